@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+interface ImportMetaEnv {
+  readonly VITE_HOST?: string;
+  readonly VITE_APPHOST?: string;
+  readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_WECHAT_MINI_ID?: string;
+  readonly VITE_KEFU_PHONE?: string;
+}

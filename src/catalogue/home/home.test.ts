@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness, flush } from '@/testing/harness';
+import { createHome } from './home';
+
+const ads = [
+  { pic: 'a.svg', background: '#ff0000' },
+  { pic: 'b.svg' },
+];
+const hot = [
+  { itemid: 7, pic: 'p.svg', title: '阿莫西林胶囊', recipel_type: 2, shop_num: 3, rmb: '12.50' },
+  { itemid: 8, pic: 'q.svg', title: '血压计', recipel_type: 3, shop_num: 1, rmb: '99.00' },
+];
+
+function setup(options: Parameters<typeof createHarness>[0] = {}) {
+  const h = createHarness(options);
+  h.platform.locationPermitted = false;
+  const home = createHome(h.ctx);
+  return { ...h, home };
+}
+
+describe('home screen', () => {
+  it('sends both requests at once on load and folds their replies in', async () => {
+    const { backend, home } = setup();
+    const adsReply = backend.hold('adsGet');
+    backend.on('indexGet', { code: 0, data: hot });
+    void home.onLoad();
+    await flush();
+    // the hot products arrive although the carousel request is still pending
+    expect(backend.requests.map((r) => r.name)).toEqual(['adsGet', 'indexGet']);
+    expect(home.state.indexgoodsList).toHaveLength(2);
+    adsReply.reply({ code: 0, data: ads });
+    await flush();
+    expect(home.state.carouselList).toEqual(ads);
+    expect(home.state.titleNViewBackground).toBe('#ff0000');
+  });
+
+  it('takes the background of the ad on show, none when it has none', async () => {
+    const { backend, home } = setup();
+    backend.on('adsGet', { code: 0, data: ads }).on('indexGet', { code: 0, data: [] });
+    await home.onLoad();
+    home.onSwiperChange(1);
+    expect(home.state).toMatchObject({ swiperCurrent: 1, titleNViewBackground: '' });
+    home.onSwiperChange(0);
+    expect(home.state.titleNViewBackground).toBe('#ff0000');
+  });
+
+  it('shows the message of a failure code and keeps the grid empty', async () => {
+    const { backend, home, platform } = setup();
+    backend.on('adsGet', { code: 0, data: [] }).on('indexGet', { code: 1, msg: '服务繁忙' });
+    await home.onLoad();
+    expect(platform.toasts).toEqual(['服务繁忙']);
+    expect(home.state.indexgoodsList).toEqual([]);
+    expect(home.state.titleNViewBackground).toBe('');
+  });
+
+  it('stays silent and unchanged when a request gets no reply', async () => {
+    const { backend, home, platform } = setup();
+    backend.on('adsGet', { $fail: 'network' }).on('indexGet', { $status: 500 });
+    void home.onLoad();
+    await flush();
+    expect(platform.records).toEqual([]);
+    expect(home.state.carouselList).toEqual([]);
+  });
+
+  it('opens search, the shortcut lists and a product with their parameters', () => {
+    const { home, nav } = setup();
+    home.openSearch();
+    home.openShortcut({ tid: 719, text: '妇科用药' });
+    home.openProduct(hot[0]!);
+    expect(nav.opened).toEqual([
+      { op: 'open', route: 'pages/index/search', query: {} },
+      { op: 'open', route: 'pages/product/list', query: { tid: '719', catname: '妇科用药' } },
+      { op: 'open', route: 'pages/product/product', query: { id: '7' } },
+    ]);
+  });
+
+  describe('location', () => {
+    const geo = { code: 0, data: { result: { address: '北京市东城区', address_component: { city: '北京市' } } } };
+
+    it('stores the whole reply under location, with the coordinates as the back end names them', async () => {
+      const { backend, home, store, platform } = setup({ platform: 'android' });
+      platform.position = { latitude: 39.9, longitude: 116.4 };
+      backend.on('adsGet', { code: 0, data: [] }).on('indexGet', { code: 0, data: [] }).on('positionGet', geo);
+      await home.onLoad();
+      expect(backend.last('positionGet')?.params).toEqual({ lat: '116.4', lng: '39.9' });
+      expect(JSON.parse(store.get<string>('location')!)).toEqual({ data: geo });
+      expect(home.state.address).toBe('北京市东城区');
+    });
+
+    it('says so for 3 s when there is no position', async () => {
+      const { home, platform } = setup();
+      platform.position = undefined;
+      await home.locate();
+      expect(home.state.address).toBe('定位失败');
+      expect(platform.records).toContainEqual({ kind: 'toast', text: '定位失败', icon: 'none', duration: 3000, mask: false });
+    });
+
+    it('never asks a browser for the position at start unless it is already granted', async () => {
+      const { backend, home } = setup();
+      backend.on('adsGet', { code: 0, data: [] }).on('indexGet', { code: 0, data: [] });
+      await home.onLoad();
+      expect(backend.sent('positionGet')).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,99 @@
+import { reactive } from 'vue';
+import { isSuccess } from '@/api/response';
+import type { AdRecord, ProductListEntry } from '@/api/records';
+import { KEYS } from '@/session/keys';
+import type { ScreenContext } from '@/screen/context';
+
+export const SHORTCUTS = [
+  { text: '感冒发烧', tid: 1124 },
+  { text: '男科用药', tid: 1179 },
+  { text: '心脑血管', tid: 1116 },
+  { text: '皮肤用药', tid: 1114 },
+  { text: '肝胆消化', tid: 1119 },
+  { text: '神经用药', tid: 1118 },
+  { text: '营养保健', tid: 1126 },
+  { text: '妇科用药', tid: 719 },
+  { text: '滋补调养', tid: 1122 },
+  { text: '风湿骨科', tid: 1121 },
+].map((s, i) => ({ ...s, pic: `static/images/c${i + 1}.png` }));
+
+export const BADGES = ['正品保障', '在线诊疗', '极致服务', '药监认证'].map((text, i) => ({ text, pic: `static/images/b${i + 1}.png` }));
+
+export function homeDefaults(statusBar = 0) {
+  return {
+    carouselList: [] as AdRecord[],
+    swiperCurrent: 0,
+    titleNViewBackground: '',
+    indexgoodsList: [] as ProductListEntry[],
+    searchVal: '',
+    statusBarHeight: statusBar + 20,
+    /** the label of the location procedure; no part of the screen shows it */
+    address: '',
+  };
+}
+
+export function createHome(ctx: ScreenContext) {
+  const state = reactive(homeDefaults(ctx.platform.runtime.statusBarHeight()));
+  const { api, notices, nav, platform } = ctx;
+
+  function loadAds() {
+    return api.adsGet().then((res) => {
+      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
+      const list = Array.isArray(res.data) ? (res.data as AdRecord[]) : [];
+      state.carouselList = list;
+      state.titleNViewBackground = list[0]?.background ?? '';
+    });
+  }
+
+  function loadHotProducts() {
+    return api.indexGet().then((res) => {
+      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
+      state.indexgoodsList = Array.isArray(res.data) ? (res.data as ProductListEntry[]) : [];
+    });
+  }
+
+  /** Fills the stored location that the product screen reads. */
+  async function locate() {
+    state.address = '定位中';
+    const position = await platform.location.current();
+    if (!position) {
+      state.address = '定位失败';
+      notices.toast('定位失败', { duration: 3000 });
+      return;
+    }
+    // the back end names the coordinates the other way round
+    const res = await api.positionGet({ lat: position.longitude, lng: position.latitude });
+    const result = (res.data as { result?: { address?: string } } | undefined)?.result;
+    state.address = result?.address ?? '';
+    platform.store.set(KEYS.location, JSON.stringify({ data: res }));
+  }
+
+  /** On a phone the position is asked for at the first load; a browser is never prompted at start. */
+  async function locateAtStart() {
+    const native = platform.runtime.platform !== 'web';
+    if (native || (await platform.location.permitted())) await locate();
+  }
+
+  return {
+    state,
+    onLoad() {
+      return Promise.all([loadAds(), loadHotProducts(), locateAtStart()]);
+    },
+    onSwiperChange(index: number) {
+      state.swiperCurrent = index;
+      state.titleNViewBackground = state.carouselList[index]?.background ?? '';
+    },
+    openSearch() {
+      nav.open('pages/index/search');
+    },
+    openShortcut(item: { tid: number; text: string }) {
+      nav.open('pages/product/list', { tid: item.tid, catname: item.text });
+    },
+    openProduct(item: ProductListEntry) {
+      nav.open('pages/product/product', { id: String(item.itemid) });
+    },
+    locate,
+  };
+}
+
+export type HomeScreen = ReturnType<typeof createHome>;

@@ -1,0 +1,151 @@
+import { MemoryStore } from '../memoryStore';
+import type { AppRuntime, NotifyStyle, Platform, PlatformName, QuestionOptions, ToastOptions, UpdateEvents, WeChatConsent } from '../types';
+import { FakeHttp } from './http';
+
+export type NoticeRecord =
+  | { kind: 'toast'; text: string; icon: string; duration: number; mask: boolean }
+  | { kind: 'notify'; text: string; style: NotifyStyle }
+  | { kind: 'ask'; options: QuestionOptions; answer: boolean }
+  | { kind: 'loading'; text: string; mask: boolean }
+  | { kind: 'hideLoading' };
+
+/** A platform that records what the app asks of it, with scripted answers. */
+export class FakePlatform implements Platform {
+  readonly records: NoticeRecord[] = [];
+  /** answers for the next questions, in order; unanswered questions are confirmed */
+  readonly answers: boolean[] = [];
+  readonly clipboardText: string[] = [];
+  readonly dialled: string[] = [];
+  readonly opened: string[] = [];
+  readonly runtimeCalls: string[] = [];
+  store: MemoryStore;
+  http: FakeHttp;
+  position: { latitude: number; longitude: number } | undefined = { latitude: 39.9, longitude: 116.4 };
+  locationPermitted = true;
+  chosenImages: string[] = [];
+  wechatAvailable = false;
+  /** what the WeChat consent questions answer while WeChat is available; no encrypted data: refused */
+  wechatConsent: { profile: WeChatConsent; phone: WeChatConsent } = {
+    profile: { encryptedData: 'enc-profile', iv: 'iv-profile' },
+    phone: { encryptedData: 'enc-phone', iv: 'iv-phone' },
+  };
+  readonly wechatCalls: string[] = [];
+  updateEvents: UpdateEvents | undefined;
+  private loading = false;
+
+  constructor(opts: { store?: Record<string, unknown>; platform?: PlatformName; launchArguments?: string } = {}) {
+    this.store = new MemoryStore(opts.store);
+    this.http = new FakeHttp();
+    this.runtime = this.makeRuntime(opts.platform ?? 'web', opts.launchArguments);
+  }
+
+  get toasts(): string[] {
+    return this.records.flatMap((r) => (r.kind === 'toast' ? [r.text] : []));
+  }
+
+  get notifies(): Array<{ text: string; style: NotifyStyle }> {
+    return this.records.flatMap((r) => (r.kind === 'notify' ? [{ text: r.text, style: r.style }] : []));
+  }
+
+  get questions(): QuestionOptions[] {
+    return this.records.flatMap((r) => (r.kind === 'ask' ? [r.options] : []));
+  }
+
+  get loadingShown(): boolean {
+    return this.loading;
+  }
+
+  notices = ((self: FakePlatform) => ({
+    toast: (text: string, o: ToastOptions = {}) => {
+      self.records.push({ kind: 'toast', text, icon: o.icon ?? 'none', duration: o.duration ?? 1500, mask: !!o.mask });
+    },
+    notify: async (text: string, style: NotifyStyle) => {
+      self.records.push({ kind: 'notify', text, style });
+    },
+    ask: async (options: QuestionOptions) => {
+      const answer = self.answers.length ? self.answers.shift()! : true;
+      self.records.push({ kind: 'ask', options, answer });
+      return answer;
+    },
+    showLoading: (text: string, mask = false) => {
+      self.loading = true;
+      self.records.push({ kind: 'loading', text, mask });
+    },
+    hideLoading: () => {
+      self.loading = false;
+      self.records.push({ kind: 'hideLoading' });
+    },
+    get loadingShown(): boolean {
+      return self.loading;
+    },
+  }))(this);
+
+  runtime: AppRuntime & { launchArgs?: string; installResult: boolean };
+
+  clipboard = { copy: async (text: string) => void this.clipboardText.push(text) };
+  dialer = { call: (phone: string) => void this.dialled.push(phone) };
+  location = {
+    current: async () => this.position,
+    permitted: async () => this.locationPermitted,
+    choosePlace: async () => undefined,
+  };
+  images = {
+    choose: async (count: number) => this.chosenImages.slice(0, count),
+    preview: (urls: string[]) => void this.opened.push(...urls),
+  };
+  webView = { open: (url: string) => void this.opened.push(url) };
+  wechat = {
+    available: async () => this.wechatAvailable,
+    signInCode: async () => (this.wechatAvailable ? 'wx-code' : undefined),
+    authorised: async () => this.wechatAvailable,
+    profile: async () => (this.wechatAvailable ? { nickName: '微信用户', avatarUrl: '' } : undefined),
+    phoneNumberCode: async () => (this.wechatAvailable ? 'phone-code' : undefined),
+    askProfile: async () => {
+      this.wechatCalls.push('askProfile');
+      return this.wechatAvailable ? { ...this.wechatConsent.profile, userInfo: { nickName: '微信用户', avatarUrl: 'wx-avatar.png' } } : undefined;
+    },
+    askPhoneNumber: async () => {
+      this.wechatCalls.push('askPhoneNumber');
+      return this.wechatAvailable ? { ...this.wechatConsent.phone } : undefined;
+    },
+    launchMiniProgram: async (o: { id: string; path: string }) => {
+      this.opened.push(`miniprogram:${o.id}:${o.path}`);
+      return this.wechatAvailable;
+    },
+  };
+  alipay = { open: async (link: string) => (this.opened.push(link), true) };
+
+  private makeRuntime(platform: PlatformName, launchArgs?: string) {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const self = this;
+    const call = (name: string) => self.runtimeCalls.push(name);
+    const rt = {
+      versionName: '1.0.3',
+      versionCode: 103,
+      platform,
+      launchArgs,
+      installResult: true,
+      statusBarHeight: () => 20,
+      launchArguments: () => rt.launchArgs,
+      clearLaunchArguments: () => {
+        rt.launchArgs = undefined;
+      },
+      openUrl: (url: string) => void self.opened.push(url),
+      openApp: async (url: string) => (self.opened.push(url), true),
+      installPackage: async (path: string) => (call(`install:${path}`), rt.installResult),
+      restart: () => void call('restart'),
+      quit: () => void call('quit'),
+      registerUpdates: async (events: UpdateEvents) => {
+        self.updateEvents = events;
+        call('registerUpdates');
+      },
+      applyUpdate: () => void call('applyUpdate'),
+      privacyAccepted: () => true,
+      acceptPrivacy: (v: string) => void call(`acceptPrivacy:${v}`),
+      hideLaunchImage: () => void call('hideLaunchImage'),
+      onForeground: () => undefined,
+      onBackKey: () => undefined,
+    };
+    return rt;
+  }
+}

@@ -1,0 +1,80 @@
+import type { PageStack, StackChange } from './stack';
+import { formatAddress, parseAddress } from './address';
+
+interface NavState { navId: number; depth: number }
+
+/**
+ * Keeps the browser history in step with the page stack: one history entry per page,
+ * each carrying its page id, so that the browser's back button and history.back()
+ * close exactly one page and the address shows the top page.
+ */
+export function bindHistory(stack: PageStack, win: Window = window): void {
+  const { history, location } = win;
+  /** pops that the app itself started and has already applied to the stack */
+  let ownPops = 0;
+  let afterPop: (() => void) | undefined;
+
+  const write = (mode: 'push' | 'replace', depth: number) => {
+    const top = stack.top!;
+    const state: NavState = { navId: top.id, depth };
+    const url = formatAddress(top.route, top.query);
+    if (mode === 'push') history.pushState(state, '', url);
+    else history.replaceState(state, '', url);
+  };
+
+  const { route, query } = parseAddress(location.hash);
+  stack.start(route || stack.routes.entryRoute, query);
+  if (stack.entries.length > 1) {
+    // a reload of an ordinary page: the home tab sits below it in history too
+    const top = stack.top!;
+    const base = stack.entries[0]!;
+    history.replaceState({ navId: base.id, depth: 0 } satisfies NavState, '', formatAddress(base.route, base.query));
+    history.pushState({ navId: top.id, depth: 1 } satisfies NavState, '', formatAddress(top.route, top.query));
+  } else {
+    write('replace', 0);
+  }
+
+  stack.onChange((change: StackChange) => {
+    const depth = stack.entries.length - 1;
+    switch (change.kind) {
+      case 'push':
+        write('push', depth);
+        break;
+      case 'replace':
+        write('replace', depth);
+        break;
+      case 'back':
+        ownPops++;
+        history.go(-change.closed);
+        break;
+      case 'rebase':
+        if (change.closed > 0) {
+          ownPops++;
+          afterPop = () => write('replace', 0);
+          history.go(-change.closed);
+        } else {
+          write('replace', 0);
+        }
+        break;
+    }
+  });
+
+  win.addEventListener('popstate', (event) => {
+    if (ownPops > 0) {
+      ownPops--;
+      const next = afterPop;
+      afterPop = undefined;
+      next?.();
+      return;
+    }
+    const state = event.state as NavState | null;
+    const depth = state && typeof state.depth === 'number' ? state.depth : 0;
+    const current = stack.entries.length - 1;
+    if (depth < current) {
+      stack.silently(() => stack.back(current - depth));
+    } else {
+      // forward into pages that are closed: keep showing the top page
+      write('replace', current);
+    }
+  });
+}

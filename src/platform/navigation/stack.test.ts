@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { routeTable } from '@/shell/routes';
+import { bindHistory } from './history';
+import { PageStack, type PageEntry } from './stack';
+
+const HOME = 'pages/index/index';
+const CATEGORY = 'pages/product/category';
+const LIST = 'pages/product/list';
+const PRODUCT = 'pages/product/product';
+const SEARCH = 'pages/index/search';
+
+/** a stack whose pages log their lifecycle the way a mounted screen would */
+function setup() {
+  const stack = new PageStack(routeTable);
+  const log: string[] = [];
+  const watch = (e: PageEntry) => {
+    if (e.hooks.show) return;
+    e.hooks.show = () => log.push(`show ${e.route}`);
+    e.hooks.hide = () => log.push(`hide ${e.route}`);
+    e.hooks.unload = () => log.push(`unload ${e.route}`);
+  };
+  stack.onChange(() => stack.entries.forEach(watch));
+  const routes = () => stack.entries.map((e) => e.route);
+  return { stack, log, routes, watchAll: () => stack.entries.forEach(watch) };
+}
+
+describe('page stack', () => {
+  it('pushes, replaces and goes back by n', () => {
+    const { stack, routes } = setup();
+    stack.start(HOME);
+    expect(stack.open(LIST, { tid: '1' })).toBe(true);
+    stack.open(PRODUCT, { id: '9' });
+    stack.open(SEARCH);
+    expect(stack.replace(LIST, { tid: '2' })).toBe(true);
+    expect(routes()).toEqual([HOME, LIST, PRODUCT, LIST]);
+    expect(stack.top!.query).toEqual({ tid: '2' });
+    expect(stack.back(2)).toBe(2);
+    expect(routes()).toEqual([HOME, LIST]);
+    expect(stack.back(9)).toBe(1);
+    expect(stack.back()).toBe(0);
+    expect(routes()).toEqual([HOME]);
+  });
+
+  it('refuses to open a tab page or an unknown route as a page, changing nothing', () => {
+    const { stack, routes } = setup();
+    stack.start(HOME);
+    stack.open(LIST);
+    expect(stack.open(CATEGORY)).toBe(false);
+    expect(stack.open('pages/nowhere')).toBe(false);
+    expect(stack.replace(CATEGORY)).toBe(false);
+    expect(routes()).toEqual([HOME, LIST]);
+    expect(stack.top!.active).toBe(true);
+  });
+
+  it('closes every ordinary page on a tab switch and keeps tab pages alive', () => {
+    const { stack, log, watchAll } = setup();
+    stack.start(HOME);
+    watchAll();
+    stack.open(LIST);
+    stack.open(PRODUCT);
+    stack.switchTab(CATEGORY);
+    expect(stack.entries.map((e) => e.route)).toEqual([CATEGORY]);
+    expect(log).toEqual(['hide pages/index/index', 'hide pages/product/list', 'hide pages/product/product', 'unload pages/product/product', 'unload pages/product/list']);
+    const home = stack.alive().find((e) => e.route === HOME)!;
+    stack.switchTab(HOME);
+    expect(stack.top).toBe(home);
+    expect(log.at(-1)).toBe('show pages/index/index');
+    expect(stack.alive().map((e) => e.route)).toEqual([HOME, CATEGORY]);
+  });
+
+  it('shows the page below again when the top one closes', () => {
+    const { stack, log } = setup();
+    stack.start(HOME);
+    stack.open(LIST);
+    stack.open(PRODUCT);
+    stack.back();
+    expect(log.slice(-3)).toEqual(['hide pages/product/product', 'unload pages/product/product', 'show pages/product/list']);
+  });
+
+  it('lets a page reach the screen of the page below it', () => {
+    const { stack } = setup();
+    stack.start(HOME);
+    stack.open(LIST);
+    stack.entries[1]!.screen = { name: 'list' };
+    stack.open(PRODUCT);
+    expect(stack.below(stack.top!)?.screen).toEqual({ name: 'list' });
+  });
+
+  it('relaunch closes tab pages too', () => {
+    const { stack } = setup();
+    stack.start(HOME);
+    stack.switchTab(CATEGORY);
+    stack.relaunch(SEARCH);
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME, SEARCH]);
+    expect(stack.alive().map((e) => e.route)).toEqual([SEARCH]);
+  });
+});
+
+/** a window with just enough history for the binding */
+function fakeWindow(hash = '') {
+  const entries: Array<{ state: unknown; url: string }> = [{ state: null, url: hash }];
+  let index = 0;
+  const listeners: Array<(e: { state: unknown }) => void> = [];
+  const win = {
+    location: {
+      get hash() {
+        return entries[index]!.url;
+      },
+    },
+    history: {
+      pushState(state: unknown, _: string, url: string) {
+        entries.splice(index + 1, entries.length, { state, url });
+        index++;
+      },
+      replaceState(state: unknown, _: string, url: string) {
+        entries[index] = { state, url };
+      },
+      go(n: number) {
+        index = Math.max(0, Math.min(entries.length - 1, index + n));
+        listeners.forEach((l) => l({ state: entries[index]!.state }));
+      },
+    },
+    addEventListener: (_: string, l: (e: { state: unknown }) => void) => listeners.push(l),
+  };
+  const browserBack = () => win.history.go(-1);
+  return { win: win as unknown as Window, entries: () => entries.slice(0, index + 1).map((e) => e.url), browserBack };
+}
+
+describe('history binding', () => {
+  it('keeps one history entry per page, the address showing the top page', () => {
+    const { win, entries } = fakeWindow();
+    const stack = new PageStack(routeTable);
+    bindHistory(stack, win);
+    stack.open(LIST, { tid: '1124', catname: '感冒发烧' });
+    stack.open(PRODUCT, { id: '3' });
+    expect(entries()).toEqual([
+      '#/pages/index/index',
+      '#/pages/product/list?tid=1124&catname=%E6%84%9F%E5%86%92%E5%8F%91%E7%83%A7',
+      '#/pages/product/product?id=3',
+    ]);
+    stack.back();
+    expect(entries()).toHaveLength(2);
+    stack.switchTab(CATEGORY);
+    expect(entries()).toEqual(['#/pages/product/category']);
+  });
+
+  it('closes one page on the browser’s back button', () => {
+    const { win, browserBack, entries } = fakeWindow();
+    const stack = new PageStack(routeTable);
+    bindHistory(stack, win);
+    stack.open(LIST);
+    stack.open(PRODUCT);
+    browserBack();
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME, LIST]);
+    expect(entries()).toHaveLength(2);
+  });
+
+  it('opens the page of the address on a reload, and back from it lands on the home tab', () => {
+    const { win, browserBack } = fakeWindow('#/pages/user/aboutus');
+    const stack = new PageStack(routeTable);
+    bindHistory(stack, win);
+    expect(stack.top!.route).toBe('pages/user/aboutus');
+    expect(stack.entries[0]!.created).toBe(false);
+    browserBack();
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME]);
+    expect(stack.top!.active).toBe(true);
+  });
+
+  it('keeps the route parameters of the address exactly', () => {
+    const { win } = fakeWindow('#/pages/product/show?product=%7B%22a%22%3A%221%25%22%7D');
+    const stack = new PageStack(routeTable);
+    bindHistory(stack, win);
+    expect(stack.top!.query).toEqual({ product: '{"a":"1%"}' });
+  });
+
+  it('opens the home tab for an unknown address', () => {
+    const { win } = fakeWindow('#/pages/nowhere');
+    const stack = new PageStack(routeTable);
+    bindHistory(stack, win);
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME]);
+  });
+});

@@ -1,0 +1,257 @@
+import { shallowReactive } from 'vue';
+
+export type RouteQuery = Record<string, string>;
+
+export interface PageHooks {
+  show?(): void;
+  hide?(): void;
+  unload?(): void;
+  reachBottom?(): void;
+  scrollTo?(top: number, duration: number): void;
+}
+
+export interface PageEntry {
+  readonly id: number;
+  readonly route: string;
+  readonly query: RouteQuery;
+  readonly isTab: boolean;
+  /** title in the navigation bar; screens may change it */
+  title: string;
+  /** the page has been the top page once, so its screen exists */
+  created: boolean;
+  /** the page is the visible top page */
+  active: boolean;
+  hooks: PageHooks;
+  /** the screen logic of the page, for the page above it to reach */
+  screen?: unknown;
+}
+
+export interface RouteTable {
+  exists(route: string): boolean;
+  isTab(route: string): boolean;
+  title(route: string): string;
+  readonly entryRoute: string;
+}
+
+/** What changed in one operation, for the history binding. */
+export type StackChange =
+  | { kind: 'push'; entry: PageEntry }
+  | { kind: 'replace'; entry: PageEntry }
+  | { kind: 'back'; closed: number }
+  /** pages above the base were closed and a new base took their place */
+  | { kind: 'rebase'; closed: number; entry: PageEntry };
+
+let nextId = 1;
+
+/**
+ * The screens in a stack: a tab page at the bottom, ordinary pages above it.
+ * Tab pages stay alive once created; ordinary pages live while they are on the stack.
+ */
+export class PageStack {
+  readonly entries: PageEntry[] = shallowReactive([]);
+  private readonly tabs = new Map<string, PageEntry>();
+  private readonly listeners: Array<(change: StackChange) => void> = [];
+  private muted = false;
+
+  constructor(readonly routes: RouteTable) {}
+
+  get top(): PageEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** every page that is alive: the created tab pages and the ordinary pages on the stack */
+  alive(): PageEntry[] {
+    const list = [...this.tabs.values()].filter((e) => e.created);
+    for (const e of this.entries) if (!e.isTab && e.created) list.push(e);
+    return list;
+  }
+
+  onChange(listener: (change: StackChange) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** the first page of the app, or the page of an address the app was opened at */
+  start(route: string, query: RouteQuery = {}): void {
+    if (!this.routes.exists(route)) {
+      route = this.routes.entryRoute;
+      query = {};
+    }
+    if (this.routes.isTab(route)) {
+      this.entries.push(this.tabEntry(route));
+    } else {
+      // a lone page under which the home tab waits, so that going back lands on it
+      this.entries.push(this.tabEntry(this.routes.entryRoute), this.newEntry(route, query));
+    }
+    this.activateTop();
+  }
+
+  open(route: string, query: RouteQuery = {}): boolean {
+    if (!this.routes.exists(route) || this.routes.isTab(route)) return false;
+    const entry = this.newEntry(route, query);
+    this.deactivateTop();
+    this.entries.push(entry);
+    this.emit({ kind: 'push', entry });
+    this.activateTop();
+    return true;
+  }
+
+  replace(route: string, query: RouteQuery = {}): boolean {
+    if (!this.routes.exists(route) || this.routes.isTab(route)) return false;
+    const old = this.top;
+    if (!old) return false;
+    const entry = this.newEntry(route, query);
+    if (old.isTab) {
+      // a tab page is never closed by replacing it: the new page goes on top of it
+      this.deactivateTop();
+      this.entries.push(entry);
+      this.emit({ kind: 'push', entry });
+    } else {
+      this.entries.pop();
+      this.close(old);
+      this.entries.push(entry);
+      this.emit({ kind: 'replace', entry });
+    }
+    this.activateTop();
+    return true;
+  }
+
+  switchTab(route: string): boolean {
+    if (!this.routes.isTab(route)) return false;
+    const closed = this.closeAbove(0);
+    const base = this.entries[0];
+    const entry = this.tabEntry(route);
+    if (base !== entry) {
+      if (base?.active) this.deactivate(base);
+      this.entries.splice(0, this.entries.length, entry);
+    }
+    this.emit({ kind: 'rebase', closed, entry });
+    this.activateTop();
+    return true;
+  }
+
+  /** closes up to n pages; answers how many were closed */
+  back(n = 1): number {
+    const count = Math.min(Math.max(1, Math.floor(n) || 1), this.entries.length - 1);
+    if (count <= 0) return 0;
+    this.closeAbove(this.entries.length - 1 - count);
+    this.emit({ kind: 'back', closed: count });
+    this.activateTop();
+    return count;
+  }
+
+  /** closes every page, tab pages too, and opens the given one */
+  relaunch(route: string, query: RouteQuery = {}): boolean {
+    if (!this.routes.exists(route)) return false;
+    const closed = this.closeAbove(0);
+    const base = this.entries[0];
+    if (base) {
+      this.entries.splice(0, 1);
+      this.close(base);
+    }
+    for (const tab of this.tabs.values()) this.closeTab(tab);
+    this.tabs.clear();
+    let entry: PageEntry;
+    if (this.routes.isTab(route)) {
+      entry = this.tabEntry(route);
+      this.entries.push(entry);
+    } else {
+      entry = this.newEntry(route, query);
+      this.entries.push(this.tabEntry(this.routes.entryRoute), entry);
+    }
+    this.emit({ kind: 'rebase', closed, entry });
+    this.activateTop();
+    return true;
+  }
+
+  /** the page below the given one, if any */
+  below(entry: PageEntry): PageEntry | undefined {
+    const i = this.entries.indexOf(entry);
+    return i > 0 ? this.entries[i - 1] : undefined;
+  }
+
+  /** the app came back to the foreground */
+  foreground(): void {
+    this.top?.hooks.show?.();
+  }
+
+  private closeAbove(index: number): number {
+    let closed = 0;
+    while (this.entries.length - 1 > index) {
+      const e = this.entries.pop()!;
+      this.close(e);
+      closed++;
+    }
+    return closed;
+  }
+
+  private close(entry: PageEntry): void {
+    if (entry.active) this.deactivate(entry);
+    if (entry.isTab) {
+      // tab pages stay alive when they leave the stack
+      return;
+    }
+    if (entry.created) entry.hooks.unload?.();
+    entry.created = false;
+  }
+
+  private closeTab(entry: PageEntry): void {
+    if (entry.created) entry.hooks.unload?.();
+    entry.created = false;
+  }
+
+  private deactivateTop(): void {
+    const top = this.top;
+    if (top?.active) this.deactivate(top);
+  }
+
+  private deactivate(entry: PageEntry): void {
+    entry.active = false;
+    entry.hooks.hide?.();
+  }
+
+  private activateTop(): void {
+    const top = this.top;
+    if (!top || top.active) return;
+    top.active = true;
+    if (top.created) top.hooks.show?.();
+    else top.created = true; // the screen shows itself right after it loads
+  }
+
+  /** runs an operation without telling the listeners, for changes that history already made */
+  silently<T>(operation: () => T): T {
+    this.muted = true;
+    try {
+      return operation();
+    } finally {
+      this.muted = false;
+    }
+  }
+
+  private emit(change: StackChange): void {
+    if (this.muted) return;
+    for (const l of this.listeners) l(change);
+  }
+
+  private tabEntry(route: string): PageEntry {
+    let entry = this.tabs.get(route);
+    if (!entry) {
+      entry = this.newEntry(route, {});
+      this.tabs.set(route, entry);
+    }
+    return entry;
+  }
+
+  private newEntry(route: string, query: RouteQuery): PageEntry {
+    return shallowReactive({
+      id: nextId++,
+      route,
+      query: { ...query },
+      isTab: this.routes.isTab(route),
+      title: this.routes.title(route),
+      created: false,
+      active: false,
+      hooks: {},
+      screen: undefined,
+    }) as PageEntry;
+  }
+}

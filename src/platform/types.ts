@@ -1,0 +1,147 @@
+// The services the app needs from the phone or the browser. Screens and the API client
+// reach them only through these interfaces; web, native and fake implementations live beside.
+
+export type ToastIcon = 'none' | 'success' | 'error';
+export interface ToastOptions {
+  icon?: ToastIcon;
+  /** milliseconds, default 1500 */
+  duration?: number;
+  /** block taps while the notice shows */
+  mask?: boolean;
+}
+export type NotifyStyle = 'success' | 'error' | 'fail';
+export interface QuestionOptions {
+  title?: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** false: only the confirm button */
+  showCancel?: boolean;
+}
+export interface Notices {
+  toast(text: string, options?: ToastOptions): void;
+  /** top notice; resolves when it has gone */
+  notify(text: string, style: NotifyStyle, duration?: number): Promise<void>;
+  /** modal question; true when confirmed */
+  ask(options: QuestionOptions): Promise<boolean>;
+  showLoading(text: string, mask?: boolean): void;
+  hideLoading(): void;
+  readonly loadingShown: boolean;
+}
+
+/** Synchronous reads; writes are visible to the next read at once and persisted behind. */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  /** already encoded query string appended by the caller, or none */
+  body?: { kind: 'form'; text: string } | { kind: 'json'; text: string };
+  timeoutMs?: number;
+}
+export interface HttpReply {
+  status: number;
+  headers: Record<string, string>;
+  /** parsed JSON body, or undefined when it could not be read */
+  body: unknown;
+}
+export interface UploadRequest {
+  url: string;
+  filePath: string;
+  fieldName: string;
+  formData?: Record<string, string>;
+}
+export interface Http {
+  /** rejects on no connection or time-out; resolves with any HTTP status */
+  request(req: HttpRequest): Promise<HttpReply>;
+  upload(req: UploadRequest): Promise<HttpReply>;
+  /** resolves with the HTTP status and a local path or object URL of the file */
+  download(url: string): Promise<{ status: number; path: string }>;
+  openDocument(path: string): Promise<void>;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+export interface UpdateEvents {
+  onAvailable(): void;
+  onReady(): void;
+  onFailed(): void;
+}
+export interface AppRuntime {
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly platform: PlatformName;
+  /** height of the phone's status bar in px */
+  statusBarHeight(): number;
+  launchArguments(): string | undefined;
+  clearLaunchArguments(): void;
+  openUrl(url: string): void;
+  /** opens another app by its link; false when nothing could take it */
+  openApp(url: string): Promise<boolean>;
+  /** installs a downloaded package; false when the platform refused it */
+  installPackage(path: string): Promise<boolean>;
+  restart(): void;
+  quit(): void;
+  /** registers with the platform's update service; does nothing where there is none */
+  registerUpdates(events: UpdateEvents): Promise<void>;
+  applyUpdate(): void;
+  /** the privacy prompt at first start; resolves once accepted (or at once where there is none) */
+  privacyAccepted(version: string): boolean;
+  acceptPrivacy(version: string): void;
+  /** called once the first screen is drawn */
+  hideLaunchImage(): void;
+  onForeground(listener: () => void): void;
+  /** the Android back key; return nothing */
+  onBackKey(listener: () => void): void;
+}
+
+export interface Clipboard { copy(text: string): Promise<void> }
+export interface Dialer { call(phone: string): void }
+export interface Position { latitude: number; longitude: number }
+export interface PlaceChoice { name: string; address: string; latitude: number; longitude: number }
+export interface Location {
+  /** resolves undefined when no position can be had */
+  current(): Promise<Position | undefined>;
+  /** true when asking for the position will not prompt the user */
+  permitted(): Promise<boolean>;
+  choosePlace(): Promise<PlaceChoice | undefined>;
+}
+export interface Images {
+  choose(count: number, sources?: Array<'album' | 'camera'>): Promise<string[]>;
+  preview(urls: string[], current?: string): void;
+}
+export interface WebView { open(url: string, title?: string): void }
+export interface WeChatProfile { nickName: string; avatarUrl: string }
+/** an answer of a WeChat consent; encrypted data only when the user agreed */
+export interface WeChatConsent { encryptedData?: string; iv?: string }
+export interface WeChat {
+  available(): Promise<boolean>;
+  signInCode(): Promise<string | undefined>;
+  authorised(): Promise<boolean>;
+  profile(): Promise<WeChatProfile | undefined>;
+  phoneNumberCode(): Promise<string | undefined>;
+  /** asks the user for the profile */
+  askProfile(): Promise<(WeChatConsent & { userInfo?: WeChatProfile }) | undefined>;
+  /** asks the user to share the WeChat phone number */
+  askPhoneNumber(): Promise<WeChatConsent | undefined>;
+  launchMiniProgram(options: { id: string; path: string; type?: number }): Promise<boolean>;
+}
+export interface Alipay { open(link: string): Promise<boolean> }
+
+export interface Platform {
+  notices: Notices;
+  store: KeyValueStore;
+  http: Http;
+  runtime: AppRuntime;
+  clipboard: Clipboard;
+  dialer: Dialer;
+  location: Location;
+  images: Images;
+  webView: WebView;
+  wechat: WeChat;
+  alipay: Alipay;
+}

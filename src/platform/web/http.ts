@@ -1,0 +1,62 @@
+import type { Http, HttpReply, HttpRequest } from '../types';
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  res.headers.forEach((v, k) => (out[k] = v));
+  return out;
+}
+
+async function readJson(res: Response): Promise<unknown> {
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), ms);
+  try {
+    return await run(ctrl.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const TIMEOUT = 60000;
+
+export function createWebHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): Http {
+  return {
+    request(req: HttpRequest): Promise<HttpReply> {
+      return withTimeout(req.timeoutMs ?? TIMEOUT, async (signal) => {
+        const headers: Record<string, string> = {};
+        if (req.body?.kind === 'json') headers['content-type'] = 'application/json';
+        if (req.body?.kind === 'form') headers['content-type'] = 'application/x-www-form-urlencoded';
+        const res = await fetchFn(req.url, { method: req.method, headers, body: req.body?.text, signal, credentials: 'include' });
+        return { status: res.status, headers: headersOf(res), body: await readJson(res) };
+      });
+    },
+    upload(req) {
+      return withTimeout(TIMEOUT, async (signal) => {
+        const file = await (await fetchFn(req.filePath, { signal })).blob();
+        const data = new FormData();
+        for (const [k, v] of Object.entries(req.formData ?? {})) data.append(k, v);
+        data.append(req.fieldName, file, 'upload');
+        const res = await fetchFn(req.url, { method: 'POST', body: data, signal, credentials: 'include' });
+        return { status: res.status, headers: headersOf(res), body: await readJson(res) };
+      });
+    },
+    download(url) {
+      return withTimeout(TIMEOUT, async (signal) => {
+        const res = await fetchFn(url, { signal, credentials: 'include' });
+        const blob = await res.blob();
+        return { status: res.status, path: URL.createObjectURL(blob) };
+      });
+    },
+    async openDocument(path) {
+      window.open(path, '_blank');
+    },
+  };
+}

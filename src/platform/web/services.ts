@@ -1,0 +1,77 @@
+import type { Alipay, Clipboard, Dialer, Images, Location, WeChat, WebView } from '../types';
+
+export function createWebClipboard(): Clipboard {
+  return { copy: (text) => navigator.clipboard.writeText(text) };
+}
+
+export function createWebDialer(): Dialer {
+  return { call: (phone) => void (window.location.href = `tel:${phone}`) };
+}
+
+export function createWebLocation(): Location {
+  return {
+    current: () =>
+      new Promise((resolve) => {
+        if (!navigator.geolocation) return resolve(undefined);
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          () => resolve(undefined),
+          { enableHighAccuracy: true, timeout: 60000 },
+        );
+      }),
+    async permitted() {
+      try {
+        const status = await navigator.permissions?.query({ name: 'geolocation' as PermissionName });
+        return status?.state === 'granted';
+      } catch {
+        return false;
+      }
+    },
+    choosePlace: async () => undefined,
+  };
+}
+
+export function createWebImages(): Images {
+  return {
+    choose: (count) =>
+      new Promise((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.multiple = count > 1;
+        input.addEventListener('change', () => {
+          const files = [...(input.files ?? [])].slice(0, count);
+          resolve(files.map((f) => URL.createObjectURL(f)));
+        });
+        input.click();
+      }),
+    preview: (urls, current) => void window.open(current ?? urls[0], '_blank'),
+  };
+}
+
+export function createWebView(): WebView {
+  return { open: (url) => void window.open(url, '_blank') };
+}
+
+/** A browser has no WeChat: sign-in and mini programs are absent. */
+export function createWebWeChat(): WeChat {
+  return {
+    available: async () => false,
+    signInCode: async () => undefined,
+    authorised: async () => false,
+    profile: async () => undefined,
+    phoneNumberCode: async () => undefined,
+    askProfile: async () => undefined,
+    askPhoneNumber: async () => undefined,
+    launchMiniProgram: async () => false,
+  };
+}
+
+export function createWebAlipay(): Alipay {
+  return {
+    async open(link) {
+      window.location.href = link;
+      return true;
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import { reactive } from 'vue';
+import { isSuccess, type ApiResponse } from '@/api/response';
+import type { CallOptions, ScreenContext } from './context';
+
+export interface PagedListOptions<T> {
+  /** entries per page */
+  size: number;
+  /** sends the request for one page; pass `options` on to the endpoint */
+  request(current: number, options: CallOptions): Promise<ApiResponse>;
+  /** the entries of a reply; `data` as a list by default */
+  rows?(res: ApiResponse): T[];
+  /** what a reply does besides its entries (a product head, a title) */
+  onReply?(res: ApiResponse, current: number): void;
+}
+
+export interface PagedState<T> {
+  list: T[];
+  /** the page of the last request */
+  current: number;
+  /** the number of entries of the last page received; 0 until the first reply */
+  currentTotal: number;
+  /** a request is on its way */
+  pending: boolean;
+}
+
+const defaultRows = (res: ApiResponse) => (Array.isArray(res.data) ? res.data : []);
+
+/**
+ * A list paged as the back end pages it. Asking for page 1 empties the list when it is sent;
+ * reaching the bottom asks for the next page only when the last page was full. A reply to a
+ * request that a newer page-1 request has superseded is dropped, so two quick reloads (two taps
+ * on a sort tab) never put both answers in the list.
+ */
+export function createPagedList<T>(ctx: Pick<ScreenContext, 'notices'>, options: PagedListOptions<T>) {
+  const state = reactive({ list: [], current: 1, currentTotal: 0, pending: false }) as PagedState<T>;
+  const rows = options.rows ?? (defaultRows as (res: ApiResponse) => T[]);
+  let generation = 0;
+
+  function fetchPage(current: number): Promise<void> {
+    const mine = generation;
+    const previous = state.current;
+    state.current = current;
+    state.pending = true;
+    const release = () => {
+      if (mine !== generation) return;
+      // the page never came: the next try asks for it again
+      state.pending = false;
+      state.current = previous;
+    };
+    return options.request(current, { release }).then((res) => {
+      if (mine !== generation) return;
+      state.pending = false;
+      if (!isSuccess(res)) {
+        ctx.notices.toast(String(res.msg ?? ''));
+        return;
+      }
+      options.onReply?.(res, current);
+      const page = rows(res) ?? [];
+      state.list.push(...page);
+      state.currentTotal = page.length;
+    });
+  }
+
+  return {
+    state,
+    /** page 1 again: empties the list now and drops the replies of earlier requests */
+    reload(): Promise<void> {
+      generation++;
+      state.list = [];
+      state.currentTotal = 0;
+      return fetchPage(1);
+    },
+    /** the next page, when the last one was full and none is on its way */
+    more(): Promise<void> | undefined {
+      if (state.pending || state.currentTotal !== options.size) return undefined;
+      return fetchPage(state.current + 1);
+    },
+    get size() {
+      return options.size;
+    },
+  };
+}
+
+export type PagedList<T> = ReturnType<typeof createPagedList<T>>;

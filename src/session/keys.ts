@@ -1,0 +1,15 @@
+/** Every key the app keeps in the key-value store. */
+export const KEYS = {
+  /** the logged-in user's id as the login reply gave it (number or text) */
+  userId: 'u_id',
+  /** the logged-in user's phone number, text */
+  mobile: 'mobile',
+  /** search texts, oldest first, at most 11 */
+  searchList: 'SEARCH_LIST',
+  /** offer ids, newest first */
+  favorite: 'favorite',
+  /** JSON text of a GoodsSelection */
+  buyList: 'buyList',
+  /** JSON text of `{ data: <positionGet reply body> }` */
+  location: 'location',
+} as const;

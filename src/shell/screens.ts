@@ -1,0 +1,15 @@
+import type { Component } from 'vue';
+
+type Loader = () => Promise<{ default: Component }>;
+
+/**
+ * The screen component of each route, each in its own chunk. A route without one shows
+ * its navigation bar and title only.
+ */
+export const SCREENS: Partial<Record<string, Loader>> = {
+  'pages/index/index': () => import('@/catalogue/home/HomeScreen.vue'),
+  'pages/user/agreement': () => import('@/account/info/AgreementScreen.vue'),
+  'pages/user/secrecy': () => import('@/account/info/SecrecyScreen.vue'),
+  'pages/user/kefu': () => import('@/account/info/KefuScreen.vue'),
+  'pages/user/aboutus': () => import('@/account/info/AboutScreen.vue'),
+};

@@ -1,0 +1,28 @@
+/**
+ * Deployment settings. `host` and `apphost` come from the build (VITE_HOST, VITE_APPHOST)
+ * and otherwise follow the origin that serves the app.
+ */
+export interface GlobalData {
+  /** base URL of the API host, ending in "/" */
+  host: string;
+  /** base URL of the web host, ending in "/" */
+  apphost: string;
+  appStoreUrl: string;
+  wechatMiniProgramId: string;
+  kefuPhone: string;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export function makeGlobalData(origin: string, env: ImportMetaEnv = import.meta.env): GlobalData {
+  const base = withSlash(origin);
+  return {
+    host: withSlash(env.VITE_HOST || `${base}api/`),
+    apphost: withSlash(env.VITE_APPHOST || `${base}web/`),
+    appStoreUrl: env.VITE_APP_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000',
+    wechatMiniProgramId: env.VITE_WECHAT_MINI_ID || 'gh_tessavo_pay',
+    kefuPhone: env.VITE_KEFU_PHONE || '400-800-1234',
+  };
+}
