@@ -8,6 +8,11 @@ type Loader = () => Promise<{ default: Component }>;
  */
 export const SCREENS: Partial<Record<string, Loader>> = {
   'pages/index/index': () => import('@/catalogue/home/HomeScreen.vue'),
+  'pages/product/category': () => import('@/catalogue/category/CategoryScreen.vue'),
+  'pages/product/list': () => import('@/catalogue/list/ProductListScreen.vue'),
+  'pages/index/search': () => import('@/catalogue/search/SearchScreen.vue'),
+  'pages/index/ruzhu': () => import('@/catalogue/intro/RuzhuScreen.vue'),
+  'pages/index/sjlr': () => import('@/catalogue/intro/SjlrScreen.vue'),
   'pages/user/agreement': () => import('@/account/info/AgreementScreen.vue'),
   'pages/user/secrecy': () => import('@/account/info/SecrecyScreen.vue'),
   'pages/user/kefu': () => import('@/account/info/KefuScreen.vue'),

@@ -68,7 +68,21 @@ export function bindHistory(stack: PageStack, win: Window = window): void {
       return;
     }
     const state = event.state as NavState | null;
-    const depth = state && typeof state.depth === 'number' ? state.depth : 0;
+    if (!state || typeof state.depth !== 'number') {
+      // an address typed or linked to within the app: show its page on top
+      const target = parseAddress(location.hash);
+      if (!stack.routes.exists(target.route)) {
+        write('replace', stack.entries.length - 1);
+      } else if (stack.routes.isTab(target.route)) {
+        stack.silently(() => stack.switchTab(target.route));
+        write('replace', 0);
+      } else {
+        stack.silently(() => stack.open(target.route, target.query));
+        write('replace', stack.entries.length - 1);
+      }
+      return;
+    }
+    const depth = state.depth;
     const current = stack.entries.length - 1;
     if (depth < current) {
       stack.silently(() => stack.back(current - depth));

@@ -173,6 +173,18 @@ describe('history binding', () => {
     expect(stack.top!.query).toEqual({ product: '{"a":"1%"}' });
   });
 
+  it('opens the page of an address entered while the app runs, on top of the stack', () => {
+    const { win, entries, browserBack } = fakeWindow();
+    const stack = new PageStack(routeTable);
+    bindHistory(stack, win);
+    win.history.pushState(null, '', '#/pages/user/kefu');
+    win.history.go(0);
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME, 'pages/user/kefu']);
+    expect(entries()).toEqual(['#/pages/index/index', '#/pages/user/kefu']);
+    browserBack();
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME]);
+  });
+
   it('opens the home tab for an unknown address', () => {
     const { win } = fakeWindow('#/pages/nowhere');
     const stack = new PageStack(routeTable);

@@ -1,0 +1,113 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { PAGE_KEY } from '@/screen/useScreen';
+import { createHarness } from '@/testing/harness';
+import CategoryScreen from './CategoryScreen.vue';
+import { createCategory, type CategoryRecord } from './category';
+
+const tree: CategoryRecord[] = [
+  { catid: 230, catname: '中西药品', parentid: 0, catpic: '' },
+  { catid: 1124, catname: '感冒发烧', parentid: 230, catpic: 'c1.png' },
+  { catid: 231, catname: '慢病用药', parentid: -1, catpic: '' },
+  { catid: 1116, catname: '心脑血管', parentid: 231, catpic: 'c2.png' },
+  // the same digits as a text: belongs to no section
+  { catid: 1130, catname: '糖尿病', parentid: '231', catpic: 'c3.png' },
+  // under a second-level category: never shown
+  { catid: 9001, catname: '孙类', parentid: 1124, catpic: '' },
+  { catid: 232, catname: '消化系统', parentid: 0, catpic: '' },
+];
+
+function setup(reply: unknown = { code: 0, data: tree }, heights = [300, 200, 500]) {
+  const h = createHarness();
+  h.backend.on('categoryGet', reply as never);
+  const category = createCategory(h.ctx);
+  const scrolled: number[] = [];
+  let measured = 0;
+  category.bindSections({
+    measure: () => (measured++, heights),
+    scrollTo: (top) => scrolled.push(top),
+  });
+  return { ...h, category, scrolled, measures: () => measured };
+}
+
+const ids = (list: CategoryRecord[]) => list.map((c) => c.catid);
+
+describe('category screen', () => {
+  it('splits the reply into first-level and other categories in reply order', async () => {
+    const { category } = setup();
+    await category.onLoad();
+    expect(ids(category.state.flist)).toEqual([230, 231, 232]);
+    expect(ids(category.state.slist)).toEqual([1124, 1116, 1130, 9001]);
+    const [first, second, third] = category.state.flist;
+    expect(ids(category.childrenOf(first!))).toEqual([1124]);
+    expect(ids(category.childrenOf(second!))).toEqual([1116]);
+    expect(ids(category.childrenOf(third!))).toEqual([]);
+    expect(category.isCurrent(first!)).toBe(true);
+  });
+
+  it('leaves both columns empty on an empty reply, and shows the message of a failure code', async () => {
+    const empty = setup({ code: 0, data: [] });
+    await empty.category.onLoad();
+    expect(empty.category.state).toMatchObject({ flist: [], slist: [] });
+    const failed = setup({ code: 1, msg: '服务繁忙' });
+    await failed.category.onLoad();
+    expect(failed.platform.toasts).toEqual(['服务繁忙']);
+  });
+
+  it('highlights nothing while no first-level category has the id 230', async () => {
+    const { category } = setup({ code: 0, data: tree.filter((c) => c.catid !== 230) });
+    await category.onLoad();
+    expect(category.state.flist.some((c) => category.isCurrent(c))).toBe(false);
+  });
+
+  it('measures once, on the first tap, and scrolls the column to the tapped section', async () => {
+    const { category, scrolled, measures } = setup();
+    await category.onLoad();
+    const [, second, third] = category.state.flist;
+    category.tabTap(third!);
+    expect(category.state.flist.map((c) => [c.top, c.bottom])).toEqual([[0, 300], [300, 500], [500, 1000]]);
+    expect(category.state).toMatchObject({ currentId: 232, tabScrollTop: 500, sizeCalcState: true });
+    category.tabTap(second!);
+    category.asideScroll(10);
+    expect(scrolled).toEqual([500, 300]);
+    expect(measures()).toBe(1);
+  });
+
+  it.each([
+    [0, 230],
+    [299, 230],
+    [300, 231],
+    [720, 232],
+  ])('scrolled to %i highlights %i', async (y, id) => {
+    const { category } = setup();
+    await category.onLoad();
+    category.tabTap(category.state.flist[2]!);
+    category.asideScroll(y);
+    expect(category.state.currentId).toBe(id);
+  });
+
+  it('opens the list of a second-level category', async () => {
+    const { category, nav } = setup();
+    category.openList(tree[1]!);
+    expect(nav.last).toEqual({ op: 'open', route: 'pages/product/list', query: { tid: '1124', catname: '感冒发烧' } });
+  });
+});
+
+describe('category screen template', () => {
+  it('shows the menu, the sections with their second-level pictures, and the highlight', async () => {
+    const h = createHarness();
+    h.backend.on('categoryGet', { code: 0, data: tree });
+    const entry = { id: 1, route: 'pages/product/category', query: {}, isTab: true, title: '', created: true, active: true, hooks: {} };
+    const w = mount(CategoryScreen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
+    await flushPromises();
+    expect(w.findAll('.cate-menu-item').map((b) => b.text())).toEqual(['中西药品', '慢病用药', '消化系统']);
+    expect(w.find('.cate-menu-item.active').text()).toBe('中西药品');
+    expect(w.findAll('.cate-section-title').map((t) => t.text())).toEqual(['中西药品', '慢病用药', '消化系统']);
+    expect(w.findAll('.cate-child-name').map((t) => t.text())).toEqual(['感冒发烧', '心脑血管']);
+    expect(w.find('.cate-child-pic').attributes('src')).toBe('c1.png');
+    await w.findAll('.cate-menu-item')[1]!.trigger('click');
+    expect(w.find('.cate-menu-item.active').text()).toBe('慢病用药');
+    await w.find('.cate-child').trigger('click');
+    expect(h.nav.opened[0]!.query).toEqual({ tid: '1124', catname: '感冒发烧' });
+  });
+});

@@ -1,0 +1,63 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { PAGE_KEY } from '@/screen/useScreen';
+import { createHarness } from '@/testing/harness';
+import ProductListScreen from './ProductListScreen.vue';
+
+const rows = [
+  { itemid: 1, pic: 'a.svg', title: '感冒灵颗粒', recipel_type: 1, shop_num: 4, rmb: '12.50', batch_number: '国药准字Z44021940' },
+  { itemid: 2, pic: 'b.svg', title: '阿莫西林胶囊', recipel_type: 2, shop_num: 1, rmb: '8.00', batch_number: '国药准字H13023964' },
+  { itemid: 3, pic: 'c.svg', title: '医用口罩', recipel_type: 3, shop_num: 2, rmb: '5.00', batch_number: '械备20200001' },
+];
+
+function mountList(query: Record<string, string>) {
+  const h = createHarness();
+  h.backend.on('productGet', { code: 0, data: rows }).on('indexGet', {
+    code: 0,
+    data: { brand: [{ itemid: 3, title: '999' }], factory: [{ itemid: 8, title: '华润三九' }] },
+  });
+  const entry = { id: 1, route: 'pages/product/list', query, isTab: false, title: '', created: true, active: true, hooks: {} };
+  const w = mount(ProductListScreen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
+  return { h, w };
+}
+
+describe('product list template', () => {
+  it('shows the entries in both layouts with their texts and the footer end state', async () => {
+    const { w } = mountList({ tid: '1124' });
+    await flushPromises();
+    expect(w.find('.plist-search-field').attributes('placeholder')).toBe('输入关键字搜索');
+    expect(w.find('.plist-layout').text()).toBe('列表');
+    const row = w.findAll('.plist-row');
+    expect(row.map((r) => r.find('.medicine-badge').exists() && r.find('.medicine-badge').text())).toEqual(['OTC', 'RX', false]);
+    expect(row[0]!.find('.plist-batch').text()).toBe('国药准字Z44021940');
+    expect(row[0]!.find('.plist-price').text()).toBe('¥12.50起');
+    expect(row[0]!.find('.plist-shops').text()).toBe('共4个在售商家');
+    expect(row[1]!.text()).toContain('处方药品');
+    expect(w.find('.cu-load-more').attributes('data-state')).toBe('end');
+
+    await w.find('.plist-layout').trigger('click');
+    expect(w.find('.plist-layout').text()).toBe('大图');
+    expect(w.findAll('.plist-row')).toHaveLength(0);
+    const cell = w.findAll('.plist-cell')[0]!;
+    expect(cell.find('.plist-price').text()).toBe('12.50起');
+    expect(cell.find('.plist-batch').exists()).toBe(false);
+  });
+
+  it('opens the filter panel with the brands and manufacturers of the category', async () => {
+    const { w } = mountList({ tid: '1124' });
+    await flushPromises();
+    await w.find('.sort-filter').trigger('click');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(w.find('.filter-mask').classes()).toContain('shown');
+    expect(w.findAll('.filter-title').map((t) => t.text())).toEqual(['热门品牌', '热门厂家']);
+    expect(w.findAll('.filter-option').map((o) => o.text())).toEqual(['999', '华润三九']);
+    await w.findAll('.filter-option')[0]!.trigger('click');
+    expect(w.find('.filter-option.chosen').text()).toBe('999');
+    expect(w.find('.sort-filter').classes()).toContain('active');
+  });
+
+  it('shows the empty state "暂无数据" until the first page arrives', () => {
+    const { w } = mountList({ keyWord: 'x' });
+    expect(w.find('.cu-empty').text()).toContain('暂无数据');
+  });
+});
