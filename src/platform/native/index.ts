@@ -1,5 +1,5 @@
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import type { Http, Platform } from '../types';
 import { createWebHttp } from '../web/http';
@@ -8,14 +8,34 @@ import { createWebAlipay, createWebDialer, createWebImages, createWebView, creat
 import { createNativeRuntime } from './runtime';
 import { createNativeStore } from './store';
 
+const TIMEOUT_MS = 60000;
+
+/**
+ * fetch as Capacitor's native HTTP layer serves it (see capacitor.config.ts). That layer ignores
+ * the abort signal of requests it sends itself (POST among them), so the time-out rejects here.
+ */
+const nativeFetch: typeof fetch = (input, init) =>
+  new Promise((resolve, reject) => {
+    const signal = init?.signal;
+    if (signal?.aborted) return reject(signal.reason);
+    signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+    fetch(input, init).then(resolve, reject);
+  });
+
 function createNativeHttp(): Http {
-  // requests go through fetch, which Capacitor's native HTTP layer serves (see capacitor.config.ts)
-  const web = createWebHttp();
+  const web = createWebHttp(nativeFetch);
   return {
     ...web,
     async download(url) {
-      const name = url.split('/').pop() || 'download';
-      const res = await Filesystem.downloadFile({ url, path: name, directory: 'CACHE' as never });
+      const name = new URL(url).pathname.split('/').pop() || 'download';
+      // the plugin rejects any reply outside 2xx, so a download that resolves is a 200
+      const res = await Filesystem.downloadFile({
+        url,
+        path: name,
+        directory: Directory.Cache,
+        connectTimeout: TIMEOUT_MS,
+        readTimeout: TIMEOUT_MS,
+      });
       return { status: res.path ? 200 : 0, path: res.path ?? '' };
     },
   };

@@ -6,8 +6,9 @@ import { StatusBar } from '@capacitor/status-bar';
 import type { AppRuntime, PlatformName } from '../types';
 
 /**
- * The app's own native plugin: hands a downloaded package to the system's package
- * installer, which accepts only a package signed like the installed app and newer than it.
+ * The app's own Android plugin (PackageInstallerPlugin.java): hands a downloaded package to the
+ * system's package installer only when it is this app, signed with the installed copy's
+ * certificates and of a higher version code. Elsewhere the call rejects.
  */
 interface PackageInstaller {
   install(options: { path: string }): Promise<{ installed: boolean }>;
@@ -15,6 +16,16 @@ interface PackageInstaller {
 const Installer = registerPlugin<PackageInstaller>('PackageInstaller');
 
 const PRIVACY_KEY = '__privacy_version';
+
+/** The status bar's height as the web view sees it (0 where the web view does not report it). */
+function safeAreaTop(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  document.body.appendChild(probe);
+  const top = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return Math.round(top);
+}
 
 export async function createNativeRuntime(): Promise<AppRuntime> {
   const info = await App.getInfo().catch(() => ({ version: '1.0.3', build: '103' }));
@@ -24,7 +35,7 @@ export async function createNativeRuntime(): Promise<AppRuntime> {
   let statusBar = 0;
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
-    statusBar = platform === 'ios' ? 44 : 24;
+    statusBar = safeAreaTop() || (platform === 'ios' ? 44 : 24);
   } catch {
     statusBar = 0;
   }
@@ -50,7 +61,7 @@ export async function createNativeRuntime(): Promise<AppRuntime> {
       }
     },
     async installPackage(path) {
-      // only https downloads reach the installer; the installer checks signature and version
+      // only https downloads reach this; the plugin checks signature and version before installing
       try {
         return (await Installer.install({ path })).installed;
       } catch {
