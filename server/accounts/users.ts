@@ -1,0 +1,33 @@
+import type { Database } from 'better-sqlite3';
+
+export interface UserRow {
+  itemid: number;
+  mobile: string;
+  username: string;
+  headpic: string;
+  description: string;
+  truename: string;
+  idcard: string;
+  password_hash: string;
+  openid: string;
+  created_at: number;
+}
+
+export function userById(db: Database, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM user WHERE itemid = ?').get(id) as UserRow | undefined;
+}
+
+export function userByMobile(db: Database, mobile: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM user WHERE mobile = ?').get(mobile) as UserRow | undefined;
+}
+
+/** The user with this phone number, registered now if the number is new. */
+export function findOrCreateByMobile(db: Database, mobile: string, nowSec: number): UserRow {
+  const existing = userByMobile(db, mobile);
+  if (existing) return existing;
+  db.prepare('INSERT INTO user (mobile, username, created_at) VALUES (?, ?, ?)').run(mobile, `用户${mobile.slice(-4)}`, nowSec);
+  return userByMobile(db, mobile) as UserRow;
+}
+
+/** Real-name verification is done when both the name and the ID-card number are on record. */
+export const isVerified = (u: UserRow): boolean => u.truename !== '' && u.idcard !== '';

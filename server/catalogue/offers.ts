@@ -1,0 +1,102 @@
+import type { Database } from 'better-sqlite3';
+import { yuan } from '../money';
+
+const YEAR = 365 * 86_400;
+
+export interface OfferQuery {
+  productid: number;
+  current: number;
+  size: number;
+  /** 0 overall rank, 1 sales, 2 price ascending, 3 price descending */
+  orderby: 0 | 1 | 2 | 3;
+  /** 0 any, 1 expiring within a year, 2 in one to two years, 3 in more than two years */
+  totime: 0 | 1 | 2 | 3;
+  /** Province, city or district the shop must be in; 0 for all. */
+  areaid: number;
+  /** The shopper's city: shops there come first. Empty for none. */
+  city: string;
+  nowSec: number;
+}
+
+interface OfferRow {
+  itemid: number;
+  productid: number;
+  shopid: number;
+  company_name: string;
+  area_name: string;
+  title: string;
+  norm: string;
+  pic: string;
+  price_fen: number;
+  stock: number;
+  totime: number;
+  yunfei: number;
+  delivery_time: number;
+  status: number;
+  max_num: number;
+}
+
+const OFFER_ORDER: Record<OfferQuery['orderby'], string> = {
+  0: 'o.popularity DESC',
+  1: 'o.sales DESC',
+  2: 'o.price_fen ASC',
+  3: 'o.price_fen DESC',
+};
+
+const SHELF_LIFE: Record<Exclude<OfferQuery['totime'], 0>, string> = {
+  1: 'o.totime > 0 AND o.totime <= @now + @year',
+  2: 'o.totime > @now + @year AND o.totime <= @now + 2 * @year',
+  3: 'o.totime > @now + 2 * @year',
+};
+
+const SELECT_OFFER = `SELECT o.itemid, o.productid, o.shopid, s.company_name, s.area_name, p.title, p.norms AS norm,
+    p.pic, o.price_fen, o.stock, o.totime, o.yunfei, o.delivery_time, o.status, o.max_num
+  FROM offer o JOIN shop s ON s.itemid = o.shopid JOIN product p ON p.itemid = o.productid`;
+
+export type PriceRecord = ReturnType<typeof toPriceRecord>;
+
+function toPriceRecord(row: OfferRow, url: (path: string) => string) {
+  const { price_fen, ...rest } = row;
+  return { ...rest, pic: url(row.pic), rmb: yuan(price_fen) };
+}
+
+/** One page of the offers on sale for a product. */
+export function offerPage(db: Database, q: OfferQuery, url: (path: string) => string): PriceRecord[] {
+  const where = ['o.productid = @productid', 'o.status = 1'];
+  if (q.areaid) where.push('@areaid IN (s.province_id, s.city_id, s.district_id)');
+  if (q.totime) where.push(SHELF_LIFE[q.totime]);
+  const order = [OFFER_ORDER[q.orderby], 'o.itemid'];
+  if (q.city) order.unshift('CASE WHEN s.city_name = @city THEN 0 ELSE 1 END');
+  const rows = db
+    .prepare(`${SELECT_OFFER} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @size OFFSET @offset`)
+    .all({
+      productid: q.productid,
+      areaid: q.areaid,
+      now: q.nowSec,
+      year: YEAR,
+      city: q.city.endsWith('市') ? q.city : `${q.city}市`,
+      size: q.size,
+      offset: (q.current - 1) * q.size,
+    }) as OfferRow[];
+  return rows.map((row) => toPriceRecord(row, url));
+}
+
+/** One offer whatever its status; null when there is none. */
+export function offerById(db: Database, offerId: number, url: (path: string) => string): PriceRecord | null {
+  const row = db.prepare(`${SELECT_OFFER} WHERE o.itemid = ?`).get(offerId) as OfferRow | undefined;
+  return row ? toPriceRecord(row, url) : null;
+}
+
+/**
+ * The shipping table for a product's offers on sale: template number → order amount in yuan
+ * from which the shop ships free. Template 99 (never free) has no entry.
+ */
+export function postageTable(db: Database, productid: number): Record<string, number> {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT t.itemid, t.free_above_fen FROM offer o JOIN postage_template t ON t.itemid = o.yunfei
+       WHERE o.productid = ? AND o.status = 1 ORDER BY t.itemid`,
+    )
+    .all(productid) as { itemid: number; free_above_fen: number }[];
+  return Object.fromEntries(rows.map((r) => [String(r.itemid), r.free_above_fen / 100]));
+}

@@ -1,0 +1,34 @@
+import type { Database } from 'better-sqlite3';
+import { findDistrict, pathOf } from '../../geo/regions';
+
+export const DEMO_MOBILE = '13800138000';
+export const VERIFIED_MOBILE = '13900139000';
+
+/** The check character of an 18-digit resident ID number. */
+export function idCardCheck(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((s, d, i) => s + Number(d) * weights[i], 0);
+  return '10X98765432'[sum % 11];
+}
+
+/** Two demo shoppers sharing the demo password: one without and one with a verified real name. */
+export function seedAccounts(db: Database, opts: { now: number; passwordHash: () => string }): void {
+  const user = db.prepare(
+    `INSERT INTO user (itemid, mobile, username, description, truename, idcard, password_hash, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  user.run(1, DEMO_MOBILE, '演示用户', '', '', '', opts.passwordHash(), opts.now);
+  const id17 = '11010519900307123';
+  user.run(2, VERIFIED_MOBILE, '张晓明', '健康生活每一天', '张晓明', id17 + idCardCheck(id17), opts.passwordHash(), opts.now);
+
+  db.prepare('INSERT INTO follow (itemid, user_id, shopid, created_at) VALUES (1, 1, 1, ?)').run(opts.now);
+
+  const address = db.prepare(
+    `INSERT INTO address (user_id, name, mobile, areaid, area, address, areaname, is_default, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+  );
+  const beijing = findDistrict('北京市', '北京市', '朝阳区').districtId;
+  address.run(1, '李明', DEMO_MOBILE, beijing, pathOf(beijing).join(''), '朝阳北路101号', '3号楼2单元502', opts.now);
+  const shanghai = findDistrict('上海市', '上海市', '浦东新区').districtId;
+  address.run(2, '张晓明', VERIFIED_MOBILE, shanghai, pathOf(shanghai).join(''), '世纪大道1号', '12楼1203室', opts.now);
+}

@@ -1,0 +1,129 @@
+import type { Context } from 'hono';
+import { ApiError } from './envelope';
+
+/** Phone numbers as the app checks them: eleven digits, 1 then 3..9. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+
+const INT_PATTERN = /^\s*-?\d{1,15}\s*$/;
+const DECIMAL_PATTERN = /^\s*-?\d{1,12}(\.\d{1,12})?\s*$/;
+
+interface IntOptions {
+  min?: number;
+  max?: number;
+  /** Used when the parameter is absent; without it an absent parameter is an error. */
+  default?: number;
+}
+
+interface TextOptions {
+  max: number;
+  required?: boolean;
+  default?: string;
+}
+
+/**
+ * The parameters of one request (query for GET, body for POST) with the validators that
+ * every handler reads them through. A failed check throws an `ApiError` with a message the
+ * app can show as it is.
+ *
+ * Absent means missing, null, the empty text, or the texts "undefined"/"null" that a client
+ * writes for a value it did not have.
+ */
+export class Params {
+  constructor(private readonly values: Record<string, unknown>) {}
+
+  raw(name: string): unknown {
+    return this.values[name];
+  }
+
+  has(name: string): boolean {
+    const v = this.values[name];
+    return !(v === undefined || v === null || v === '' || v === 'undefined' || v === 'null');
+  }
+
+  int(name: string, label: string, opts: IntOptions = {}): number {
+    if (!this.has(name)) {
+      if (opts.default !== undefined) return opts.default;
+      throw new ApiError(`请提供${label}`);
+    }
+    const v = this.values[name];
+    let n: number;
+    if (typeof v === 'number' && Number.isSafeInteger(v)) n = v;
+    else if (typeof v === 'string' && INT_PATTERN.test(v)) n = Number(v);
+    else throw new ApiError(`${label}格式不正确`);
+    if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) {
+      throw new ApiError(`${label}超出范围`);
+    }
+    return n;
+  }
+
+  /** An integer that must be one of `allowed`. */
+  oneOf<T extends number>(name: string, label: string, allowed: readonly T[], fallback?: T): T {
+    const n = this.int(name, label, { default: fallback });
+    if (!(allowed as readonly number[]).includes(n)) throw new ApiError(`${label}不正确`);
+    return n as T;
+  }
+
+  decimal(name: string, label: string, min: number, max: number): number {
+    if (!this.has(name)) throw new ApiError(`请提供${label}`);
+    const v = this.values[name];
+    let n: number;
+    if (typeof v === 'number' && Number.isFinite(v)) n = v;
+    else if (typeof v === 'string' && DECIMAL_PATTERN.test(v)) n = Number(v);
+    else throw new ApiError(`${label}格式不正确`);
+    if (n < min || n > max) throw new ApiError(`${label}超出范围`);
+    return n;
+  }
+
+  text(name: string, label: string, opts: TextOptions): string {
+    if (!this.has(name)) {
+      if (opts.required) throw new ApiError(`请填写${label}`);
+      return opts.default ?? '';
+    }
+    const v = this.values[name];
+    if (typeof v !== 'string' && typeof v !== 'number') throw new ApiError(`${label}格式不正确`);
+    const s = String(v);
+    if ([...s].length > opts.max) throw new ApiError(`${label}不能超过${opts.max}个字`);
+    return s;
+  }
+
+  mobile(name = 'mobile'): string {
+    const s = this.text(name, '手机号', { max: 11, required: true });
+    if (!MOBILE_PATTERN.test(s)) throw new ApiError('请输入正确的手机号码');
+    return s;
+  }
+}
+
+function firstValues(search: URLSearchParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of search) if (!(k in out)) out[k] = v;
+  return out;
+}
+
+/** Reads the request's parameters: the query of a GET, the form or JSON body of a POST. */
+export async function readParams(c: Context): Promise<Params> {
+  const method = c.req.method;
+  if (method !== 'POST') return new Params(firstValues(new URL(c.req.url).searchParams));
+
+  const type = (c.req.header('content-type') ?? '').toLowerCase();
+  try {
+    if (type.includes('application/json')) {
+      const text = await c.req.text();
+      if (text.trim() === '') return new Params({});
+      const body: unknown = JSON.parse(text);
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+        throw new ApiError('请求数据格式有误');
+      }
+      return new Params(body as Record<string, unknown>);
+    }
+    if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+      const body = await c.req.parseBody();
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(body)) out[k] = Array.isArray(v) ? v[0] : v;
+      return new Params(out);
+    }
+    return new Params({});
+  } catch (err) {
+    if (err instanceof ApiError) throw err;
+    throw new ApiError('请求数据格式有误');
+  }
+}

@@ -1,0 +1,34 @@
+import { nearestCity } from '../geo/cities';
+import { ApiError, ok } from '../http/envelope';
+import type { ApiRouter } from '../http/router';
+
+/**
+ * user/position.php: a stand-in for reverse geocoding that names the nearest city the demo
+ * knows. The app sends the longitude as `lat` and the latitude as `lng`; a request that sends
+ * them the other way round is recognised by the ranges and read the same.
+ */
+export function positionRoutes(api: ApiRouter): void {
+  api.get('/user/position.php', ({ p }) => {
+    let lng = p.decimal('lat', '经度', -180, 180);
+    let lat = p.decimal('lng', '纬度', -180, 180);
+    if (Math.abs(lat) > 90) [lat, lng] = [lng, lat];
+    if (Math.abs(lat) > 90) throw new ApiError('纬度超出范围');
+    const c = nearestCity(lat, lng);
+    const province = c.province === c.city ? c.city : c.province + c.city;
+    return ok({
+      status: 0,
+      result: {
+        location: { lat, lng },
+        address: `${province}${c.district}${c.street}`,
+        address_component: {
+          nation: '中国',
+          province: c.province,
+          city: c.city,
+          district: c.district,
+          street: c.street,
+          street_number: '',
+        },
+      },
+    });
+  });
+}

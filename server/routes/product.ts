@@ -1,0 +1,106 @@
+import { offerById, offerPage, postageTable } from '../catalogue/offers';
+import { listProducts, productRecord } from '../catalogue/products';
+import { shopRecord } from '../catalogue/shops';
+import { nowSeconds } from '../deps';
+import { ApiError, ok } from '../http/envelope';
+import type { ApiContext, ApiRouter } from '../http/router';
+import { optionalUser } from '../http/session';
+
+const SORTS = [0, 1, 2, 3] as const;
+const SHELF_LIFE = [0, 1, 2, 3] as const;
+const MAX_PAGE_SIZE = 50;
+const ID = { min: 1, max: 2_147_483_647 };
+
+function paging(ctx: ApiContext) {
+  return {
+    current: ctx.p.int('current', '页码', { min: 1, max: 100_000, default: 1 }),
+    size: ctx.p.int('size', '每页数量', { min: 1, max: MAX_PAGE_SIZE, default: 6 }),
+  };
+}
+
+/** Optional id filters where 0 (or nothing) means no filter. */
+const optionalId = (ctx: ApiContext, name: string, label: string) =>
+  ctx.p.int(name, label, { min: 0, max: ID.max, default: 0 });
+
+function productList(ctx: ApiContext) {
+  const wd = ctx.p.text('wd', '搜索内容', { max: 50 });
+  return ok(
+    listProducts(
+      ctx.deps.db,
+      {
+        ...paging(ctx),
+        orderby: ctx.p.oneOf('orderby', '排序方式', SORTS, 0),
+        wd: wd === '0' ? '' : wd,
+        catid: optionalId(ctx, 'catid', '分类编号'),
+        brandid: optionalId(ctx, 'brandid', '品牌编号'),
+        factoryid: optionalId(ctx, 'factoryid', '厂家编号'),
+      },
+      ctx.url,
+    ),
+  );
+}
+
+function loadProduct(ctx: ApiContext, productid: number) {
+  const product = productRecord(ctx.deps.db, productid, ctx.url);
+  if (!product) throw new ApiError('商品不存在');
+  return product;
+}
+
+/** A product with one page of its offers on sale and the shipping table. */
+function productWithOffers(ctx: ApiContext, productid: number) {
+  const product = loadProduct(ctx, productid);
+  const arrPrice = offerPage(
+    ctx.deps.db,
+    {
+      productid,
+      ...paging(ctx),
+      orderby: ctx.p.oneOf('orderby', '排序方式', SORTS, 0),
+      totime: ctx.p.oneOf('totime', '有效期', SHELF_LIFE, 0),
+      areaid: optionalId(ctx, 'areaid', '区域编号'),
+      city: ctx.p.text('city', '城市', { max: 30 }),
+      nowSec: nowSeconds(ctx.deps),
+    },
+    ctx.url,
+  );
+  return ok({ ...product, arrPrice, postage: postageTable(ctx.deps.db, productid) });
+}
+
+/** One offer with its product; `arrPrice` is the offer, or an empty list once it is off sale. */
+function productWithOffer(ctx: ApiContext, productid: number) {
+  const offerId = ctx.p.int('itemid', '商品编号', ID);
+  const product = loadProduct(ctx, productid);
+  const offer = offerById(ctx.deps.db, offerId, ctx.url);
+  if (!offer || offer.productid !== productid) throw new ApiError('商品不存在');
+  return ok({
+    ...product,
+    arrPrice: offer.status === 1 ? offer : [],
+    postage: postageTable(ctx.deps.db, productid),
+  });
+}
+
+/**
+ * user/product.php serves several forms, told apart by their parameters:
+ * `productid` with `content_type` 1 and `itemid` → one offer; with `content_type` 1 alone → the
+ * product; `productid` otherwise → the product with a page of offers; `shopid` → the shop;
+ * none of these → the product list.
+ */
+export function productRoutes(api: ApiRouter): void {
+  api.get('/user/product.php', (ctx) => {
+    const { p } = ctx;
+    if (p.has('productid')) {
+      const productid = p.int('productid', '药品编号', ID);
+      const contentType = p.oneOf('content_type', '内容类型', [0, 1] as const, 0);
+      if (contentType === 1 && p.has('itemid')) return productWithOffer(ctx, productid);
+      if (contentType === 1) {
+        return ok({ ...loadProduct(ctx, productid), arrPrice: [], postage: postageTable(ctx.deps.db, productid) });
+      }
+      return productWithOffers(ctx, productid);
+    }
+    if (p.has('shopid')) {
+      const shop = shopRecord(ctx.deps.db, p.int('shopid', '店铺编号', ID), optionalUser(ctx), ctx.url);
+      if (!shop) throw new ApiError('店铺不存在');
+      return ok(shop);
+    }
+    return productList(ctx);
+  });
+}

@@ -1,0 +1,11 @@
+import type { Hono } from 'hono';
+import type { Deps } from './deps';
+
+/** Routes for browser tests under /__test, mounted only when test hooks are switched on. */
+export function testHookRoutes(hooks: Hono, deps: Deps): void {
+  /** The last login code sent to `mobile`, as { code }. */
+  hooks.get('/sms', (c) => {
+    const code = deps.outbox.lastCode(c.req.query('mobile') ?? '');
+    return code === undefined ? c.json({ code: null }, 404) : c.json({ code });
+  });
+}
