@@ -45,7 +45,7 @@ export interface ProductRecord {
   batch_number: string;
   /** manufacturer */
   factory: string;
-  /** specification as text */
+  /** pack size and strength as text */
   norms: string;
   /** dosage form as text */
   drug_type: string;
@@ -141,3 +141,23 @@ export interface ShopGoods {
 
 /** The goods of a buy-now order by shop id (decimal text); stored as JSON text under `buyList`. */
 export type GoodsSelection = Record<string, ShopGoods>;
+
+/** One delivery address, as `addressGet` returns it and the screens hand it on. */
+export interface AddressRecord {
+  /** 0 for an address not yet saved */
+  itemid: number | string;
+  /** the consignee */
+  name: string;
+  mobile: string;
+  /** the region chosen in the area picker */
+  areaid?: number | string;
+  /** the region as text */
+  area?: string;
+  /** the detailed address as typed */
+  address: string;
+  /** building and door number */
+  areaname: string;
+  /** truthy for the user's default address */
+  default?: unknown;
+  [field: string]: unknown;
+}

@@ -17,4 +17,6 @@ export const SCREENS: Partial<Record<string, Loader>> = {
   'pages/user/secrecy': () => import('@/account/info/SecrecyScreen.vue'),
   'pages/user/kefu': () => import('@/account/info/KefuScreen.vue'),
   'pages/user/aboutus': () => import('@/account/info/AboutScreen.vue'),
+  'pages/product/product': () => import('@/checkout/product/ProductScreen.vue'),
+  'pages/product/show': () => import('@/checkout/show/ShowScreen.vue'),
 };

@@ -1,0 +1,78 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PAGE_KEY } from '@/screen/useScreen';
+import { createHarness } from '@/testing/harness';
+import { priceFixture, productFixture } from '../fixtures';
+import ProductScreen from './ProductScreen.vue';
+
+const DAY = 86_400;
+const NOW = new Date(2026, 5, 1, 12).getTime();
+
+async function render() {
+  const now = NOW / 1000;
+  const h = createHarness();
+  h.backend.on('areaList', { code: 0, data: [{ areaid: 330100, name: '杭州市' }] }).on('productGet', {
+    code: 0,
+    data: productFixture({
+      recipel_type: 2,
+      arrPrice: [
+        priceFixture({ itemid: 1, company_name: '甲药房', yunfei: 99, totime: now + 181 * DAY }),
+        priceFixture({ itemid: 2, company_name: '乙药房', yunfei: 100, totime: now + 179 * DAY }),
+        priceFixture({ itemid: 3, company_name: '丙药房', yunfei: 3, stock: 42, totime: 0, area_name: '上海市' }),
+      ],
+    }),
+  });
+  const entry = { id: 1, route: 'pages/product/product', query: { id: '11' }, isTab: false, title: '', created: true, active: true, hooks: {} };
+  const w = mount(ProductScreen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
+  await flushPromises();
+  return { w, h };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('product detail template', () => {
+  it('shows the product head, the sort bar and each offer with its dates and shipping', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    const { w } = await render();
+    const head = w.find('.pdetail-head').text();
+    expect(head).toContain('批准文号： 国药准字H10900089');
+    expect(head).toContain('生产企业：中美天津史克制药有限公司');
+    expect(w.find('.pdetail-head').text()).toContain('处方药品');
+    expect(w.find('.pdetail-effects').text()).toBe('作用与功效用于缓解轻至中度疼痛。');
+    expect(w.findAll('.sort-tab').map((t) => t.text())).toEqual(['综合排序', '销量优先', '价格']);
+
+    const rows = w.findAll('.pdetail-offer');
+    const expiry = (t: number) => {
+      const d = new Date(t * 1000);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    expect(rows[0]!.text()).toContain(`有效期:${expiry(NOW / 1000 + 181 * DAY)}`);
+    expect(rows[0]!.find('.pdetail-near').exists()).toBe(false);
+    expect(rows[0]!.find('.pdetail-shipping').text()).toBe('不包邮');
+    expect(rows[0]!.text()).not.toContain('库存');
+
+    expect(rows[1]!.find('.pdetail-near').text()).toBe('近效期');
+    expect(rows[1]!.find('.pdetail-shipping').exists()).toBe(false);
+    expect(rows[1]!.text()).not.toContain('库存');
+
+    expect(rows[2]!.find('.pdetail-expiry span').text()).toBe('有效期:');
+    expect(rows[2]!.find('.pdetail-near').text()).toBe('近效期');
+    expect(rows[2]!.find('.pdetail-shipping').text()).toBe('59元包邮库存：42');
+    expect(rows[2]!.text()).toContain('上海市');
+    expect(rows[2]!.find('.pdetail-price').text()).toBe('¥18.50');
+    expect(w.find('.cu-load-more').attributes('data-state')).toBe('end');
+  });
+
+  it('opens the filter panel with the regions and the shelf lives', async () => {
+    const { w } = await render();
+    await w.find('.sort-filter').trigger('click');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(w.findAll('.filter-title').map((t) => t.text())).toEqual(['区域', '有效期']);
+    expect(w.findAll('.filter-option').map((o) => o.text())).toEqual(['杭州市', '1年以内', '1年到2年内', '2年以上']);
+    await w.findAll('.filter-option')[2]!.trigger('click');
+    expect(w.find('.filter-option.chosen').text()).toBe('1年到2年内');
+    expect(w.findAll('.filter-actions button').map((b) => b.text())).toEqual(['重置', '确定']);
+  });
+});

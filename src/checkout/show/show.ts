@@ -1,0 +1,210 @@
+import { reactive } from 'vue';
+import { isSuccess, type ApiResponse } from '@/api/response';
+import type { GoodsSelection, PostageTable, PriceRecord, ProductPicture, ProductRecord, ShopRecord } from '@/api/records';
+import type { ScreenContext } from '@/screen/context';
+import type { RouteQuery } from '@/platform/navigation/stack';
+import { effectiveLimit, selectionItem, shopGoods, writeBuyList } from '../buyList';
+import { isFavorite, toggleFavorite } from '../favorites';
+import { looksEncoded, parseRecord, percentDecode } from '../routeRecords';
+
+export const ORDER_ROUTE = 'pages/user/order_add';
+export const SHOP_ROUTE = 'pages/shop/index';
+export const HOME_TAB = 'pages/index/index';
+
+/** a prescription medicine may be ordered up to this many at once */
+export const PRESCRIPTION_MAX = 20;
+export const PANEL_CLOSE_MS = 250;
+export const GONE_BACK_MS = 1500;
+
+export type MedicineFlag = 'RX' | 'OTC' | '';
+export type PanelState = 'none' | 'show' | 'hide';
+
+export function showDefaults() {
+  return {
+    product: {} as Partial<ProductRecord>,
+    price: {} as Partial<PriceRecord>,
+    postage: {} as PostageTable,
+    shop: {} as Partial<ShopRecord>,
+    imgList: [] as ProductPicture[],
+    num: 1,
+    limit_num: 0,
+    favorite: false,
+    flag: 'RX' as MedicineFlag,
+    /** the medicine class has been applied; the label and the note wait for it */
+    classKnown: false,
+    buy_it_title: '立即购买',
+    buyClass: 'none' as PanelState,
+    buyList: {} as GoodsSelection,
+  };
+}
+
+const pictures = (product: Partial<ProductRecord>): ProductPicture[] => (Array.isArray(product.img) ? product.img : []);
+
+/** The whole-number bound of the quantity stepper: the product's limit when it has one, else the stock. */
+export function stepperMax(product: Partial<ProductRecord>, price: Partial<PriceRecord>): number {
+  const bound = Number(product.limit_num) > 0 ? Number(product.limit_num) : Number(price.stock);
+  return Math.trunc(bound) || 0;
+}
+
+export function createShow(ctx: ScreenContext) {
+  const state = reactive(showDefaults());
+  const { api, notices, nav, platform } = ctx;
+  const store = platform.store;
+
+  function applyClass(recipelType: unknown) {
+    const t = Number(recipelType);
+    if (t === 2) {
+      state.buy_it_title = '复诊开方';
+      state.flag = 'RX';
+    } else {
+      state.flag = t === 1 ? 'OTC' : '';
+    }
+    state.classKnown = true;
+  }
+
+  function setLimit() {
+    state.limit_num = effectiveLimit(state.product, state.price);
+  }
+
+  function readFavoriteMark() {
+    state.favorite = state.price.itemid !== undefined && isFavorite(store, state.price.itemid);
+  }
+
+  function loadShop() {
+    const shopid = state.price.shopid;
+    if (!shopid) return undefined;
+    return api.productGet({ shopid }).then((res) => {
+      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
+      state.shop = (res.data ?? {}) as Partial<ShopRecord>;
+    });
+  }
+
+  function takeProduct(res: ApiResponse): Partial<ProductRecord> {
+    const product = (res.data ?? {}) as Partial<ProductRecord>;
+    state.product = product;
+    state.imgList = pictures(product);
+    return product;
+  }
+
+  /** opened with the three records of the product screen */
+  function openWithRecords(query: RouteQuery) {
+    const decode = looksEncoded(query.product!) ? percentDecode : (t: string) => t;
+    state.product = parseRecord<ProductRecord>(decode(query.product!)) ?? {};
+    state.price = parseRecord<PriceRecord>(decode(query.price!)) ?? {};
+    state.postage = parseRecord<PostageTable>(decode(query.postage ?? '')) ?? {};
+    setLimit();
+    state.imgList = pictures(state.product);
+    const shop = loadShop();
+    readFavoriteMark();
+    applyClass(state.product.recipel_type);
+    return shop;
+  }
+
+  /** opened with an offer and the shipping table; the product comes from the back end */
+  function openWithOffer(query: RouteQuery) {
+    state.postage = parseRecord<PostageTable>(percentDecode(query.postage ?? '')) ?? {};
+    state.price = parseRecord<PriceRecord>(percentDecode(query.price!)) ?? {};
+    const shop = loadShop();
+    readFavoriteMark();
+    const productid = Number(state.price.productid);
+    if (!(productid >= 1)) return shop;
+    const product = api.productGet({ productid: state.price.productid, content_type: 1 }).then((res) => {
+      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
+      // the same class rule as everywhere else: a product that is no medicine gets no label
+      applyClass(takeProduct(res).recipel_type);
+      setLimit();
+    });
+    return Promise.all([shop, product]);
+  }
+
+  /** opened by ids (order details, favourites): the offer comes from the back end */
+  function openWithIds(query: RouteQuery) {
+    if (!(Number(query.productid) >= 1)) return undefined;
+    return api.productGet({ itemid: query.priceid, productid: query.productid, content_type: 1 }).then((res) => {
+      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
+      const product = takeProduct(res);
+      state.postage = (product.postage ?? {}) as PostageTable;
+      const offer = product.arrPrice;
+      const gone = offer === undefined || offer === null || (Array.isArray(offer) && offer.length === 0);
+      if (!gone) state.price = (Array.isArray(offer) ? offer[0] : offer) as Partial<PriceRecord>;
+      setLimit();
+      if (gone) {
+        notices.toast('此产品已下架');
+        setTimeout(() => nav.back(1), GONE_BACK_MS);
+        return undefined;
+      }
+      const shop = loadShop();
+      readFavoriteMark();
+      applyClass(product.recipel_type);
+      return shop;
+    });
+  }
+
+  function onLoad(query: RouteQuery) {
+    if (query.product && query.price) return openWithRecords(query);
+    if (query.price) return openWithOffer(query);
+    if (query.productid && query.priceid) return openWithIds(query);
+    return undefined;
+  }
+
+  function onNumChange(n: number) {
+    state.num = n;
+    if (Number(state.product.recipel_type) === 2 && n > PRESCRIPTION_MAX) notices.toast(`处方药超过最大起订量${PRESCRIPTION_MAX}`);
+  }
+
+  /** the first failed check's notice, or nothing when the quantity may be bought */
+  function checkQuantity(): string | undefined {
+    const { num, limit_num } = state;
+    const maxNum = Number(state.price.max_num) || 0;
+    if (num > (Number(state.price.stock) || 0)) return '商品库存不足';
+    if (limit_num > 0 && num > limit_num) return `不能大于最大购买量${limit_num}`;
+    if (maxNum > 0 && num > maxNum) return `不能大于最大购买量${maxNum}`;
+    return undefined;
+  }
+
+  function buyNow() {
+    const failed = checkQuantity();
+    if (failed) return notices.toast(failed);
+    const { price, product } = state;
+    const shopKey = String(price.shopid);
+    state.buyList = {
+      ...state.buyList,
+      [shopKey]: shopGoods(state.shop.title, price.itemid!, selectionItem(product, price, state.num)),
+    };
+    writeBuyList(store, state.buyList);
+    nav.open(ORDER_ROUTE, { act: 'buy_it' });
+  }
+
+  return {
+    state,
+    onLoad,
+    onNumChange,
+    buyNow,
+    /** the bottom buy button */
+    openPanel() {
+      if (state.buyClass === 'none') state.buyClass = 'show';
+    },
+    /** a tap on the darkened backdrop around the panel */
+    closePanel() {
+      if (state.buyClass !== 'show') return;
+      state.buyClass = 'hide';
+      setTimeout(() => {
+        state.buyClass = 'none';
+      }, PANEL_CLOSE_MS);
+    },
+    toggleFavorite() {
+      const id = state.price.itemid;
+      if (id === undefined) return;
+      state.favorite = toggleFavorite(store, id);
+      notices.toast(state.favorite ? '收藏成功' : '取消收藏');
+    },
+    openShop() {
+      nav.open(SHOP_ROUTE, { shopid: String(state.price.shopid ?? '') });
+    },
+    goHome() {
+      nav.switchTab(HOME_TAB);
+    },
+  };
+}
+
+export type ShowScreen = ReturnType<typeof createShow>;
