@@ -1,5 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { findOrCreateByMobile, type UserRow } from '../accounts/users';
+import { createHash } from 'node:crypto';
+import { findOrCreateByMobile, userByMobile, type UserRow } from '../accounts/users';
+import { hashPassword, verifyPassword } from '../auth/password';
+import { decryptPhoneNumber, issueWechatSession, takeWechatSession } from '../auth/wechatSessions';
 import { checkLoginCode } from '../auth/smsCodes';
 import { nowSeconds } from '../deps';
 import { ApiError, ok } from '../http/envelope';
@@ -26,17 +28,47 @@ const loginBySmsCode: Handler = (ctx) => {
  * type 2: exchange of a WeChat sign-in code. There is no WeChat here: the openid is derived from
  * the code, so the same code always gives the same openid, and the session key is random.
  */
-const exchangeWechatCode: Handler = ({ p }) => {
+const exchangeWechatCode: Handler = ({ p, deps }) => {
   const code = p.text('code', '微信登录凭证', { max: 128, required: true });
   const openid = 'o' + createHash('sha256').update(`tessavo-wechat:${code}`).digest('base64url').slice(0, 27);
-  return ok({ openid, session_key: randomBytes(16).toString('base64') });
+  // the session key stays on the server; the app carries a handle to it as `session_key`
+  return ok({ openid, session_key: issueWechatSession(deps.db, openid, deps.now()) });
+};
+
+/** type 1: the WeChat phone number, decrypted with the key of this client's code exchange. */
+const loginByWechatPhone: Handler = (ctx) => {
+  const { p, deps } = ctx;
+  p.text('code', '微信登录凭证', { max: 128, required: true });
+  const encryptedData = p.text('encryptedData', '手机号授权数据', { max: 4096, required: true });
+  const iv = p.text('iv', '手机号授权数据', { max: 64, required: true });
+  const openid = p.text('openid', '微信授权', { max: 64, required: true });
+  const handle = p.text('session_key', '微信授权', { max: 128, required: true });
+  const mobile = decryptPhoneNumber(takeWechatSession(deps.db, openid, handle, deps.now()), encryptedData, iv);
+  const user = findOrCreateByMobile(deps.db, mobile, nowSeconds(deps));
+  if (user.openid === '') deps.db.prepare('UPDATE user SET openid = ? WHERE itemid = ?').run(openid, user.itemid);
+  return completeLogin(ctx, user);
+};
+
+// compared against when the number is unknown, so that both answers take as long
+let unknownUserHash: string | undefined;
+
+/** type 3: phone number and password; only accounts that have a password can use it. */
+const loginByPassword: Handler = (ctx) => {
+  const mobile = ctx.p.mobile();
+  const password = ctx.p.text('password', '密码', { max: 64, required: true });
+  const user = userByMobile(ctx.deps.db, mobile);
+  const stored = user?.password_hash || (unknownUserHash ??= hashPassword(`${Math.random()}`));
+  if (!verifyPassword(password, stored) || !user?.password_hash) throw new ApiError('手机号或密码错误');
+  return completeLogin(ctx, user);
 };
 
 /** user/login.php, the login forms by `type`. */
 export function loginRoutes(api: ApiRouter): void {
   const byType: Record<number, Handler> = {
     0: loginBySmsCode,
+    1: loginByWechatPhone,
     2: exchangeWechatCode,
+    3: loginByPassword,
   };
   api.post('/user/login.php', (ctx) => {
     const type = ctx.p.int('type', '登录方式', { min: 0, max: 99 });

@@ -17,6 +17,12 @@ export const SCREENS: Partial<Record<string, Loader>> = {
   'pages/user/secrecy': () => import('@/account/info/SecrecyScreen.vue'),
   'pages/user/kefu': () => import('@/account/info/KefuScreen.vue'),
   'pages/user/aboutus': () => import('@/account/info/AboutScreen.vue'),
+  'pages/user/login_app': () => import('@/account/login/LoginAppScreen.vue'),
+  'pages/user/login': () => import('@/account/login/LoginScreen.vue'),
+  'pages/user/login_tel': () => import('@/account/login/LoginTelScreen.vue'),
+  'pages/user/address': () => import('@/account/address/AddressScreen.vue'),
+  'pages/user/address_add': () => import('@/account/address/AddressAddScreen.vue'),
+  'pages/user/order_add': () => import('@/checkout/orderAdd/OrderAddScreen.vue'),
   'pages/product/product': () => import('@/checkout/product/ProductScreen.vue'),
   'pages/product/show': () => import('@/checkout/show/ShowScreen.vue'),
 };

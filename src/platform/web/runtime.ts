@@ -28,8 +28,8 @@ export function createWebRuntime(win: Window = window): AppRuntime {
       page.className = 'app-closed';
       page.innerHTML = '<p>应用已退出</p><button type="button">重新打开</button>';
       page.querySelector('button')!.addEventListener('click', () => {
-        win.location.hash = '';
-        win.location.reload();
+        // a fresh start on the home screen, whatever page the app was closed on
+        win.location.replace(win.location.pathname + win.location.search);
       });
       doc.body.appendChild(page);
     },

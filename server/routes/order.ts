@@ -1,0 +1,100 @@
+import { ownAddress } from '../addresses/addressBook';
+import { isVerified, userById } from '../accounts/users';
+import { ensureOrderTables } from '../db/orders';
+import { nowSeconds } from '../deps';
+import { ApiError, ok, SESSION_EXPIRED } from '../http/envelope';
+import type { ApiContext, ApiRouter } from '../http/router';
+import { requireUser } from '../http/session';
+import { yuan } from '../money';
+import { writeOrder } from '../orders/create';
+import { parseGoods } from '../orders/goods';
+import { priceOrder, type OrderBill } from '../orders/pricing';
+
+/** code 3: prescription medicine needs a verified real name first */
+export const REAL_NAME_REQUIRED = 3;
+const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/;
+
+function amounts(bill: OrderBill) {
+  return {
+    total: yuan(bill.goods_fen),
+    yunfei: yuan(bill.yunfei_fen),
+    pres: yuan(bill.pres_fen),
+    totalrmb: yuan(bill.total_fen),
+    shops: bill.shops.map((s) => ({ shopid: s.shopid, total: yuan(s.goods_fen), yunfei: yuan(s.yunfei_fen), totalrmb: yuan(s.total_fen) })),
+  };
+}
+
+/** The goods priced from the database, and the real-name rule for prescription medicine. */
+function priceFor(ctx: ApiContext, userId: number): OrderBill {
+  const goods = parseGoods(ctx.p.text('goods', '商品信息', { max: 20_000, required: true }));
+  const bill = priceOrder(ctx.deps.db, goods);
+  if (bill.prescription) {
+    const user = userById(ctx.deps.db, userId);
+    if (!user) throw new ApiError(SESSION_EXPIRED, 401);
+    if (!isVerified(user)) throw new ApiError('购买处方药需先完成实名认证', REAL_NAME_REQUIRED);
+  }
+  return bill;
+}
+
+/** user/order.php POST "compute_add" and "add": order computation and creation. */
+export function orderRoutes(api: ApiRouter): void {
+  ensureOrderTables(api.deps.db);
+
+  api.post(
+    '/user/order.php',
+    (ctx) => {
+      const userId = requireUser(ctx);
+      const addressid = ctx.p.int('addressid', '收货地址', { min: 0, max: 2_147_483_647, default: 0 });
+      // the amounts do not depend on the address, but a foreign one is refused all the same
+      if (addressid) ownAddress(ctx.deps.db, userId, addressid);
+      return ok(amounts(priceFor(ctx, userId)));
+    },
+    'compute_add',
+  );
+
+  api.post(
+    '/user/order.php',
+    (ctx) => {
+      const userId = requireUser(ctx);
+      const { db } = ctx.deps;
+      const { p } = ctx;
+      const addressid = p.int('addressid', '收货地址', { min: 0, max: 2_147_483_647, default: 0 });
+      if (!addressid) throw new ApiError('请选择收货地址');
+      const bill = p.oneOf('bill', '发票', [0, 1] as const, 0);
+      const billName = p.text('bill_name', '发票抬头', { max: 50 }).trim();
+      if (bill === 1 && billName === '') throw new ApiError('请填写发票抬头');
+      const idcard = p.text('bill_idcard', '身份证号', { max: 18 }).trim();
+      if (bill === 1 && idcard !== '' && !ID_CARD.test(idcard)) throw new ApiError('身份证号格式不正确');
+      const note = p.text('note', '备注', { max: 200 }).trim();
+      const payType = p.int('pay_type', '支付方式', { min: 0, max: 9, default: 3 });
+      const source = p.int('source', '订单来源', { min: 0, max: 9, default: 2 });
+      p.text('mobile', '手机号', { max: 20 });
+
+      const orderid = db.transaction(() => {
+        const address = ownAddress(db, userId, addressid);
+        const priced = priceFor(ctx, userId);
+        const user = userById(db, userId);
+        if (!user) throw new ApiError(SESSION_EXPIRED, 401);
+        return writeOrder(
+          db,
+          {
+            userId,
+            // the account's own number, whatever the request says
+            mobile: user.mobile,
+            address,
+            bill,
+            bill_name: bill === 1 ? billName : '',
+            bill_idcard: bill === 1 ? idcard : '',
+            note,
+            pay_type: payType,
+            source,
+            nowSec: nowSeconds(ctx.deps),
+          },
+          priced,
+        );
+      })();
+      return ok(orderid);
+    },
+    'add',
+  );
+}

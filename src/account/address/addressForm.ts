@@ -1,0 +1,126 @@
+import { reactive } from 'vue';
+import { isSuccess } from '@/api/response';
+import type { AddressRecord } from '@/api/records';
+import type { RouteQuery } from '@/platform/navigation/stack';
+import type { ScreenContext } from '@/screen/context';
+import type { UserId } from '@/session/session';
+import type { AreaSelection } from '@/ui/pickerAddress/areaPicker';
+import { pickedRegion } from '@/ui/pickerAddress/pickedRegion';
+import { isMobile } from '../login/phone';
+import { ADDRESS_LIST, handoverOf, isDefault, type Handover } from './addressRoutes';
+
+const REOPEN_MS = 800;
+export const AREA_PLACEHOLDER = '请选择所属区域';
+
+export function addressFormDefaults() {
+  return {
+    u_id: undefined as UserId | undefined,
+    addressData: { itemid: 0, name: '', mobile: '', address: '', areaname: '', default: false } as AddressRecord,
+    areaData: '',
+    area: AREA_PLACEHOLDER,
+    areaid: 0 as number | string,
+    addressShow: false,
+    manageType: '',
+    handover: {} as Handover,
+  };
+}
+
+function parseRecord(text: string | undefined): AddressRecord | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(text));
+    return value && typeof value === 'object' ? (value as AddressRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The address form: a new address, or an existing one with `type` "edit". */
+export function createAddressForm(ctx: ScreenContext) {
+  const { api, notices, nav, session } = ctx;
+  const state = reactive(addressFormDefaults());
+  // one save at a time; a second tap must not add the address twice
+  let saving = false;
+  const editing = () => state.manageType === 'edit';
+
+  return {
+    state,
+
+    onLoad(query: RouteQuery) {
+      state.u_id = session.userId;
+      state.manageType = query.type ?? '';
+      state.handover = handoverOf(query);
+      const record = editing() ? parseRecord(query.data) : undefined;
+      if (editing()) {
+        nav.setTitle('编辑收货地址');
+        if (record) {
+          state.addressData = { ...record };
+          state.areaData = String(record.address ?? '');
+          state.area = String(record.area ?? '');
+          state.areaid = record.areaid ?? 0;
+        }
+      } else {
+        nav.setTitle('新增收货地址');
+      }
+    },
+
+    get isDefault() {
+      return isDefault(state.addressData.default);
+    },
+
+    setDefault(on: boolean) {
+      state.addressData.default = on;
+    },
+
+    showPicker() {
+      state.addressShow = true;
+    },
+
+    onPick(selection: AreaSelection) {
+      const { text, areaid } = pickedRegion(selection);
+      state.area = text;
+      state.areaid = areaid;
+    },
+
+    save() {
+      const d = state.addressData;
+      const name = String(d.name ?? '');
+      const mobile = String(d.mobile ?? '');
+      if (name === '') return notices.toast('请填写收货人姓名');
+      if (!isMobile(mobile)) return notices.toast('请输入正确的手机号码');
+      if (!Number(state.areaid)) return notices.toast('请选择所属区域');
+      if (state.areaData === '') return notices.toast('请在地图选择所在位置');
+      if (saving) return;
+      saving = true;
+      return api
+        .addressEdit(
+          {
+            u_id: state.u_id ?? '',
+            itemid: d.itemid || 0,
+            action: editing() ? 'edit' : 'add',
+            name,
+            mobile,
+            areaid: state.areaid,
+            address: state.areaData,
+            areaname: d.areaname ?? '',
+            isDefault: isDefault(d.default) ? 1 : 0,
+          },
+          { release: () => (saving = false) },
+        )
+        .then((res) => {
+          if (!isSuccess(res)) {
+            saving = false;
+            notices.toast(String(res.msg ?? ''));
+            return;
+          }
+          notices.toast(`地址${editing() ? '修改' : '添加'}成功`);
+          setTimeout(() => {
+            saving = false;
+            nav.open(ADDRESS_LIST, { ...state.handover });
+          }, REOPEN_MS);
+        });
+    },
+  };
+}
+
+export type AddressFormScreen = ReturnType<typeof createAddressForm>;

@@ -1,0 +1,109 @@
+import { reactive } from 'vue';
+import { isSuccess } from '@/api/response';
+import type { WeChatProfile } from '@/platform/types';
+import type { ScreenContext } from '@/screen/context';
+import type { LoginReply } from './loginApp';
+import { AGREEMENT_ROUTE, HOME_TAB, SECRECY_ROUTE, stackRoute } from './loginRoutes';
+
+export function loginWechatDefaults() {
+  return {
+    scope: false,
+    userInfo: {} as Partial<WeChatProfile>,
+    jsCode: '',
+    openid: '',
+    session_key: '',
+    /** the consent box; no step reads it */
+    agreed: true,
+  };
+}
+
+/** Login with the WeChat phone number, through the platform's WeChat service. */
+export function createLoginWechat(ctx: ScreenContext) {
+  const { api, notices, nav, session, platform, direct } = ctx;
+  const { wechat } = platform;
+  const state = reactive(loginWechatDefaults());
+  let loggingIn = false;
+
+  async function readScope() {
+    if (await wechat.authorised()) {
+      state.scope = true;
+      state.userInfo = (await wechat.profile()) ?? {};
+    } else {
+      state.scope = false;
+    }
+  }
+
+  async function exchangeCode() {
+    const code = await wechat.signInCode();
+    if (!code) return;
+    state.jsCode = code;
+    const res = await ctx.call(direct.exchangeWechatCode(code));
+    const data = (res.data ?? {}) as { openid?: unknown; session_key?: unknown };
+    state.openid = typeof data.openid === 'string' ? data.openid : '';
+    state.session_key = typeof data.session_key === 'string' ? data.session_key : '';
+  }
+
+  return {
+    state,
+    agreementRoute: AGREEMENT_ROUTE,
+    secrecyRoute: SECRECY_ROUTE,
+
+    async onLoad() {
+      await readScope();
+      await exchangeCode();
+    },
+
+    /** "点击授权" */
+    async authorise() {
+      const answer = await wechat.askProfile();
+      if (!answer?.encryptedData) return;
+      state.scope = true;
+      state.userInfo = answer.userInfo ?? {};
+    },
+
+    /** "微信用户一键登录" */
+    async loginWithPhone() {
+      const phone = await wechat.askPhoneNumber();
+      if (!phone?.encryptedData || loggingIn) return;
+      loggingIn = true;
+      await wechat.profile();
+      const code = (await wechat.signInCode()) ?? '';
+      const res = await api.login<LoginReply>(
+        {
+          type: 1,
+          code,
+          encryptedData: phone.encryptedData,
+          iv: phone.iv ?? '',
+          nickName: state.userInfo.nickName ?? '',
+          headUrl: state.userInfo.avatarUrl ?? '',
+          openid: state.openid,
+          session_key: state.session_key,
+        },
+        { release: () => (loggingIn = false) },
+      );
+      if (!isSuccess(res) || !res.data) {
+        loggingIn = false;
+        notices.toast(String(res.msg ?? ''));
+        return;
+      }
+      session.logIn(res.data);
+      notices.toast('登录成功');
+      nav.switchTab(HOME_TAB);
+    },
+
+    /** "取消登录" */
+    cancel() {
+      nav.switchTab(HOME_TAB);
+    },
+
+    toggleAgreed() {
+      state.agreed = !state.agreed;
+    },
+
+    openDocument(route: string) {
+      nav.open(stackRoute(route));
+    },
+  };
+}
+
+export type LoginWechatScreen = ReturnType<typeof createLoginWechat>;

@@ -1,0 +1,234 @@
+import { reactive } from 'vue';
+import { isSuccess, type ApiResponse } from '@/api/response';
+import type { AddressRecord, GoodsSelection } from '@/api/records';
+import { parseAddress } from '@/platform/navigation/address';
+import type { RouteQuery } from '@/platform/navigation/stack';
+import type { ScreenContext } from '@/screen/context';
+import { KEYS } from '@/session/keys';
+import type { UserId } from '@/session/session';
+import { needsConsultation } from './selection';
+
+export const ADDRESS_PLACEHOLDER = '请添加和选择收货地址';
+const ON_AFTER_MS = 1000;
+const SHEET_SHOW_MS = 10;
+const SHEET_HIDE_MS = 300;
+
+/** the stored key of the selection that each `act` names */
+const SELECTION_KEYS: Record<string, string> = { buy_it: KEYS.buyList };
+
+export interface BillChoice {
+  title: string;
+}
+
+export function orderAddDefaults() {
+  return {
+    u_id: 0 as UserId,
+    act: '',
+    url: '',
+    cartList: {} as GoodsSelection,
+    addressData: { name: ADDRESS_PLACEHOLDER, mobile: '', address: '', areaname: '' } as Partial<AddressRecord>,
+    addressid: 0 as number | string,
+    note: '',
+    bill: 0,
+    billSelectTitle: '请选择',
+    billList: [{ title: '需要发票' }] as BillChoice[],
+    bill_name: '',
+    bill_idcard: '',
+    total: 0 as number | string,
+    yunfei: 0 as number | string,
+    pres: 0 as number | string,
+    totalrmb: 0 as number | string,
+    maskState: 0 as 0 | 1 | 2,
+    noClick: false,
+  };
+}
+
+function parseRouteAddress(text: string): AddressRecord | undefined {
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(text));
+    return value && typeof value === 'object' ? (value as AddressRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readSelection(raw: unknown): GoodsSelection | undefined {
+  let value = raw;
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as GoodsSelection) : undefined;
+}
+
+interface Amounts {
+  total?: number | string;
+  yunfei?: number | string;
+  pres?: number | string;
+  totalrmb?: number | string;
+}
+
+/** Order creation: the goods of the stored selection, an address, amounts from the back end. */
+export function createOrderAdd(ctx: ScreenContext) {
+  const { api, notices, nav, session, platform } = ctx;
+  const state = reactive(orderAddDefaults());
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  function later(ms: number, job: () => void) {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      job();
+    }, ms);
+    timers.add(t);
+  }
+
+  const goods = () => JSON.stringify(state.cartList);
+  const openSetName = () => later(ON_AFTER_MS, () => nav.open('pages/user/setName'));
+  const openPayPres = () => later(ON_AFTER_MS, () => nav.open('pages/user/pay_pres'));
+
+  function compute() {
+    state.noClick = true;
+    return api
+      .addorder<Amounts>(
+        { action: 'compute_add', addressid: state.addressid, u_id: state.u_id, goods: goods() },
+        { release: () => (state.noClick = false) },
+      )
+      .then((res) => {
+        state.noClick = false;
+        const code = Number(res.code ?? 0);
+        if (isSuccess(res)) {
+          const d = res.data ?? {};
+          state.total = d.total ?? 0;
+          state.yunfei = d.yunfei ?? 0;
+          state.pres = d.pres ?? 0;
+          state.totalrmb = d.totalrmb ?? 0;
+        } else if (code === 3) {
+          notices.toast(String(res.msg ?? ''));
+          openSetName();
+        } else if (code === 13) {
+          notices.toast('请先支付处方费用再下单');
+          openPayPres();
+        } else {
+          notices.toast(String(res.msg ?? ''));
+        }
+      });
+  }
+
+  function loadSelection() {
+    const selection = readSelection(platform.store.get(SELECTION_KEYS[state.act] ?? state.act));
+    if (!selection) return;
+    state.cartList = selection;
+    return compute();
+  }
+
+  function takeDefaultAddress(res: ApiResponse<AddressRecord>) {
+    const d = res.data;
+    if (d && typeof d === 'object' && !Array.isArray(d)) {
+      state.addressData = d;
+      state.addressid = d.itemid ?? 0;
+    }
+  }
+
+  function hideSheet(at = SHEET_HIDE_MS) {
+    state.maskState = 2;
+    later(at, () => (state.maskState = 0));
+  }
+
+  return {
+    state,
+
+    onLoad(query: RouteQuery) {
+      const uid = session.userId;
+      if (uid === undefined) {
+        nav.open('pages/user/login_app');
+        return;
+      }
+      state.u_id = uid;
+      state.act = query.act ?? '';
+      state.url = `/pages/user/address?source=1&act=${state.act}`;
+      const chosen = query.address ? parseRouteAddress(query.address) : undefined;
+      if (chosen) {
+        state.addressData = { ...chosen, address: `${chosen.area ?? ''}${chosen.address ?? ''}` };
+        state.addressid = chosen.itemid ?? 0;
+        return loadSelection();
+      }
+      return api.addressGet<AddressRecord>({ action: 'defaultaddress', u_id: uid }).then((res) => {
+        takeDefaultAddress(res);
+        return loadSelection();
+      });
+    },
+
+    onUnload() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    },
+
+    /** the address row opens the list in choosing mode */
+    openAddresses() {
+      const { route, query } = parseAddress(`#${state.url}`);
+      nav.open(route, query);
+    },
+
+    showSheet() {
+      state.maskState = 2;
+      later(SHEET_SHOW_MS, () => (state.maskState = 1));
+    },
+
+    /** the backdrop */
+    closeSheet() {
+      if (state.maskState === 0) return;
+      hideSheet();
+    },
+
+    chooseBill(choice: BillChoice) {
+      state.bill = 1;
+      state.billSelectTitle = choice.title;
+      state.maskState = 0;
+    },
+
+    submit() {
+      if (state.noClick) return;
+      if (!state.u_id) return notices.toast('请登录后再进行此操作');
+      if (!state.addressid || state.addressid === '0') return notices.toast('请选择发货地址');
+      if (state.bill === 1 && state.bill_name === '') return notices.toast('请填写发票抬头');
+      state.noClick = true;
+      return api
+        .addorder(
+          {
+            action: 'add',
+            mobile: session.mobile,
+            u_id: state.u_id,
+            bill: state.bill,
+            bill_name: state.bill_name,
+            bill_idcard: state.bill_idcard,
+            addressid: state.addressid,
+            goods: goods(),
+            pay_type: 3,
+            note: state.note,
+            source: 2,
+          },
+          { release: () => (state.noClick = false) },
+        )
+        .then((res) => {
+          if (isSuccess(res)) {
+            nav.replace('pages/user/pay', {
+              orderid: String(res.data ?? ''),
+              totalrmb: String(state.totalrmb),
+              is_go: needsConsultation(state.cartList) ? 1 : 0,
+            });
+            return;
+          }
+          state.noClick = false;
+          notices.toast(String(res.msg ?? ''));
+          const code = Number(res.code);
+          if (code === 3) openSetName();
+          else if (code === 13) openPayPres();
+        });
+    },
+  };
+}
+
+export type OrderAddScreen = ReturnType<typeof createOrderAdd>;
