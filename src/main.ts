@@ -3,6 +3,7 @@ import { createPlatform, currentOrigin } from '@/platform';
 import { bindHistory } from '@/platform/navigation/history';
 import { PageStack } from '@/platform/navigation/stack';
 import App from '@/shell/App.vue';
+import { onBackKey } from '@/shell/backKey';
 import { routeTable } from '@/shell/routes';
 import { createServices, LOGIN_ROUTE } from '@/shell/services';
 import { makeGlobalData } from '@/shell/settings';
@@ -23,10 +24,7 @@ async function main() {
     started = true;
     bindHistory(stack);
     runtime.onForeground(() => stack.foreground());
-    runtime.onBackKey(() => {
-      if (stack.entries.length > 1) stack.back(1);
-      else runtime.quit();
-    });
+    runtime.onBackKey(() => onBackKey(stack, runtime));
     runStartup({ runtime, notices: platform.notices, http: platform.http, direct: services.direct, settings });
   };
   createApp(App, { binding: { services, stack, firstDrawn: () => runtime.hideLaunchImage() }, onReady }).mount('#app');

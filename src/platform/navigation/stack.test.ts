@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { onBackKey } from '@/shell/backKey';
 import { routeTable } from '@/shell/routes';
 import { bindHistory } from './history';
 import { PageStack, type PageEntry } from './stack';
@@ -84,6 +85,20 @@ describe('page stack', () => {
     stack.entries[1]!.screen = { name: 'list' };
     stack.open(PRODUCT);
     expect(stack.below(stack.top!)?.screen).toEqual({ name: 'list' });
+  });
+
+  it('the back key closes one page, and leaves the app on a tab page', () => {
+    const { stack, routes } = setup();
+    const quits: number[] = [];
+    const runtime = { quit: () => void quits.push(1) };
+    stack.start(HOME);
+    stack.switchTab(CATEGORY);
+    stack.open(LIST);
+    onBackKey(stack, runtime);
+    expect(routes()).toEqual([CATEGORY]);
+    expect(quits).toEqual([]);
+    onBackKey(stack, runtime);
+    expect(quits).toEqual([1]);
   });
 
   it('relaunch closes tab pages too', () => {

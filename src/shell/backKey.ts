@@ -1,0 +1,8 @@
+import type { PageStack } from '@/platform/navigation/stack';
+import type { AppRuntime } from '@/platform/types';
+
+/** The phone's back key closes the top page; on a tab page it leaves the app. */
+export function onBackKey(stack: PageStack, runtime: Pick<AppRuntime, 'quit'>): void {
+  if (stack.entries.length > 1) stack.back(1);
+  else runtime.quit();
+}
