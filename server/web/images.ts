@@ -81,8 +81,9 @@ export function imageRoutes(web: Hono, db: Database): void {
     const cat = m && (db.prepare('SELECT catname FROM category WHERE catid = ?').get(Number(m[1])) as { catname: string } | undefined);
     if (!m || !cat) return c.notFound();
     const hue = (Number(m[1]) * 37) % 360;
-    const dot = `<circle cx="80" cy="62" r="34" fill="${hsl(hue, 60, 55)}"/>`;
-    return svg(picture(160, 160, '#ffffff', [{ lines: wrap(cat.catname, 12, 2), size: 22, color: '#333333', y: 128 }], dot));
+    // the screens print the name under the picture: the picture carries its first character only
+    const dot = `<circle cx="80" cy="80" r="64" fill="${hsl(hue, 60, 55)}"/>`;
+    return svg(picture(160, 160, '#ffffff', [{ lines: [[...cat.catname][0] ?? ''], size: 60, color: '#ffffff', y: 101, weight: 700 }], dot));
   });
 
   web.get('/img/ad/:file', (c) => {
