@@ -82,3 +82,15 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'notices'>, options:
 }
 
 export type PagedList<T> = ReturnType<typeof createPagedList<T>>;
+
+/**
+ * Page 1 again from a control (a sort tab, a filter): back to the top, with "正在加载" shown
+ * while the request goes out and hidden as soon as it has been sent.
+ */
+export function reloadFromTop(ctx: Pick<ScreenContext, 'nav' | 'notices'>, list: { reload(): Promise<void> }): Promise<void> {
+  ctx.nav.scrollTo(0, 300);
+  ctx.notices.showLoading('正在加载');
+  const sent = list.reload();
+  ctx.notices.hideLoading();
+  return sent;
+}

@@ -41,3 +41,15 @@ export function nextSortCode(tabs: readonly SortTab[], current: number, index: n
   if (tab.codes.length === 1) return active ? undefined : tab.codes[0];
   return active && current === tab.codes[0] ? tab.codes[1] : tab.codes[0];
 }
+
+/** Takes a sort code into a screen's state: the code, the tab it lights and the price arrow. */
+export function applySortCode(
+  state: { orderby: number; filterIndex: number; priceOrder: number },
+  code: number,
+  tabs: readonly SortTab[] = PRODUCT_SORT_TABS,
+): void {
+  const position = sortPosition(tabs, code);
+  state.orderby = code;
+  state.filterIndex = position.filterIndex;
+  state.priceOrder = position.priceOrder;
+}

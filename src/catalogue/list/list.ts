@@ -3,9 +3,9 @@ import { isSuccess } from '@/api/response';
 import type { ProductListEntry } from '@/api/records';
 import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
-import { createPagedList } from '@/screen/paging';
+import { createPagedList, reloadFromTop as reloadPagedFromTop } from '@/screen/paging';
 import { createFilterMotion, type FilterSection, type MaskState } from '@/ui/filterPanel';
-import { PRODUCT_SORT_TABS, sortPosition } from '@/ui/sortBar';
+import { applySortCode, PRODUCT_SORT_TABS } from '@/ui/sortBar';
 
 /** A brand or a manufacturer of a category. */
 export interface MakerRecord {
@@ -14,7 +14,6 @@ export interface MakerRecord {
 }
 
 export const PAGE_SIZE = 6;
-const LOADING_TEXT = '正在加载';
 
 export function createProductList(ctx: ScreenContext) {
   const { api, nav, notices } = ctx;
@@ -76,14 +75,7 @@ export function createProductList(ctx: ScreenContext) {
     });
   }
 
-  /** page 1 from a control: to the top, and "正在加载" while the request goes out */
-  function reloadFromTop() {
-    nav.scrollTo(0, 300);
-    notices.showLoading(LOADING_TEXT);
-    const sent = paged.reload();
-    notices.hideLoading();
-    return sent;
-  }
+  const reloadFromTop = () => reloadPagedFromTop(ctx, paged);
 
   return {
     state,
@@ -117,10 +109,7 @@ export function createProductList(ctx: ScreenContext) {
 
     /** the sort bar asked for another sort code */
     onSortChange(code: number) {
-      const position = sortPosition(PRODUCT_SORT_TABS, code);
-      state.orderby = code;
-      state.filterIndex = position.filterIndex;
-      state.priceOrder = position.priceOrder;
+      applySortCode(state, code);
       return reloadFromTop();
     },
 

@@ -5,14 +5,13 @@ import type { PostageTable, PriceRecord, ProductRecord } from '@/api/records';
 import type { RouteQuery } from '@/platform/navigation/stack';
 import type { KeyValueStore } from '@/platform/types';
 import type { ScreenContext } from '@/screen/context';
-import { createPagedList } from '@/screen/paging';
+import { createPagedList, reloadFromTop as reloadPagedFromTop } from '@/screen/paging';
 import { KEYS } from '@/session/keys';
 import { createFilterMotion, type FilterSection, type MaskState } from '@/ui/filterPanel';
-import { PRODUCT_SORT_TABS, sortPosition } from '@/ui/sortBar';
+import { applySortCode, PRODUCT_SORT_TABS } from '@/ui/sortBar';
 
 export const PAGE_SIZE = 6;
 export const SHOW_ROUTE = 'pages/product/show';
-const LOADING_TEXT = '正在加载';
 
 export const SHELF_LIFE_OPTIONS = [
   { value: 1, text: '1年以内' },
@@ -98,14 +97,7 @@ export function createProductDetail(ctx: ScreenContext) {
     });
   }
 
-  /** page 1 from a control: to the top, and "正在加载" while the request goes out */
-  function reloadFromTop() {
-    nav.scrollTo(0, 300);
-    notices.showLoading(LOADING_TEXT);
-    const sent = paged.reload();
-    notices.hideLoading();
-    return sent;
-  }
+  const reloadFromTop = () => reloadPagedFromTop(ctx, paged);
 
   return {
     state,
@@ -127,10 +119,7 @@ export function createProductDetail(ctx: ScreenContext) {
 
     /** the sort bar asked for another sort code */
     onSortChange(code: number) {
-      const position = sortPosition(PRODUCT_SORT_TABS, code);
-      state.orderby = code;
-      state.filterIndex = position.filterIndex;
-      state.priceOrder = position.priceOrder;
+      applySortCode(state, code);
       return reloadFromTop();
     },
 
