@@ -42,14 +42,20 @@ export function writeBuyList(store: KeyValueStore, selection: GoodsSelection): v
   store.set(KEYS.buyList, JSON.stringify(selection));
 }
 
+/** A stored selection, as JSON text or as a record; anything else is no selection. */
+export function parseSelection(raw: unknown): GoodsSelection | undefined {
+  let value = raw;
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as GoodsSelection) : undefined;
+}
+
 /** The stored selection; nothing stored or a text that does not parse gives an empty one. */
 export function readBuyList(store: KeyValueStore): GoodsSelection {
-  const text = store.get<unknown>(KEYS.buyList);
-  if (typeof text !== 'string' || text === '') return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as GoodsSelection) : {};
-  } catch {
-    return {};
-  }
+  return parseSelection(store.get<unknown>(KEYS.buyList)) ?? {};
 }

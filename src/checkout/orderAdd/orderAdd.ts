@@ -5,6 +5,7 @@ import { parseAddress } from '@/platform/navigation/address';
 import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
 import { KEYS } from '@/session/keys';
+import { parseSelection } from '../buyList';
 import type { UserId } from '@/session/session';
 import { needsConsultation } from './selection';
 
@@ -118,7 +119,7 @@ export function createOrderAdd(ctx: ScreenContext) {
   }
 
   function loadSelection() {
-    const selection = readSelection(platform.store.get(SELECTION_KEYS[state.act] ?? state.act));
+    const selection = parseSelection(platform.store.get(SELECTION_KEYS[state.act] ?? state.act));
     if (!selection) return;
     state.cartList = selection;
     return compute();
