@@ -53,18 +53,6 @@ function parseRouteAddress(text: string): AddressRecord | undefined {
   }
 }
 
-function readSelection(raw: unknown): GoodsSelection | undefined {
-  let value = raw;
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as GoodsSelection) : undefined;
-}
-
 interface Amounts {
   total?: number | string;
   yunfei?: number | string;
