@@ -4,12 +4,12 @@ import { createHarness, flush } from '@/testing/harness';
 describe('API client', () => {
   it('adds the stored u_id to GET requests only, after the caller’s parameters', async () => {
     const { services, backend } = createHarness({ store: { u_id: 42 } });
-    backend.on('orderGet', { code: 0 }).on('orderRefund', { code: 0 });
-    await services.endpoints.orderGet({ action: 'order_detail', order_subid: 'A 1&2' });
-    await services.endpoints.orderRefund({ action: 'cancel', u_id: 7 });
+    backend.on('productGet', { code: 0 }).on('addressEdit', { code: 0 });
+    await services.endpoints.productGet({ current: 1, wd: 'A 1&2' });
+    await services.endpoints.addressEdit({ action: 'delete', u_id: 7, itemid: 3 });
     const [get, post] = backend.requests;
-    expect(get!.url).toBe('http://app.test/api/user/order.php?action=order_detail&order_subid=A%201%262&u_id=42');
-    expect(post!.params).toEqual({ action: 'cancel', u_id: '7' });
+    expect(get!.url).toBe('http://app.test/api/user/product.php?current=1&wd=A%201%262&u_id=42');
+    expect(post!.params).toEqual({ action: 'delete', u_id: '7', itemid: '3' });
     expect(post!.bodyKind).toBe('form');
   });
 
@@ -27,9 +27,9 @@ describe('API client', () => {
   it('sends login as JSON', async () => {
     const { services, backend } = createHarness();
     backend.on('login', { code: 0 });
-    await services.endpoints.login({ type: 0, mobile: '13800138000', code: '1234' });
+    await services.endpoints.login({ type: 0, mobile: '13800138000', secode: '1234' });
     expect(backend.requests[0]!.bodyKind).toBe('json');
-    expect(JSON.parse(backend.requests[0]!.body!)).toEqual({ type: 0, mobile: '13800138000', code: '1234' });
+    expect(JSON.parse(backend.requests[0]!.body!)).toEqual({ type: 0, mobile: '13800138000', secode: '1234' });
   });
 
   it.each([
@@ -78,7 +78,9 @@ describe('screen calls', () => {
     let handled = false;
     let released = false;
     ctx.notices.showLoading('正在提交');
-    void ctx.api.addorder({ action: 'add' }, { release: () => (released = true) }).then(() => (handled = true));
+    void ctx.api
+      .addorder({ action: 'compute_add', addressid: 0, u_id: 1, goods: '{}' }, { release: () => (released = true) })
+      .then(() => (handled = true));
     await flush();
     expect(handled).toBe(false);
     expect(released).toBe(true);

@@ -1,10 +1,11 @@
 import type { Http, KeyValueStore } from '@/platform/types';
 import { appendQuery, encodeParams } from './encode';
+import { LOGIN_EXPIRED_MSG, REPLY_CODE, type BodyKind } from '@/contract';
 import { CallFailed, type ApiResponse, type Params } from './response';
 import { KEYS } from '@/session/keys';
 import { hasUser } from '@/session/session';
 
-export type BodyKind = 'query' | 'form' | 'json';
+export type { BodyKind } from '@/contract';
 
 export interface ClientDeps {
   http: Http;
@@ -16,7 +17,6 @@ export interface ClientDeps {
 }
 
 export const TIMEOUT_MS = 60000;
-const EXPIRED_MSG = '登录状态已失效';
 
 /**
  * The one HTTP client of the app: adds the stored `u_id` to GET requests and ends the login
@@ -33,7 +33,7 @@ export class ApiClient {
     return this.deps.host.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
   }
 
-  async send<T = any>(method: 'GET' | 'POST', path: string, kind: BodyKind, params: Params = {}): Promise<ApiResponse<T>> {
+  async send<T = unknown>(method: 'GET' | 'POST', path: string, kind: BodyKind, params: Params = {}): Promise<ApiResponse<T>> {
     const { http, store } = this.deps;
     let url = this.url(path);
     let body: { kind: 'form' | 'json'; text: string } | undefined;
@@ -58,7 +58,7 @@ export class ApiClient {
     if (ok && isRecord(reply.body)) {
       const res = reply.body as ApiResponse<T>;
       // eslint-disable-next-line eqeqeq
-      if (res.code == 401 || res.msg === EXPIRED_MSG) {
+      if (res.code == REPLY_CODE.loginExpired || res.msg === LOGIN_EXPIRED_MSG) {
         store.remove(KEYS.userId);
         this.deps.onExpired();
       }

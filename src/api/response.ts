@@ -1,19 +1,17 @@
-/** The envelope of every reply of the back end. `code` 0 or absent means success. */
-export interface ApiResponse<T = any> {
-  code?: number | string;
-  msg?: string;
-  data?: T;
-  [extra: string]: unknown;
-}
+import type { Refusal, Success } from '@/contract';
+
+/** The envelope of a reply whose operation is not known here. `code` 0 or absent means success. */
+export type ApiResponse<T = unknown> = Success<T> | Refusal;
 
 /** What an endpoint call completes with: the body, and the HTTP status and headers beside it. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   status: number;
   headers: Record<string, string>;
   body: ApiResponse<T>;
 }
 
-export function isSuccess(body: ApiResponse): boolean {
+/** Code 0 or absent. Narrows a typed reply to its success, so `data` is the operation's. */
+export function isSuccess<R extends { code?: unknown }>(body: R): body is Exclude<R, Refusal> {
   return body.code === undefined || body.code === null || Number(body.code) === 0;
 }
 

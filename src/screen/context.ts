@@ -1,7 +1,7 @@
-import type { Endpoints, EndpointName } from '@/api/endpoints';
-import { ENDPOINTS } from '@/api/endpoints';
+import type { Endpoints } from '@/api/endpoints';
+import { ENDPOINTS, type EndpointCall, type EndpointName } from '@/contract';
 import type { DirectRequests } from '@/api/direct';
-import { CallFailed, type ApiResponse, type Params } from '@/api/response';
+import { CallFailed, type Params } from '@/api/response';
 import type { PageEntry, PageStack, RouteQuery } from '@/platform/navigation/stack';
 import type { Notices, Platform } from '@/platform/types';
 import type { Session } from '@/session/session';
@@ -26,8 +26,8 @@ export interface CallOptions {
   release?: () => void;
 }
 
-export type ScreenEndpointFn = <T = any>(params?: Params, options?: CallOptions) => Promise<ApiResponse<T>>;
-export type ScreenEndpoints = { [K in EndpointName]: ScreenEndpointFn } & { readonly hosturl: string };
+/** `ctx.api.<endpoint>(params, options?)`: the parameters choose the operation and type the reply. */
+export type ScreenEndpoints = { [E in EndpointName]: EndpointCall<E, [options?: CallOptions]> } & { readonly hosturl: string };
 
 /** What a screen's logic works with; every screen gets its own. */
 export interface ScreenContext {
@@ -55,6 +55,8 @@ const never = <T>() => new Promise<T>(() => undefined);
 /**
  * A failed call reaches no handler of the screen: its promise never settles. What the screen
  * held for it is released here, once for all screens: its loading indicator and what it names.
+ * Anything else that goes wrong (a bug while building the request, say) is not a failed call:
+ * it is passed on, so it reaches the console, and a test that meets it fails.
  */
 export function screenCalls(notices: Notices) {
   let ownLoading = false;
@@ -76,9 +78,9 @@ export function screenCalls(notices: Notices) {
   };
   const call = <T>(work: Promise<T>, options?: CallOptions): Promise<T> =>
     work.catch((e: unknown) => {
+      if (!(e instanceof CallFailed)) throw e;
       if (ownLoading) screenNotices.hideLoading();
       options?.release?.();
-      if (!(e instanceof CallFailed) && !(e instanceof Error)) throw e;
       return never<T>();
     });
   return { notices: screenNotices, call };
@@ -87,7 +89,8 @@ export function screenCalls(notices: Notices) {
 export function bindEndpoints(endpoints: Endpoints, call: ScreenContext['call']): ScreenEndpoints {
   const out = { hosturl: endpoints.hosturl } as Record<string, unknown>;
   for (const name of Object.keys(ENDPOINTS) as EndpointName[]) {
-    out[name] = (params?: Params, options?: CallOptions) => call(endpoints[name](params), options);
+    const send = endpoints[name] as unknown as (params?: Params) => Promise<unknown>;
+    out[name] = (params?: Params, options?: CallOptions) => call(send(params), options);
   }
   return out as ScreenEndpoints;
 }

@@ -4,14 +4,14 @@ import { createPagedList } from './paging';
 
 function setup() {
   const h = createHarness();
-  const list = createPagedList<{ id: number }>(h.ctx, {
+  const list = createPagedList<{ itemid: number }>(h.ctx, {
     size: 2,
     request: (current, options) => h.ctx.api.productGet({ current, size: 2 }, options),
   });
   return { ...h, list };
 }
 
-const page = (...ids: number[]) => ({ code: 0, data: ids.map((id) => ({ id })) });
+const page = (...ids: number[]) => ({ code: 0, data: ids.map((itemid) => ({ itemid })) });
 
 describe('paged list', () => {
   it('appends full pages and stops after a short one', async () => {
@@ -20,7 +20,7 @@ describe('paged list', () => {
     await list.reload();
     await list.more();
     expect(list.more()).toBeUndefined();
-    expect(list.state.list.map((e) => e.id)).toEqual([1, 2, 3]);
+    expect(list.state.list.map((e) => e.itemid)).toEqual([1, 2, 3]);
     expect(backend.sent('productGet').map((r) => r.params.current)).toEqual(['1', '2']);
     expect(list.state.currentTotal).toBe(1);
   });
@@ -45,7 +45,7 @@ describe('paged list', () => {
     await flush();
     first.reply(page(1, 2));
     await flush();
-    expect(list.state.list.map((e) => e.id)).toEqual([5, 6]);
+    expect(list.state.list.map((e) => e.itemid)).toEqual([5, 6]);
   });
 
   it('drops a next page that was on its way when the list was reloaded', async () => {
@@ -58,7 +58,7 @@ describe('paged list', () => {
     await list.reload();
     stale.reply(page(3, 4));
     await flush();
-    expect(list.state.list.map((e) => e.id)).toEqual([9]);
+    expect(list.state.list.map((e) => e.itemid)).toEqual([9]);
   });
 
   it('asks for one next page at a time, and again after a failed one', async () => {
@@ -71,7 +71,7 @@ describe('paged list', () => {
     await flush();
     backend.once('productGet', page(3));
     await list.more();
-    expect(list.state.list.map((e) => e.id)).toEqual([1, 2, 3]);
+    expect(list.state.list.map((e) => e.itemid)).toEqual([1, 2, 3]);
     expect(backend.sent('productGet').map((r) => r.params.current)).toEqual(['1', '2', '2']);
   });
 

@@ -1,16 +1,17 @@
 import { reactive } from 'vue';
 import { isSuccess, type ApiResponse } from '@/api/response';
+import type { Refusal } from '@/contract';
 import type { CallOptions, ScreenContext } from './context';
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, R extends ApiResponse = ApiResponse> {
   /** entries per page */
   size: number;
   /** sends the request for one page; pass `options` on to the endpoint */
-  request(current: number, options: CallOptions): Promise<ApiResponse>;
-  /** the entries of a reply; `data` as a list by default */
-  rows?(res: ApiResponse): T[];
-  /** what a reply does besides its entries (a product head, a title) */
-  onReply?(res: ApiResponse, current: number): void;
+  request(current: number, options: CallOptions): Promise<R>;
+  /** the entries of a successful reply; `data` as a list by default */
+  rows?(res: Exclude<R, Refusal>): T[];
+  /** what a successful reply does besides its entries (a product head, a title) */
+  onReply?(res: Exclude<R, Refusal>, current: number): void;
 }
 
 export interface PagedState<T> {
@@ -23,7 +24,7 @@ export interface PagedState<T> {
   pending: boolean;
 }
 
-const defaultRows = (res: ApiResponse) => (Array.isArray(res.data) ? res.data : []);
+const defaultRows = (res: ApiResponse): unknown[] => (Array.isArray(res.data) ? res.data : []);
 
 /**
  * A list paged as the back end pages it. Asking for page 1 empties the list when it is sent;
@@ -31,9 +32,9 @@ const defaultRows = (res: ApiResponse) => (Array.isArray(res.data) ? res.data : 
  * request that a newer page-1 request has superseded is dropped, so two quick reloads (two taps
  * on a sort tab) never put both answers in the list.
  */
-export function createPagedList<T>(ctx: Pick<ScreenContext, 'notices'>, options: PagedListOptions<T>) {
+export function createPagedList<T, R extends ApiResponse = ApiResponse>(ctx: Pick<ScreenContext, 'notices'>, options: PagedListOptions<T, R>) {
   const state = reactive({ list: [], current: 1, currentTotal: 0, pending: false }) as PagedState<T>;
-  const rows = options.rows ?? (defaultRows as (res: ApiResponse) => T[]);
+  const rows = options.rows ?? (defaultRows as (res: Exclude<R, Refusal>) => T[]);
   let generation = 0;
 
   function fetchPage(current: number): Promise<void> {
@@ -51,7 +52,7 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'notices'>, options:
       if (mine !== generation) return;
       state.pending = false;
       if (!isSuccess(res)) {
-        ctx.notices.toast(String(res.msg ?? ''));
+        ctx.notices.toast(res.msg ?? '');
         return;
       }
       options.onReply?.(res, current);

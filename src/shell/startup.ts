@@ -41,7 +41,7 @@ export async function checkVersion({ runtime, notices, http, direct, settings }:
     return;
   }
   if (!info || !info.force) return;
-  if (String(info.version) === runtime.versionName) return;
+  if (info.version === runtime.versionName) return;
   const confirmed = await notices.ask({ title: '提示', content: '发现新版本请及时更新', confirmText: '确认', cancelText: '取消' });
   if (!confirmed) return;
   if (runtime.platform !== 'android') {

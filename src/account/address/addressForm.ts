@@ -55,8 +55,8 @@ export function createAddressForm(ctx: ScreenContext) {
         nav.setTitle('编辑收货地址');
         if (record) {
           state.addressData = { ...record };
-          state.areaData = String(record.address ?? '');
-          state.area = String(record.area ?? '');
+          state.areaData = record.address ?? '';
+          state.area = record.area ?? '';
           state.areaid = record.areaid ?? 0;
         }
       } else {
@@ -84,41 +84,40 @@ export function createAddressForm(ctx: ScreenContext) {
 
     save() {
       const d = state.addressData;
-      const name = String(d.name ?? '');
-      const mobile = String(d.mobile ?? '');
+      const name = d.name ?? '';
+      const mobile = d.mobile ?? '';
       if (name === '') return notices.toast('请填写收货人姓名');
       if (!isMobile(mobile)) return notices.toast('请输入正确的手机号码');
       if (!Number(state.areaid)) return notices.toast('请选择所属区域');
       if (state.areaData === '') return notices.toast('请在地图选择所在位置');
       if (saving) return;
       saving = true;
-      return api
-        .addressEdit(
-          {
-            u_id: state.u_id ?? '',
-            itemid: d.itemid || 0,
-            action: editing() ? 'edit' : 'add',
-            name,
-            mobile,
-            areaid: state.areaid,
-            address: state.areaData,
-            areaname: d.areaname ?? '',
-            isDefault: isDefault(d.default) ? 1 : 0,
-          },
-          { release: () => (saving = false) },
-        )
-        .then((res) => {
-          if (!isSuccess(res)) {
-            saving = false;
-            notices.toast(String(res.msg ?? ''));
-            return;
-          }
-          notices.toast(`地址${editing() ? '修改' : '添加'}成功`);
-          setTimeout(() => {
-            saving = false;
-            nav.open(ADDRESS_LIST, { ...state.handover });
-          }, REOPEN_MS);
-        });
+      const record = {
+        u_id: state.u_id ?? '',
+        itemid: d.itemid || 0,
+        action: 'add' as const,
+        name,
+        mobile,
+        areaid: state.areaid,
+        address: state.areaData,
+        areaname: d.areaname ?? '',
+        isDefault: isDefault(d.default) ? (1 as const) : (0 as const),
+      };
+      const options = { release: () => (saving = false) };
+      // the same record either way; `action` keeps its place in it
+      const sent = editing() ? api.addressEdit({ ...record, action: 'edit' }, options) : api.addressEdit(record, options);
+      return sent.then((res) => {
+        if (!isSuccess(res)) {
+          saving = false;
+          notices.toast(res.msg ?? '');
+          return;
+        }
+        notices.toast(`地址${editing() ? '修改' : '添加'}成功`);
+        setTimeout(() => {
+          saving = false;
+          nav.open(ADDRESS_LIST, { ...state.handover });
+        }, REOPEN_MS);
+      });
     },
   };
 }

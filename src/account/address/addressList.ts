@@ -56,7 +56,7 @@ export function createAddressList(ctx: ScreenContext) {
       if (!(await notices.ask({ content: '确定要删除么' }))) return;
       const res = await api.addressEdit({ action: 'delete', u_id: view.u_id ?? '', itemid: record.itemid ?? 0 });
       if (!isSuccess(res)) {
-        notices.toast(String(res.msg ?? ''));
+        notices.toast(res.msg ?? '');
         return;
       }
       notices.toast('删除成功');

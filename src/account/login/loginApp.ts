@@ -1,17 +1,11 @@
 import { computed, reactive } from 'vue';
 import { isSuccess } from '@/api/response';
 import type { ScreenContext } from '@/screen/context';
-import type { UserId } from '@/session/session';
 import { AGREEMENT_ROUTE, HOME_TAB, SECRECY_ROUTE, stackRoute } from './loginRoutes';
 import { isMobile } from './phone';
 
 export const COUNTDOWN_SECONDS = 60;
 const CODE_PATTERN = /^\d{4}$/;
-
-export interface LoginReply {
-  u_id: UserId;
-  mobile?: string | number | null;
-}
 
 export function loginAppDefaults() {
   return {
@@ -95,7 +89,7 @@ export function createLoginApp(ctx: ScreenContext) {
         .then((res) => {
           sending = false;
           if (!isSuccess(res)) {
-            void notices.notify(String(res.msg ?? ''), 'fail');
+            void notices.notify(res.msg ?? '', 'fail');
             return;
           }
           startCountdown();
@@ -114,11 +108,11 @@ export function createLoginApp(ctx: ScreenContext) {
       if (loggingIn) return;
       loggingIn = true;
       return api
-        .login<LoginReply>({ type: 0, mobile: state.userPhone, secode: state.phoneCode }, { release: () => (loggingIn = false) })
+        .login({ type: 0, mobile: state.userPhone, secode: state.phoneCode }, { release: () => (loggingIn = false) })
         .then((res) => {
           if (!isSuccess(res) || !res.data) {
             loggingIn = false;
-            void notices.notify(String(res.msg ?? ''), 'error');
+            void notices.notify(res.msg ?? '', 'error');
             return;
           }
           session.logIn(res.data);

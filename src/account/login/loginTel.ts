@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue';
 import { isSuccess } from '@/api/response';
 import type { ScreenContext } from '@/screen/context';
-import type { LoginReply } from './loginApp';
 import { HOME_TAB } from './loginRoutes';
 import { isMobile } from './phone';
 
@@ -36,11 +35,11 @@ export function createLoginTel(ctx: ScreenContext) {
       if (loggingIn) return;
       loggingIn = true;
       return api
-        .login<LoginReply>({ type: 3, mobile: state.userPhone, password: state.password }, { release: () => (loggingIn = false) })
+        .login({ type: 3, mobile: state.userPhone, password: state.password }, { release: () => (loggingIn = false) })
         .then((res) => {
           if (!isSuccess(res) || !res.data) {
             loggingIn = false;
-            void notices.notify(String(res.msg ?? ''), 'error');
+            void notices.notify(res.msg ?? '', 'error');
             return;
           }
           state.password = '';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { isSuccess } from '@/api/response';
 import type { WeChatProfile } from '@/platform/types';
+import type { DataOfDirect } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
-import type { LoginReply } from './loginApp';
 import { AGREEMENT_ROUTE, HOME_TAB, SECRECY_ROUTE, stackRoute } from './loginRoutes';
 
 export function loginWechatDefaults() {
@@ -38,7 +38,8 @@ export function createLoginWechat(ctx: ScreenContext) {
     if (!code) return;
     state.jsCode = code;
     const res = await ctx.call(direct.exchangeWechatCode(code));
-    const data = (res.data ?? {}) as { openid?: unknown; session_key?: unknown };
+    // a refusal leaves both empty
+    const data: Partial<DataOfDirect<'direct.wechatCode'>> = res.data ?? {};
     state.openid = typeof data.openid === 'string' ? data.openid : '';
     state.session_key = typeof data.session_key === 'string' ? data.session_key : '';
   }
@@ -68,7 +69,7 @@ export function createLoginWechat(ctx: ScreenContext) {
       loggingIn = true;
       await wechat.profile();
       const code = (await wechat.signInCode()) ?? '';
-      const res = await api.login<LoginReply>(
+      const res = await api.login(
         {
           type: 1,
           code,
@@ -83,7 +84,7 @@ export function createLoginWechat(ctx: ScreenContext) {
       );
       if (!isSuccess(res) || !res.data) {
         loggingIn = false;
-        notices.toast(String(res.msg ?? ''));
+        notices.toast(res.msg ?? '');
         return;
       }
       session.logIn(res.data);

@@ -1,14 +1,9 @@
 import { reactive } from 'vue';
 import { isSuccess } from '@/api/response';
+import type { CategoryRecord } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 
-export interface CategoryRecord {
-  catid: number | string;
-  catname: string;
-  parentid: number | string;
-  catpic?: string;
-  [field: string]: unknown;
-}
+export type { CategoryRecord } from '@/contract';
 
 /** A first-level category with the place of its section in the right column, once measured. */
 export interface TopCategory extends CategoryRecord {
@@ -56,8 +51,8 @@ export function createCategory(ctx: ScreenContext) {
 
     onLoad() {
       return api.categoryGet().then((res) => {
-        if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
-        const all = Array.isArray(res.data) ? (res.data as CategoryRecord[]) : [];
+        if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+        const all = Array.isArray(res.data) ? res.data : [];
         for (const c of all) (isTopLevel(c) ? state.flist : state.slist).push(c);
       });
     },

@@ -38,8 +38,8 @@ export function createHome(ctx: ScreenContext) {
 
   function loadAds() {
     return api.adsGet().then((res) => {
-      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
-      const list = Array.isArray(res.data) ? (res.data as AdRecord[]) : [];
+      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+      const list = Array.isArray(res.data) ? res.data : [];
       state.carouselList = list;
       state.titleNViewBackground = list[0]?.background ?? '';
     });
@@ -47,8 +47,8 @@ export function createHome(ctx: ScreenContext) {
 
   function loadHotProducts() {
     return api.indexGet().then((res) => {
-      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
-      state.indexgoodsList = Array.isArray(res.data) ? (res.data as ProductListEntry[]) : [];
+      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+      state.indexgoodsList = Array.isArray(res.data) ? res.data : [];
     });
   }
 
@@ -63,8 +63,7 @@ export function createHome(ctx: ScreenContext) {
     }
     // the back end names the coordinates the other way round
     const res = await api.positionGet({ lat: position.longitude, lng: position.latitude });
-    const result = (res.data as { result?: { address?: string } } | undefined)?.result;
-    state.address = result?.address ?? '';
+    state.address = res.data?.result?.address ?? '';
     platform.store.set(KEYS.location, JSON.stringify({ data: res }));
   }
 

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { isSuccess } from '@/api/response';
-import type { AdRecord } from '@/api/records';
 import type { ScreenContext } from '@/screen/context';
 
 /** the ad categories that hold the pictures of the two introduction pages */
@@ -14,8 +13,8 @@ export function createIntroPage(catid: number) {
       state,
       onLoad() {
         return ctx.api.adsGet({ catid }).then((res) => {
-          if (!isSuccess(res)) return ctx.notices.toast(String(res.msg ?? ''));
-          const first = Array.isArray(res.data) ? (res.data[0] as AdRecord | undefined) : undefined;
+          if (!isSuccess(res)) return ctx.notices.toast(res.msg ?? '');
+          const first = Array.isArray(res.data) ? res.data[0] : undefined;
           state.url = first?.pic ?? '';
         });
       },

@@ -1,17 +1,13 @@
 import { reactive } from 'vue';
 import { isSuccess } from '@/api/response';
-import type { ProductListEntry } from '@/api/records';
+import type { MakerLists, MakerRecord, ProductListEntry } from '@/contract';
 import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedList, reloadFromTop as reloadPagedFromTop } from '@/screen/paging';
 import { createFilterMotion, type FilterSection, type MaskState } from '@/ui/filterPanel';
 import { applySortCode, PRODUCT_SORT_TABS } from '@/ui/sortBar';
 
-/** A brand or a manufacturer of a category. */
-export interface MakerRecord {
-  itemid: number | string;
-  title: string;
-}
+export type { MakerRecord } from '@/contract';
 
 export const PAGE_SIZE = 6;
 
@@ -68,8 +64,8 @@ export function createProductList(ctx: ScreenContext) {
 
   function loadMakers() {
     return api.indexGet({ catid: state.cateId }).then((res) => {
-      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
-      const data = (res.data ?? {}) as { brand?: MakerRecord[]; factory?: MakerRecord[] };
+      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+      const data: Partial<MakerLists> = res.data ?? {};
       state.brandList = Array.isArray(data.brand) ? data.brand : [];
       state.factoryList = Array.isArray(data.factory) ? data.factory : [];
     });

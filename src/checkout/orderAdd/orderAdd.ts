@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { isSuccess, type ApiResponse } from '@/api/response';
+import { isSuccess } from '@/api/response';
+import { REPLY_CODE, type ReplyOf } from '@/contract';
 import type { AddressRecord, GoodsSelection } from '@/api/records';
 import { parseAddress } from '@/platform/navigation/address';
 import type { RouteQuery } from '@/platform/navigation/stack';
@@ -53,13 +54,6 @@ function parseRouteAddress(text: string): AddressRecord | undefined {
   }
 }
 
-interface Amounts {
-  total?: number | string;
-  yunfei?: number | string;
-  pres?: number | string;
-  totalrmb?: number | string;
-}
-
 /** Order creation: the goods of the stored selection, an address, amounts from the back end. */
 export function createOrderAdd(ctx: ScreenContext) {
   const { api, notices, nav, session, platform } = ctx;
@@ -81,27 +75,29 @@ export function createOrderAdd(ctx: ScreenContext) {
   function compute() {
     state.noClick = true;
     return api
-      .addorder<Amounts>(
+      .addorder(
         { action: 'compute_add', addressid: state.addressid, u_id: state.u_id, goods: goods() },
         { release: () => (state.noClick = false) },
       )
       .then((res) => {
         state.noClick = false;
-        const code = Number(res.code ?? 0);
         if (isSuccess(res)) {
           const d = res.data ?? {};
           state.total = d.total ?? 0;
           state.yunfei = d.yunfei ?? 0;
           state.pres = d.pres ?? 0;
           state.totalrmb = d.totalrmb ?? 0;
-        } else if (code === 3) {
-          notices.toast(String(res.msg ?? ''));
+          return;
+        }
+        const code = Number(res.code);
+        if (code === REPLY_CODE.realNameRequired) {
+          notices.toast(res.msg ?? '');
           openSetName();
-        } else if (code === 13) {
+        } else if (code === REPLY_CODE.prescriptionFeeDue) {
           notices.toast('请先支付处方费用再下单');
           openPayPres();
         } else {
-          notices.toast(String(res.msg ?? ''));
+          notices.toast(res.msg ?? '');
         }
       });
   }
@@ -113,7 +109,7 @@ export function createOrderAdd(ctx: ScreenContext) {
     return compute();
   }
 
-  function takeDefaultAddress(res: ApiResponse<AddressRecord>) {
+  function takeDefaultAddress(res: ReplyOf<'addressGet.defaultaddress'>) {
     const d = res.data;
     if (d && typeof d === 'object' && !Array.isArray(d)) {
       state.addressData = d;
@@ -144,7 +140,7 @@ export function createOrderAdd(ctx: ScreenContext) {
         state.addressid = chosen.itemid ?? 0;
         return loadSelection();
       }
-      return api.addressGet<AddressRecord>({ action: 'defaultaddress', u_id: uid }).then((res) => {
+      return api.addressGet({ action: 'defaultaddress', u_id: uid }).then((res) => {
         takeDefaultAddress(res);
         return loadSelection();
       });
@@ -204,17 +200,17 @@ export function createOrderAdd(ctx: ScreenContext) {
         .then((res) => {
           if (isSuccess(res)) {
             nav.replace('pages/user/pay', {
-              orderid: String(res.data ?? ''),
+              orderid: res.data ?? '',
               totalrmb: String(state.totalrmb),
               is_go: needsConsultation(state.cartList) ? 1 : 0,
             });
             return;
           }
           state.noClick = false;
-          notices.toast(String(res.msg ?? ''));
+          notices.toast(res.msg ?? '');
           const code = Number(res.code);
-          if (code === 3) openSetName();
-          else if (code === 13) openPayPres();
+          if (code === REPLY_CODE.realNameRequired) openSetName();
+          else if (code === REPLY_CODE.prescriptionFeeDue) openPayPres();
         });
     },
   };

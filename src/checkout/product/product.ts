@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { isSuccess, type ApiResponse } from '@/api/response';
+import { isSuccess } from '@/api/response';
+import type { ReplyOf } from '@/contract';
 import type { AreaRecord } from '@/api/direct';
 import type { PostageTable, PriceRecord, ProductRecord } from '@/api/records';
 import type { RouteQuery } from '@/platform/navigation/stack';
@@ -37,7 +38,7 @@ const emptyProduct = (): Partial<ProductRecord> => ({ batch_number: '', factory:
 export function createProductDetail(ctx: ScreenContext) {
   const { api, nav, notices, platform } = ctx;
 
-  const paged = createPagedList<PriceRecord>(ctx, {
+  const paged = createPagedList<PriceRecord, ReplyOf<'productGet.offers'>>(ctx, {
     size: PAGE_SIZE,
     request: (current, options) =>
       api.productGet(
@@ -52,13 +53,13 @@ export function createProductDetail(ctx: ScreenContext) {
         },
         options,
       ),
-    rows: (res: ApiResponse) => {
-      const offers = (res.data as Partial<ProductRecord> | undefined)?.arrPrice;
+    rows: (res) => {
+      const offers = res.data?.arrPrice;
       return Array.isArray(offers) ? offers : [];
     },
     onReply: (res, current) => {
-      const data = (res.data ?? {}) as Partial<ProductRecord>;
-      state.postage = (data.postage ?? {}) as PostageTable;
+      const data: Partial<ProductRecord> = res.data ?? {};
+      state.postage = data.postage ?? {};
       if (current === 1) state.product = data;
     },
   });
@@ -92,8 +93,8 @@ export function createProductDetail(ctx: ScreenContext) {
 
   function loadAreas() {
     return api.areaList().then((res) => {
-      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
-      state.area = Array.isArray(res.data) ? (res.data as AreaRecord[]) : [];
+      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+      state.area = Array.isArray(res.data) ? res.data : [];
     });
   }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { isSuccess, type ApiResponse } from '@/api/response';
+import { isSuccess } from '@/api/response';
+import type { SuccessOf } from '@/contract';
 import type { GoodsSelection, PostageTable, PriceRecord, ProductPicture, ProductRecord, ShopRecord } from '@/api/records';
 import type { ScreenContext } from '@/screen/context';
 import type { RouteQuery } from '@/platform/navigation/stack';
@@ -74,13 +75,13 @@ export function createShow(ctx: ScreenContext) {
     const shopid = state.price.shopid;
     if (!shopid) return undefined;
     return api.productGet({ shopid }).then((res) => {
-      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
-      state.shop = (res.data ?? {}) as Partial<ShopRecord>;
+      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+      state.shop = res.data ?? {};
     });
   }
 
-  function takeProduct(res: ApiResponse): Partial<ProductRecord> {
-    const product = (res.data ?? {}) as Partial<ProductRecord>;
+  function takeProduct(res: SuccessOf<'productGet.product' | 'productGet.offer'>): Partial<ProductRecord> {
+    const product: Partial<ProductRecord> = res.data ?? {};
     state.product = product;
     state.imgList = pictures(product);
     return product;
@@ -106,10 +107,10 @@ export function createShow(ctx: ScreenContext) {
     state.price = parseRecord<PriceRecord>(percentDecode(query.price!)) ?? {};
     const shop = loadShop();
     readFavoriteMark();
-    const productid = Number(state.price.productid);
-    if (!(productid >= 1)) return shop;
-    const product = api.productGet({ productid: state.price.productid, content_type: 1 }).then((res) => {
-      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
+    const productid = state.price.productid;
+    if (!(productid !== undefined && Number(productid) >= 1)) return shop;
+    const product = api.productGet({ productid, content_type: 1 }).then((res) => {
+      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
       // the same class rule as everywhere else: a product that is no medicine gets no label
       applyClass(takeProduct(res).recipel_type);
       setLimit();
@@ -121,12 +122,12 @@ export function createShow(ctx: ScreenContext) {
   function openWithIds(query: RouteQuery) {
     if (!(Number(query.productid) >= 1)) return undefined;
     return api.productGet({ itemid: query.priceid, productid: query.productid, content_type: 1 }).then((res) => {
-      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
+      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
       const product = takeProduct(res);
-      state.postage = (product.postage ?? {}) as PostageTable;
+      state.postage = product.postage ?? {};
       const offer = product.arrPrice;
       const gone = offer === undefined || offer === null || (Array.isArray(offer) && offer.length === 0);
-      if (!gone) state.price = (Array.isArray(offer) ? offer[0] : offer) as Partial<PriceRecord>;
+      if (!gone) state.price = (Array.isArray(offer) ? offer[0] : offer) ?? {};
       setLimit();
       if (gone) {
         notices.toast('此产品已下架');

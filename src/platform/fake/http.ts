@@ -1,5 +1,4 @@
-import { ENDPOINTS, type EndpointName } from '@/api/endpoints';
-import type { ApiResponse } from '@/api/response';
+import { ENDPOINTS, type EndpointName, type OpsOf, type Refusal, type ScriptableOperations, type Success } from '@/contract';
 import type { Http, HttpReply, HttpRequest, UploadRequest } from '../types';
 
 export interface RecordedRequest {
@@ -16,12 +15,27 @@ export interface RecordedRequest {
   bodyKind?: 'form' | 'json';
 }
 
+type Ops = ScriptableOperations;
+type OpName = keyof Ops;
+
+/** The endpoints that have operations in the contract: only those can be scripted. */
+export type ScriptedEndpoint = Ops[OpName]['endpoint'];
+/** Requests outside the catalogue, named by path. */
+export type LooseName = `direct:${string}` | 'upload';
+
+type ActionOf<K extends OpName> = Ops[K]['params'] extends { action: infer A extends string } ? A : never;
+type OpsAt<E extends EndpointName> = OpsOf<E, Ops>;
+export type ActionsOf<E extends EndpointName> = { [K in OpsAt<E>]: ActionOf<K> }[OpsAt<E>];
+type OpsWithAction<E extends EndpointName, A extends string> = { [K in OpsAt<E>]: A extends ActionOf<K> ? K : never }[OpsAt<E>];
+
+export type Failure = { $fail: 'network' } | { $status: number; $body?: unknown };
+/** Small fixtures: any part of a record may be left out, but every field given must exist. */
+export type Fixture<T> = T extends readonly (infer E)[] ? Fixture<E>[] : T extends object ? { [F in keyof T]?: Fixture<T[F]> } : T;
+/** A reply body of one of the operations `K`: a success with (part of) their `data`, or a refusal. */
+export type Answer<K extends OpName> = Success<Fixture<Ops[K]['data']>, Fixture<Ops[K]['extra']>> | Refusal;
 /** A scripted answer: a body, a function of the request, or a failure. */
-export type Script =
-  | ApiResponse
-  | ((req: RecordedRequest) => ApiResponse | unknown)
-  | { $fail: 'network' }
-  | { $status: number; $body?: unknown };
+export type Script<K extends OpName = OpName> = Answer<K> | Failure | ((req: RecordedRequest) => Answer<K> | Failure);
+type LooseScript = unknown;
 
 interface Deferred {
   request?: RecordedRequest;
@@ -59,20 +73,26 @@ export class FakeHttp implements Http {
   readonly unscripted: RecordedRequest[] = [];
   readonly downloads: string[] = [];
   downloadStatus = 200;
-  private readonly persistent = new Map<string, Script>();
-  private readonly queued = new Map<string, Script[]>();
+  private readonly persistent = new Map<string, unknown>();
+  private readonly queued = new Map<string, unknown[]>();
   private readonly held = new Map<string, Deferred[]>();
 
   /** answers every request of `name` (and `action`, when given) with the script */
-  on(name: string, action: string | Script, script?: Script): this {
-    const [key, s] = typeof action === 'string' ? [`${name}:${action}`, script!] : [name, action];
+  on<E extends ScriptedEndpoint>(name: E, script: Script<OpsAt<E>>): this;
+  on<E extends ScriptedEndpoint, A extends ActionsOf<E>>(name: E, action: A, script: Script<OpsWithAction<E, A>>): this;
+  on(name: LooseName, script: LooseScript): this;
+  on(name: string, action: unknown, script?: unknown): this {
+    const [key, s] = typeof action === 'string' ? [`${name}:${action}`, script] : [name, action];
     this.persistent.set(key, s);
     return this;
   }
 
   /** answers the next request only; queued answers go before persistent ones */
-  once(name: string, action: string | Script, script?: Script): this {
-    const [key, s] = typeof action === 'string' ? [`${name}:${action}`, script!] : [name, action];
+  once<E extends ScriptedEndpoint>(name: E, script: Script<OpsAt<E>>): this;
+  once<E extends ScriptedEndpoint, A extends ActionsOf<E>>(name: E, action: A, script: Script<OpsWithAction<E, A>>): this;
+  once(name: LooseName, script: LooseScript): this;
+  once(name: string, action: unknown, script?: unknown): this {
+    const [key, s] = typeof action === 'string' ? [`${name}:${action}`, script] : [name, action];
     const list = this.queued.get(key) ?? [];
     list.push(s);
     this.queued.set(key, list);
@@ -80,27 +100,28 @@ export class FakeHttp implements Http {
   }
 
   /** keeps the next request of `name` pending until the test answers it */
-  hold(name: string, action?: string) {
+  hold<E extends ScriptedEndpoint, A extends ActionsOf<E> = never>(name: E, action?: A) {
     const key = action ? `${name}:${action}` : name;
     const d: Deferred = {};
     const list = this.held.get(key) ?? [];
     list.push(d);
     this.held.set(key, list);
+    type Held = [A] extends [never] ? OpsAt<E> : OpsWithAction<E, A>;
     return {
       get request() {
         return d.request;
       },
-      reply: (body: unknown) => d.settle?.({ status: 200, headers: {}, body }),
+      reply: (body: Answer<Held>) => d.settle?.({ status: 200, headers: {}, body }),
       fail: () => d.settle?.(new Error('network')),
     };
   }
 
   /** requests of one endpoint (and action), in order */
-  sent(name: string, action?: string): RecordedRequest[] {
+  sent<E extends ScriptedEndpoint | LooseName>(name: E, action?: E extends EndpointName ? ActionsOf<E> : never): RecordedRequest[] {
     return this.requests.filter((r) => r.name === name && (action === undefined || r.action === action));
   }
 
-  last(name: string, action?: string): RecordedRequest | undefined {
+  last<E extends ScriptedEndpoint | LooseName>(name: E, action?: E extends EndpointName ? ActionsOf<E> : never): RecordedRequest | undefined {
     const list = this.sent(name, action);
     return list[list.length - 1];
   }
@@ -170,7 +191,7 @@ export class FakeHttp implements Http {
     return Promise.reject(new Error(`no script for ${keys[0]}`));
   }
 
-  private async run(script: Script, req: RecordedRequest): Promise<HttpReply> {
+  private async run(script: unknown, req: RecordedRequest): Promise<HttpReply> {
     const s = typeof script === 'function' ? (script as (r: RecordedRequest) => unknown)(req) : script;
     if (s && typeof s === 'object' && '$fail' in s) throw new Error('network');
     if (s && typeof s === 'object' && '$status' in s) {

@@ -35,7 +35,7 @@ export function createAreaPicker(ctx: Pick<ScreenContext, 'direct' | 'call'>) {
 
   /** a list, or nothing when the reply holds none (the columns then stay as they were) */
   const load = (areaid?: AreaId) =>
-    ctx.call(ctx.direct.areas(areaid)).then((res) => (Array.isArray(res?.data) ? (res.data as AreaRecord[]) : undefined));
+    ctx.call(ctx.direct.areas(areaid)).then((res) => (Array.isArray(res?.data) ? res.data : undefined));
 
   function loadDistricts(city: AreaRecord | undefined): Promise<void> {
     if (!city) return Promise.resolve();

@@ -1,0 +1,45 @@
+export type BodyKind = 'query' | 'form' | 'json';
+
+export interface EndpointDef {
+  method: 'GET' | 'POST';
+  path: string;
+  body: BodyKind;
+}
+
+const get = (path: string) => ({ method: 'GET', path, body: 'query' }) as const;
+const form = (path: string) => ({ method: 'POST', path, body: 'form' }) as const;
+
+/** Every endpoint of the back end, by name. Multi-purpose endpoints take `action`. */
+export const ENDPOINTS = {
+  login: { method: 'POST', path: '/user/login.php', body: 'json' },
+  positionGet: get('/user/position.php'),
+  adsGet: get('/user/ads.php'),
+  indexGet: get('/user/index.php'),
+  shopGet: get('/user/shop.php'),
+  productGet: get('/user/product.php'),
+  categoryGet: get('/user/category.php'),
+  userGet: get('/user/user.php'),
+  sendSMS: get('/user/sms.php'),
+  messageGet: get('/user/message.php'),
+  addressGet: get('/user/address.php'),
+  collectGet: get('/user/collect.php'),
+  areaList: get('/user/area.php'),
+  walletGet: get('/user/wallet.php'),
+  orderGet: get('/user/order.php'),
+  presGet: get('/user/pres_pay.php'),
+  userEdit: form('/user/user.php'),
+  addorder: form('/user/order.php'),
+  addressEdit: form('/user/address.php'),
+  collectEdit: form('/user/collect.php'),
+  orderRefund: form('/user/order.php'),
+  walletEdit: form('/user/wallet.php'),
+  questionAdd: form('/user/guestbook.php'),
+} as const satisfies Record<string, EndpointDef>;
+
+export type EndpointName = keyof typeof ENDPOINTS;
+
+/** Paths requested without the client (no `u_id` added, no expired-login watch). */
+export const DIRECT_PATHS = {
+  version: '/user/version.php',
+  upload: '/user/upload.php',
+} as const;

@@ -1,0 +1,41 @@
+import type { EndpointName } from './endpoints';
+
+/** The reply codes that mean more than "refused, show `msg`". */
+export const REPLY_CODE = {
+  ok: 0,
+  refused: 1,
+  /** the login has expired (also sent as the text "401") */
+  loginExpired: 401,
+  /** prescription medicine needs a verified real name first */
+  realNameRequired: 3,
+  /** a prescription fee is due before the order */
+  prescriptionFeeDue: 13,
+} as const;
+
+/** A reply with this `msg` ends the login whatever its code. */
+export const LOGIN_EXPIRED_MSG = '登录状态已失效';
+
+/**
+ * One operation: the endpoint that serves it, its parameter record (with the `action` literal
+ * that chooses it, or the parameters that do), the reply's `data`, and the fields the reply
+ * carries beside `data`.
+ */
+export interface Op<E extends EndpointName, P extends object, D, X extends object = {}> {
+  endpoint: E;
+  params: P;
+  data: D;
+  extra: X;
+}
+
+export type AnyOp = Op<EndpointName, object, unknown, object>;
+
+/** A successful reply. */
+export type Success<D, X extends object = {}> = { code?: number | string; msg?: string; data: D } & X;
+
+/** A refused request: `msg` says why; nothing else is read. */
+export type Refusal = { code: number | string; msg?: string; data?: null };
+
+export type Reply<O extends AnyOp> = Success<O['data'], O['extra']> | Refusal;
+
+/** Values the query string and form bodies carry; ids often arrive as route texts. */
+export type Id = number | string;
