@@ -17,5 +17,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     restoreMocks: true,
+    setupFiles: ['src/testing/setup.ts'],
   },
 });

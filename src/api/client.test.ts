@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { takeUnscripted } from '@/platform/fake/http';
 import { createHarness, flush } from '@/testing/harness';
 
 describe('API client', () => {
@@ -96,5 +97,32 @@ describe('screen calls', () => {
     await flush();
     expect(h.platform.loadingShown).toBe(true);
     expect(other.platform.loadingShown).toBe(false);
+  });
+
+  it('pass a bug on instead of releasing: a request that cannot be built rejects with its error', async () => {
+    const { ctx, backend } = createHarness();
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    let released = false;
+    ctx.notices.showLoading('正在加载');
+    const sent = ctx.api.productGet({ wd: loop as never }, { release: () => (released = true) });
+    await expect(sent).rejects.toThrow(TypeError);
+    expect(released).toBe(false);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('pass on a failure that is not a failed call, from a direct request too', async () => {
+    const { ctx } = createHarness();
+    await expect(ctx.call(Promise.reject(new TypeError('x is undefined')))).rejects.toThrow('x is undefined');
+  });
+
+  it('treat a request without a script as lost, and hand it to the check that fails the test', async () => {
+    const { ctx, backend } = createHarness();
+    let handled = false;
+    void ctx.api.categoryGet().then(() => (handled = true));
+    await flush();
+    expect(handled).toBe(false);
+    expect(takeUnscripted().map((r) => r.name)).toEqual(['categoryGet']);
+    expect(backend.unscripted).toHaveLength(1);
   });
 });

@@ -64,9 +64,18 @@ function parsePairs(text: string): Record<string, string> {
   return out;
 }
 
+/** Requests that found no script, across every fake back end, until the test's end takes them. */
+const unscriptedSinceCheck: RecordedRequest[] = [];
+
+/** Takes the requests that found no script since the last call; the test set-up fails a test that has any. */
+export function takeUnscripted(): RecordedRequest[] {
+  return unscriptedSinceCheck.splice(0);
+}
+
 /**
  * The fake back end: answers requests by endpoint name (and `action`) from scripts,
- * and records every request in the order it was sent.
+ * and records every request in the order it was sent. A request without a script fails
+ * like a lost connection, and fails the test that sent it (see src/testing/setup.ts).
  */
 export class FakeHttp implements Http {
   readonly requests: RecordedRequest[] = [];
@@ -188,6 +197,7 @@ export class FakeHttp implements Http {
       if (script !== undefined) return this.run(script, req);
     }
     this.unscripted.push(req);
+    unscriptedSinceCheck.push(req);
     return Promise.reject(new Error(`no script for ${keys[0]}`));
   }
 

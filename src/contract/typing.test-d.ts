@@ -1,0 +1,50 @@
+/**
+ * Compile-time checks, run by vue-tsc with the rest of the code: each `@ts-expect-error` must
+ * meet an error, so a contract that let these through would fail the type check.
+ */
+import type { ScreenContext } from '@/screen/context';
+import type { FakeHttp } from '@/platform/fake/http';
+import { isSuccess } from '@/api/response';
+
+export function misspelledParameters(ctx: ScreenContext) {
+  // @ts-expect-error a misspelled page parameter
+  void ctx.api.productGet({ currnet: 1 });
+  // @ts-expect-error a known parameter beside a misspelled one
+  void ctx.api.productGet({ current: 1, szie: 6 });
+  // @ts-expect-error an action the endpoint does not have
+  void ctx.api.addressGet({ action: 'default_address', u_id: 1 });
+  // @ts-expect-error a required parameter left out
+  void ctx.api.addressEdit({ action: 'delete', u_id: 1 });
+  // @ts-expect-error an endpoint without operations in the contract cannot be called
+  void ctx.api.walletGet({ action: 'balance' });
+}
+
+export function misspelledReplyFields(ctx: ScreenContext) {
+  void ctx.api.productGet({ productid: 1, current: 1 }).then((res) => {
+    if (!isSuccess(res)) return;
+    // the parameters chose the offers page: `data` is the product with its offers
+    const ok: number = res.data.limit_num;
+    // @ts-expect-error a misspelled field of the product
+    void res.data.limt_num;
+    // @ts-expect-error a field that sits inside `data`, not beside it
+    void res.postage;
+    return ok;
+  });
+  void ctx.api.productGet({ shopid: 3 }).then((res) => {
+    // @ts-expect-error `data` is only there once the reply is known to be a success
+    void res.data.title;
+    if (isSuccess(res)) void res.data.title;
+  });
+}
+
+export function unknownScripts(backend: FakeHttp) {
+  // @ts-expect-error an endpoint name that does not exist
+  backend.on('productGets', { code: 0, data: [] });
+  // @ts-expect-error an action the endpoint does not have
+  backend.on('addorder', 'compute', { code: 0, data: {} });
+  // @ts-expect-error a misspelled field in a scripted reply
+  backend.on('addressGet', 'defaultaddress', { code: 0, data: { itemid: 1, mobiel: '13800138000' } });
+  // @ts-expect-error a reply of another operation's shape
+  backend.once('categoryGet', { code: 0, data: { brand: [] } });
+  backend.on('addressGet', 'defaultaddress', { code: 0, data: null }).on('direct:user/version.php', { version: '1.0.3' });
+}
