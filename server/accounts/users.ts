@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements';
 
 export interface UserRow {
   itemid: number;
@@ -14,18 +15,18 @@ export interface UserRow {
 }
 
 export function userById(db: Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM user WHERE itemid = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM user WHERE itemid = ?').get(id) as UserRow | undefined;
 }
 
 export function userByMobile(db: Database, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM user WHERE mobile = ?').get(mobile) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM user WHERE mobile = ?').get(mobile) as UserRow | undefined;
 }
 
 /** The user with this phone number, registered now if the number is new. */
 export function findOrCreateByMobile(db: Database, mobile: string, nowSec: number): UserRow {
   const existing = userByMobile(db, mobile);
   if (existing) return existing;
-  db.prepare('INSERT INTO user (mobile, username, created_at) VALUES (?, ?, ?)').run(mobile, `用户${mobile.slice(-4)}`, nowSec);
+  prepared(db, 'INSERT INTO user (mobile, username, created_at) VALUES (?, ?, ?)').run(mobile, `用户${mobile.slice(-4)}`, nowSec);
   return userByMobile(db, mobile) as UserRow;
 }
 

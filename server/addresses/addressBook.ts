@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../http/envelope';
+import { prepared } from '../db/statements';
+import type { AddressRecord } from '../../src/contract';
 
 export const MAX_ADDRESSES = 20;
 
@@ -26,7 +28,7 @@ export interface AddressInput {
 }
 
 /** The record the app exchanges: the back end's fields, with the default flag as `default`. */
-export function addressRecord(row: AddressRow) {
+export function addressRecord(row: AddressRow): AddressRecord {
   return {
     itemid: row.itemid,
     name: row.name,
@@ -41,20 +43,19 @@ export function addressRecord(row: AddressRow) {
 
 /** A user's own address; another user's or a missing one is refused alike. */
 export function ownAddress(db: Database, userId: number, itemid: number): AddressRow {
-  const row = db.prepare('SELECT * FROM address WHERE itemid = ? AND user_id = ?').get(itemid, userId) as AddressRow | undefined;
+  const row = prepared(db, 'SELECT * FROM address WHERE itemid = ? AND user_id = ?').get(itemid, userId) as AddressRow | undefined;
   if (!row) throw new ApiError('收货地址不存在');
   return row;
 }
 
 /** The default address first, then the newest. */
 export function addressPage(db: Database, userId: number, current: number, size: number): AddressRow[] {
-  return db
-    .prepare('SELECT * FROM address WHERE user_id = ? ORDER BY is_default DESC, itemid DESC LIMIT ? OFFSET ?')
+  return prepared(db, 'SELECT * FROM address WHERE user_id = ? ORDER BY is_default DESC, itemid DESC LIMIT ? OFFSET ?')
     .all(userId, size, (current - 1) * size) as AddressRow[];
 }
 
 export function defaultAddress(db: Database, userId: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM address WHERE user_id = ? AND is_default = 1 ORDER BY itemid DESC LIMIT 1').get(userId) as
+  return prepared(db, 'SELECT * FROM address WHERE user_id = ? AND is_default = 1 ORDER BY itemid DESC LIMIT 1').get(userId) as
     | AddressRow
     | undefined;
 }
@@ -64,19 +65,18 @@ export function saveAddress(db: Database, userId: number, itemid: number, input:
   return db.transaction(() => {
     if (itemid) ownAddress(db, userId, itemid);
     else {
-      const count = db.prepare('SELECT COUNT(*) FROM address WHERE user_id = ?').pluck().get(userId) as number;
+      const count = prepared(db, 'SELECT COUNT(*) FROM address WHERE user_id = ?').pluck().get(userId) as number;
       if (count >= MAX_ADDRESSES) throw new ApiError(`收货地址最多保存${MAX_ADDRESSES}个`);
     }
-    if (input.isDefault) db.prepare('UPDATE address SET is_default = 0 WHERE user_id = ?').run(userId);
+    if (input.isDefault) prepared(db, 'UPDATE address SET is_default = 0 WHERE user_id = ?').run(userId);
     const values = [input.name, input.mobile, input.areaid, input.area, input.address, input.areaname, input.isDefault ? 1 : 0];
     if (itemid) {
-      db.prepare(
+      prepared(db,
         'UPDATE address SET name = ?, mobile = ?, areaid = ?, area = ?, address = ?, areaname = ?, is_default = ? WHERE itemid = ? AND user_id = ?',
       ).run(...values, itemid, userId);
       return itemid;
     }
-    const res = db
-      .prepare(
+    const res = prepared(db,
         'INSERT INTO address (user_id, name, mobile, areaid, area, address, areaname, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(userId, ...values, nowSec);
@@ -86,5 +86,5 @@ export function saveAddress(db: Database, userId: number, itemid: number, input:
 
 export function deleteAddress(db: Database, userId: number, itemid: number): void {
   ownAddress(db, userId, itemid);
-  db.prepare('DELETE FROM address WHERE itemid = ? AND user_id = ?').run(itemid, userId);
+  prepared(db, 'DELETE FROM address WHERE itemid = ? AND user_id = ?').run(itemid, userId);
 }

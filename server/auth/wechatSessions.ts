@@ -2,24 +2,12 @@ import { createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../http/envelope';
 import { MOBILE_PATTERN } from '../http/params';
+import { prepared } from '../db/statements';
 
 /** How long the handle of a sign-in code exchange stays good for the phone-number login. */
 export const WECHAT_SESSION_MS = 30 * 60_000;
 
-const TABLE = `CREATE TABLE IF NOT EXISTS wechat_session (
-  handle_hash TEXT PRIMARY KEY,
-  openid TEXT NOT NULL,
-  session_key TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
-)`;
-
 const hash = (handle: string) => createHash('sha256').update(handle).digest('hex');
-const ready = new WeakSet<Database>();
-function ensureTable(db: Database): void {
-  if (ready.has(db)) return;
-  db.exec(TABLE);
-  ready.add(db);
-}
 
 /**
  * Records the session key of a sign-in code exchange and answers a handle for it. The key
@@ -27,10 +15,9 @@ function ensureTable(db: Database): void {
  * in its place and sends it back with the phone-number login.
  */
 export function issueWechatSession(db: Database, openid: string, nowMs: number): string {
-  ensureTable(db);
-  db.prepare('DELETE FROM wechat_session WHERE expires_at <= ?').run(nowMs);
+  prepared(db, 'DELETE FROM wechat_session WHERE expires_at <= ?').run(nowMs);
   const handle = randomBytes(24).toString('base64url');
-  db.prepare('INSERT INTO wechat_session (handle_hash, openid, session_key, expires_at) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO wechat_session (handle_hash, openid, session_key, expires_at) VALUES (?, ?, ?, ?)').run(
     hash(handle),
     openid,
     randomBytes(16).toString('base64'),
@@ -41,12 +28,11 @@ export function issueWechatSession(db: Database, openid: string, nowMs: number):
 
 /** The session key behind a handle, once: it must belong to `openid` and be unexpired. */
 export function takeWechatSession(db: Database, openid: string, handle: string, nowMs: number): string {
-  ensureTable(db);
-  const row = db.prepare('SELECT openid, session_key, expires_at FROM wechat_session WHERE handle_hash = ?').get(hash(handle)) as
+  const row = prepared(db, 'SELECT openid, session_key, expires_at FROM wechat_session WHERE handle_hash = ?').get(hash(handle)) as
     | { openid: string; session_key: string; expires_at: number }
     | undefined;
   if (!row || row.openid !== openid || row.expires_at <= nowMs) throw new ApiError('微信授权已失效，请重新进入登录页');
-  db.prepare('DELETE FROM wechat_session WHERE handle_hash = ?').run(hash(handle));
+  prepared(db, 'DELETE FROM wechat_session WHERE handle_hash = ?').run(hash(handle));
   return row.session_key;
 }
 

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { yuan } from '../money';
 import { containsPattern } from './like';
+import { prepared } from '../db/statements';
+import type { MakerLists, ProductListEntry, ProductRecord } from '../../src/contract';
 
 export interface ListQuery {
   current: number;
@@ -37,9 +39,7 @@ const ON_SALE = `SELECT productid, COUNT(*) AS shop_num, MIN(price_fen) AS min_p
 /** Products of the first-level category `catid` include those of its second-level categories. */
 const IN_CATEGORY = 'p.catid IN (SELECT catid FROM category WHERE catid = @catid OR parentid = @catid)';
 
-export type ProductListEntry = ReturnType<typeof toListEntry>;
-
-function toListEntry(row: ListRow, url: (path: string) => string) {
+function toListEntry(row: ListRow, url: (path: string) => string): ProductListEntry {
   return {
     itemid: row.itemid,
     title: row.title,
@@ -64,7 +64,7 @@ export function listProducts(db: Database, q: ListQuery, url: (path: string) => 
     ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY ${LIST_ORDER[q.orderby]}, p.itemid
     LIMIT @size OFFSET @offset`;
-  const rows = db.prepare(sql).all({
+  const rows = prepared(db, sql).all({
     catid: q.catid,
     wd: containsPattern(q.wd),
     brandid: q.brandid,
@@ -80,10 +80,9 @@ export function hotProducts(db: Database, count: number, url: (path: string) => 
 }
 
 /** The brands and makers of a category's products, those with the most products first. */
-export function brandsAndFactories(db: Database, catid: number, limit: number) {
+export function brandsAndFactories(db: Database, catid: number, limit: number): MakerLists {
   const query = (table: 'brand' | 'factory') =>
-    db
-      .prepare(
+    prepared(db,
         `SELECT t.itemid, t.title FROM product p JOIN ${table} t ON t.itemid = p.${table}_id
          WHERE ${IN_CATEGORY} GROUP BY t.itemid ORDER BY COUNT(*) DESC, t.itemid LIMIT @limit`,
       )
@@ -109,9 +108,12 @@ interface ProductRow {
 }
 
 /** A product with all its fields, without offers; null when there is no such product. */
-export function productRecord(db: Database, productid: number, url: (path: string) => string) {
-  const row = db
-    .prepare(
+export function productRecord(
+  db: Database,
+  productid: number,
+  url: (path: string) => string,
+): Omit<ProductRecord, 'arrPrice' | 'postage'> | null {
+  const row = prepared(db,
       `SELECT p.itemid, p.title, p.pic, p.name, b.title AS brand, p.batch_number, f.title AS factory, p.norms,
          p.drug_type, p.validity, p.indication, p.recipel_type, p.limit_num, p.catid
        FROM product p JOIN brand b ON b.itemid = p.brand_id JOIN factory f ON f.itemid = p.factory_id
@@ -120,7 +122,7 @@ export function productRecord(db: Database, productid: number, url: (path: strin
     .get(productid) as ProductRow | undefined;
   if (!row) return null;
   const img = (
-    db.prepare('SELECT file FROM product_img WHERE productid = ? ORDER BY seq').all(productid) as { file: string }[]
+    prepared(db, 'SELECT file FROM product_img WHERE productid = ? ORDER BY seq').all(productid) as { file: string }[]
   ).map(({ file }) => ({ file: url(file), images: url(file) }));
   return { ...row, pic: url(row.pic), img };
 }

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { pathOf } from '../geo/regions';
+import { prepared } from '../db/statements';
+import type { AreaRecord, ShopRecord } from '../../src/contract';
 
 interface ShopRow {
   itemid: number;
@@ -20,16 +22,16 @@ const PICTURES = ['pic', 'pic1', 'pic2', 'pic3', 'pic4', 'pic5', 'pic6', 'pic9',
  * the shop, 0 when there is none or no user. pic2 and pic3 are the business licence and the
  * drug-trade licence.
  */
-export function shopRecord(db: Database, shopid: number, userId: number | null, url: (path: string) => string) {
-  const row = db.prepare('SELECT * FROM shop WHERE itemid = ?').get(shopid) as ShopRow | undefined;
+export function shopRecord(db: Database, shopid: number, userId: number | null, url: (path: string) => string): ShopRecord | null {
+  const row = prepared(db, 'SELECT * FROM shop WHERE itemid = ?').get(shopid) as ShopRow | undefined;
   if (!row) return null;
   const follow =
     userId === null
       ? undefined
-      : (db.prepare('SELECT itemid FROM follow WHERE user_id = ? AND shopid = ?').pluck().get(userId, shopid) as
+      : (prepared(db, 'SELECT itemid FROM follow WHERE user_id = ? AND shopid = ?').pluck().get(userId, shopid) as
           | number
           | undefined);
-  const pictures = Object.fromEntries(PICTURES.map((f) => [f, url(row[f])]));
+  const pictures = Object.fromEntries(PICTURES.map((f) => [f, url(row[f])])) as Record<(typeof PICTURES)[number], string>;
   return {
     itemid: row.itemid,
     title: row.title,
@@ -44,8 +46,6 @@ export function shopRecord(db: Database, shopid: number, userId: number | null, 
 }
 
 /** The cities that shops are in, as region filter entries. */
-export function shopRegions(db: Database) {
-  return db
-    .prepare('SELECT DISTINCT city_id AS areaid, city_name AS name FROM shop ORDER BY city_id')
-    .all() as { areaid: number; name: string }[];
+export function shopRegions(db: Database): AreaRecord[] {
+  return prepared(db, 'SELECT DISTINCT city_id AS areaid, city_name AS name FROM shop ORDER BY city_id').all() as AreaRecord[];
 }

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -155,6 +155,77 @@ CREATE TABLE address (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX address_user ON address(user_id);
+
+-- The WeChat session key of a sign-in code exchange, behind a handle that the app holds;
+-- times in milliseconds.
+CREATE TABLE wechat_session (
+  handle_hash TEXT PRIMARY KEY,
+  openid TEXT NOT NULL,
+  session_key TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+-- An order is split into one sub-order per shop; each sub-order carries its goods lines. The
+-- delivery address is copied into the order, so later edits of the address book leave orders alone.
+CREATE TABLE order_main (
+  itemid INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  order_sn TEXT NOT NULL UNIQUE,
+  mobile TEXT NOT NULL,
+  address_id INTEGER NOT NULL,
+  consignee TEXT NOT NULL,
+  consignee_mobile TEXT NOT NULL,
+  areaid INTEGER NOT NULL,
+  area TEXT NOT NULL,
+  address TEXT NOT NULL,
+  areaname TEXT NOT NULL,
+  bill INTEGER NOT NULL,
+  bill_name TEXT NOT NULL,
+  bill_idcard TEXT NOT NULL,
+  note TEXT NOT NULL,
+  pay_type INTEGER NOT NULL,
+  source INTEGER NOT NULL,
+  goods_fen INTEGER NOT NULL,
+  yunfei_fen INTEGER NOT NULL,
+  pres_fen INTEGER NOT NULL,
+  total_fen INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX order_main_user ON order_main(user_id);
+
+CREATE TABLE order_sub (
+  itemid INTEGER PRIMARY KEY,
+  orderid INTEGER NOT NULL REFERENCES order_main(itemid),
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  shopid INTEGER NOT NULL REFERENCES shop(itemid),
+  -- 0 to pay, 1 to ship, 2 shipped, 3 received, 4 refunded, 5 cancelled
+  status INTEGER NOT NULL DEFAULT 0,
+  is_sale INTEGER NOT NULL DEFAULT 0,
+  -- greater than 0 when the sub-order holds prescription goods
+  types INTEGER NOT NULL DEFAULT 0,
+  goods_fen INTEGER NOT NULL,
+  yunfei_fen INTEGER NOT NULL,
+  total_fen INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX order_sub_user ON order_sub(user_id, status);
+CREATE INDEX order_sub_order ON order_sub(orderid);
+
+CREATE TABLE order_goods (
+  itemid INTEGER PRIMARY KEY,
+  order_subid INTEGER NOT NULL REFERENCES order_sub(itemid),
+  offerid INTEGER NOT NULL REFERENCES offer(itemid),
+  productid INTEGER NOT NULL REFERENCES product(itemid),
+  title TEXT NOT NULL,
+  norm TEXT NOT NULL,
+  pic TEXT NOT NULL,
+  recipel_type INTEGER NOT NULL,
+  num INTEGER NOT NULL,
+  price_fen INTEGER NOT NULL,
+  amount_fen INTEGER NOT NULL,
+  totime INTEGER NOT NULL
+);
+CREATE INDEX order_goods_sub ON order_goods(order_subid);
 `;
 
 export function createTables(db: Database): void {

@@ -1,10 +1,8 @@
 import { areaList } from '@vant/area-data';
+import type { AreaRecord as ContractArea } from '../../src/contract';
 
-/** One region of the area picker: a province, a city or a district. */
-export interface AreaRecord {
-  areaid: number;
-  name: string;
-}
+/** One region of the area picker: a province, a city or a district, by its code. */
+export type AreaRecord = ContractArea & { areaid: number };
 
 // Codes are six digits: PP0000 a province, PPCC00 a city, PPCCDD a district.
 const levelOf = (code: number): 'province' | 'city' | 'district' =>

@@ -1,3 +1,5 @@
+import { LOGIN_EXPIRED_MSG, REPLY_CODE, type DataOf, type DirectName, type DataOfDirect, type ExtraOf, type OperationName } from '../../src/contract';
+
 /** The reply body every API endpoint speaks: `code` 0 means success. */
 export interface Envelope {
   code: number;
@@ -7,10 +9,22 @@ export interface Envelope {
 }
 
 export function ok(data: unknown, extra: Record<string, unknown> = {}): Envelope {
-  return { code: 0, msg: '', data, ...extra };
+  return { code: REPLY_CODE.ok, msg: '', data, ...extra };
 }
 
-export function fail(msg: string, code = 1): Envelope {
+type Beside<K extends OperationName> = {} extends ExtraOf<K> ? [] : [extra: ExtraOf<K>];
+
+/** The success of operation `op`: its `data` (and the fields beside it) are checked against the contract. */
+export function answer<K extends OperationName>(op: K, data: DataOf<K>, ...extra: Beside<K>): Envelope {
+  return ok(data, extra[0] ?? {});
+}
+
+/** The same for a request the app sends beside its client. */
+export function answerDirect<K extends DirectName>(op: K, data: DataOfDirect<K>): Envelope {
+  return ok(data);
+}
+
+export function fail(msg: string, code: number = REPLY_CODE.refused): Envelope {
   return { code, msg, data: null };
 }
 
@@ -18,10 +32,13 @@ export function fail(msg: string, code = 1): Envelope {
 export class ApiError extends Error {
   constructor(
     message: string,
-    readonly code = 1,
+    readonly code: number = REPLY_CODE.refused,
   ) {
     super(message);
   }
 }
 
-export const SESSION_EXPIRED = '登录状态已失效';
+export const SESSION_EXPIRED = LOGIN_EXPIRED_MSG;
+
+/** The refusal that ends the app's login. */
+export const loginExpired = () => new ApiError(LOGIN_EXPIRED_MSG, REPLY_CODE.loginExpired);

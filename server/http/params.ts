@@ -4,6 +4,9 @@ import { ApiError } from './envelope';
 /** Phone numbers as the app checks them: eleven digits, 1 then 3..9. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
+/** Record ids are SQLite row ids within the 32-bit range the app's records carry. */
+export const MAX_ID = 2_147_483_647;
+
 const INT_PATTERN = /^\s*-?\d{1,15}\s*$/;
 const DECIMAL_PATTERN = /^\s*-?\d{1,12}(\.\d{1,12})?\s*$/;
 
@@ -54,6 +57,16 @@ export class Params {
       throw new ApiError(`${label}超出范围`);
     }
     return n;
+  }
+
+  /** A record id, 1 or more. */
+  id(name: string, label: string): number {
+    return this.int(name, label, { min: 1, max: MAX_ID });
+  }
+
+  /** An id where 0 or absence means none (a filter that is off, an address not chosen): answers 0 then. */
+  optionalId(name: string, label: string): number {
+    return this.int(name, label, { min: 0, max: MAX_ID, default: 0 });
   }
 
   /** An integer that must be one of `allowed`. */

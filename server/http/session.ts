@@ -2,9 +2,10 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type { Database } from 'better-sqlite3';
-import { ApiError, SESSION_EXPIRED } from './envelope';
+import { loginExpired } from './envelope';
 import type { ApiContext } from './router';
 import type { Params } from './params';
+import { prepared } from '../db/statements';
 
 export const SESSION_COOKIE = 'tessavo_sid';
 const SESSION_DAYS = 30;
@@ -23,28 +24,26 @@ export class Sessions {
   create(userId: number): string {
     const token = randomBytes(32).toString('base64url');
     const at = this.now();
-    this.db.prepare('DELETE FROM session WHERE expires_at <= ?').run(at);
-    this.db
-      .prepare('INSERT INTO session (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    prepared(this.db, 'DELETE FROM session WHERE expires_at <= ?').run(at);
+    prepared(this.db, 'INSERT INTO session (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(hashToken(token), userId, at, at + SESSION_DAYS * DAY_MS);
     return token;
   }
 
   userFor(token: string | undefined): number | null {
     if (!token) return null;
-    const row = this.db
-      .prepare('SELECT user_id FROM session WHERE token_hash = ? AND expires_at > ?')
+    const row = prepared(this.db, 'SELECT user_id FROM session WHERE token_hash = ? AND expires_at > ?')
       .get(hashToken(token), this.now()) as { user_id: number } | undefined;
     return row ? row.user_id : null;
   }
 
   drop(token: string | undefined): void {
-    if (token) this.db.prepare('DELETE FROM session WHERE token_hash = ?').run(hashToken(token));
+    if (token) prepared(this.db, 'DELETE FROM session WHERE token_hash = ?').run(hashToken(token));
   }
 
   /** Ends every session of a user (account cancellation, for one). */
   dropUser(userId: number): void {
-    this.db.prepare('DELETE FROM session WHERE user_id = ?').run(userId);
+    prepared(this.db, 'DELETE FROM session WHERE user_id = ?').run(userId);
   }
 }
 
@@ -56,14 +55,14 @@ export function identify(c: Context, p: Params, sessions: Sessions): { userId: n
   if (!p.has('u_id') || p.raw('u_id') === '0' || p.raw('u_id') === 0) return { userId: null };
   const sessionUser = sessions.userFor(getCookie(c, SESSION_COOKIE));
   if (sessionUser === null || String(p.raw('u_id')) !== String(sessionUser)) {
-    throw new ApiError(SESSION_EXPIRED, 401);
+    throw loginExpired();
   }
   return { userId: sessionUser };
 }
 
 /** The user the request names by `u_id`; answers 401 when it names none. */
 export function requireUser(ctx: ApiContext): number {
-  if (ctx.userId === null) throw new ApiError(SESSION_EXPIRED, 401);
+  if (ctx.userId === null) throw loginExpired();
   return ctx.userId;
 }
 

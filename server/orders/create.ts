@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError } from '../http/envelope';
 import type { AddressRow } from '../addresses/addressBook';
 import type { OrderBill } from './pricing';
+import { prepared } from '../db/statements';
 
 export interface OrderHead {
   userId: number;
@@ -30,8 +31,7 @@ function orderSn(orderid: number, nowSec: number): string {
  */
 export function writeOrder(db: Database, head: OrderHead, bill: OrderBill): number {
   const a = head.address;
-  const main = db
-    .prepare(
+  const main = prepared(db,
       `INSERT INTO order_main (user_id, order_sn, mobile, address_id, consignee, consignee_mobile, areaid, area, address,
          areaname, bill, bill_name, bill_idcard, note, pay_type, source, goods_fen, yunfei_fen, pres_fen, total_fen, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -60,17 +60,17 @@ export function writeOrder(db: Database, head: OrderHead, bill: OrderBill): numb
       head.nowSec,
     );
   const orderid = Number(main.lastInsertRowid);
-  db.prepare('UPDATE order_main SET order_sn = ? WHERE itemid = ?').run(orderSn(orderid, head.nowSec), orderid);
+  prepared(db, 'UPDATE order_main SET order_sn = ? WHERE itemid = ?').run(orderSn(orderid, head.nowSec), orderid);
 
-  const sub = db.prepare(
+  const sub = prepared(db,
     `INSERT INTO order_sub (orderid, user_id, shopid, status, types, goods_fen, yunfei_fen, total_fen, created_at)
      VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?)`,
   );
-  const line = db.prepare(
+  const line = prepared(db,
     `INSERT INTO order_goods (order_subid, offerid, productid, title, norm, pic, recipel_type, num, price_fen, amount_fen, totime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const takeStock = db.prepare('UPDATE offer SET stock = stock - ? WHERE itemid = ? AND stock >= ?');
+  const takeStock = prepared(db, 'UPDATE offer SET stock = stock - ? WHERE itemid = ? AND stock >= ?');
   for (const shop of bill.shops) {
     const subId = Number(
       sub.run(orderid, head.userId, shop.shopid, shop.prescription ? 1 : 0, shop.goods_fen, shop.yunfei_fen, shop.total_fen, head.nowSec)

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../http/envelope';
 import type { ChosenLine } from './goods';
+import { prepared } from '../db/statements';
 
 /** Shipping where a shop has no template of its own to take the fee from. */
 export const DEFAULT_FEE_FEN = 1000;
@@ -62,7 +63,7 @@ const SELECT_OFFER = `SELECT o.itemid AS offerid, o.shopid, o.productid, o.price
 
 /** The line's offer as the database holds it, checked against stock and every limit, with its shipping template. */
 function priceLine(db: Database, line: ChosenLine): { priced: PricedLine; template: number } {
-  const o = db.prepare(SELECT_OFFER).get(line.offerid) as OfferRow | undefined;
+  const o = prepared(db, SELECT_OFFER).get(line.offerid) as OfferRow | undefined;
   if (!o || o.shopid !== line.shopid) throw new ApiError('商品信息有误，请重新选择');
   if (o.status !== 1) throw new ApiError(`${o.title}已下架`);
   if (line.num > o.stock) throw new ApiError(`${o.title}库存不足`);
@@ -93,10 +94,10 @@ interface Template {
  * 99, or of a template that does not exist, never ships free and pays the shop's own fee.
  */
 function shipping(db: Database, shopid: number, goodsFen: number, templateIds: number[]): number {
-  const templateById = db.prepare('SELECT free_above_fen, fee_fen FROM postage_template WHERE itemid = ?');
+  const templateById = prepared(db, 'SELECT free_above_fen, fee_fen FROM postage_template WHERE itemid = ?');
   const templates = templateIds.map((id) => (id === NEVER_FREE ? undefined : (templateById.get(id) as Template | undefined)));
   if (templates.some((t) => t === undefined)) {
-    const own = db.prepare('SELECT fee_fen FROM postage_template WHERE shopid = ? ORDER BY itemid LIMIT 1').pluck().get(shopid);
+    const own = prepared(db, 'SELECT fee_fen FROM postage_template WHERE shopid = ? ORDER BY itemid LIMIT 1').pluck().get(shopid);
     return typeof own === 'number' ? own : DEFAULT_FEE_FEN;
   }
   const known = templates as Template[];

@@ -1,11 +1,10 @@
 import { addressPage, addressRecord, defaultAddress, deleteAddress, saveAddress, type AddressInput } from '../addresses/addressBook';
 import { nowSeconds } from '../deps';
 import { nameOf, pathOf } from '../geo/regions';
-import { ApiError, ok } from '../http/envelope';
+import { answer, ApiError } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
 import { requireUser } from '../http/session';
 
-const ID = { min: 1, max: 2_147_483_647 };
 const MAX_PAGE_SIZE = 50;
 
 /** Every field of the address form, checked in the order the form checks them. */
@@ -36,14 +35,14 @@ export function addressRoutes(api: ApiRouter): void {
     const userId = requireUser(ctx);
     const current = ctx.p.int('current', '页码', { min: 1, max: 100_000, default: 1 });
     const size = ctx.p.int('size', '每页数量', { min: 1, max: MAX_PAGE_SIZE, default: 9 });
-    return ok(addressPage(ctx.deps.db, userId, current, size).map(addressRecord));
+    return answer('addressGet', addressPage(ctx.deps.db, userId, current, size).map(addressRecord));
   });
 
   api.get(
     '/user/address.php',
     (ctx) => {
       const row = defaultAddress(ctx.deps.db, requireUser(ctx));
-      return ok(row ? addressRecord(row) : null);
+      return answer('addressGet.defaultaddress', row ? addressRecord(row) : null);
     },
     'defaultaddress',
   );
@@ -54,7 +53,7 @@ export function addressRoutes(api: ApiRouter): void {
       const userId = requireUser(ctx);
       const input = addressInput(ctx);
       const itemid = saveAddress(ctx.deps.db, userId, 0, input, nowSeconds(ctx.deps));
-      return ok(itemid);
+      return answer('addressEdit.add', itemid);
     },
     'add',
   );
@@ -63,10 +62,10 @@ export function addressRoutes(api: ApiRouter): void {
     '/user/address.php',
     (ctx) => {
       const userId = requireUser(ctx);
-      const itemid = ctx.p.int('itemid', '地址编号', ID);
+      const itemid = ctx.p.id('itemid', '地址编号');
       const input = addressInput(ctx);
       saveAddress(ctx.deps.db, userId, itemid, input, nowSeconds(ctx.deps));
-      return ok(itemid);
+      return answer('addressEdit.edit', itemid);
     },
     'edit',
   );
@@ -75,10 +74,10 @@ export function addressRoutes(api: ApiRouter): void {
     '/user/address.php',
     (ctx) => {
       const userId = requireUser(ctx);
-      const itemid = ctx.p.int('itemid', '地址编号', { min: 0, max: ID.max });
+      const itemid = ctx.p.optionalId('itemid', '地址编号');
       if (itemid === 0) throw new ApiError('收货地址不存在');
       deleteAddress(ctx.deps.db, userId, itemid);
-      return ok(null);
+      return answer('addressEdit.delete', null);
     },
     'delete',
   );

@@ -4,14 +4,17 @@ import { hashPassword, verifyPassword } from '../auth/password';
 import { decryptPhoneNumber, issueWechatSession, takeWechatSession } from '../auth/wechatSessions';
 import { checkLoginCode } from '../auth/smsCodes';
 import { nowSeconds } from '../deps';
-import { ApiError, ok } from '../http/envelope';
+import type { LoginReply } from '../../src/contract';
+import { answerDirect, ApiError, ok } from '../http/envelope';
 import type { ApiContext, Handler, ApiRouter } from '../http/router';
 import { startSession } from '../http/session';
+import { prepared } from '../db/statements';
 
 /** Opens the session of a logged-in user and answers what every login form answers. */
 export function completeLogin(ctx: ApiContext, user: UserRow) {
   startSession(ctx, user.itemid);
-  return ok({ u_id: user.itemid, mobile: user.mobile });
+  const reply: LoginReply = { u_id: user.itemid, mobile: user.mobile };
+  return ok(reply);
 }
 
 /** type 0: phone number and SMS code; a new number registers a new user. */
@@ -32,7 +35,7 @@ const exchangeWechatCode: Handler = ({ p, deps }) => {
   const code = p.text('code', '微信登录凭证', { max: 128, required: true });
   const openid = 'o' + createHash('sha256').update(`tessavo-wechat:${code}`).digest('base64url').slice(0, 27);
   // the session key stays on the server; the app carries a handle to it as `session_key`
-  return ok({ openid, session_key: issueWechatSession(deps.db, openid, deps.now()) });
+  return answerDirect('direct.wechatCode', { openid, session_key: issueWechatSession(deps.db, openid, deps.now()) });
 };
 
 /** type 1: the WeChat phone number, decrypted with the key of this client's code exchange. */
@@ -45,7 +48,7 @@ const loginByWechatPhone: Handler = (ctx) => {
   const handle = p.text('session_key', '微信授权', { max: 128, required: true });
   const mobile = decryptPhoneNumber(takeWechatSession(deps.db, openid, handle, deps.now()), encryptedData, iv);
   const user = findOrCreateByMobile(deps.db, mobile, nowSeconds(deps));
-  if (user.openid === '') deps.db.prepare('UPDATE user SET openid = ? WHERE itemid = ?').run(openid, user.itemid);
+  if (user.openid === '') prepared(deps.db, 'UPDATE user SET openid = ? WHERE itemid = ?').run(openid, user.itemid);
   return completeLogin(ctx, user);
 };
 

@@ -1,8 +1,8 @@
 import { ownAddress } from '../addresses/addressBook';
 import { isVerified, userById } from '../accounts/users';
-import { ensureOrderTables } from '../db/orders';
 import { nowSeconds } from '../deps';
-import { ApiError, ok, SESSION_EXPIRED } from '../http/envelope';
+import { REPLY_CODE } from '../../src/contract';
+import { ApiError, answer, loginExpired } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
 import { requireUser } from '../http/session';
 import { yuan } from '../money';
@@ -10,8 +10,6 @@ import { writeOrder } from '../orders/create';
 import { parseGoods } from '../orders/goods';
 import { priceOrder, type OrderBill } from '../orders/pricing';
 
-/** code 3: prescription medicine needs a verified real name first */
-export const REAL_NAME_REQUIRED = 3;
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/;
 
 function amounts(bill: OrderBill) {
@@ -30,24 +28,22 @@ function priceFor(ctx: ApiContext, userId: number): OrderBill {
   const bill = priceOrder(ctx.deps.db, goods);
   if (bill.prescription) {
     const user = userById(ctx.deps.db, userId);
-    if (!user) throw new ApiError(SESSION_EXPIRED, 401);
-    if (!isVerified(user)) throw new ApiError('购买处方药需先完成实名认证', REAL_NAME_REQUIRED);
+    if (!user) throw loginExpired();
+    if (!isVerified(user)) throw new ApiError('购买处方药需先完成实名认证', REPLY_CODE.realNameRequired);
   }
   return bill;
 }
 
 /** user/order.php POST "compute_add" and "add": order computation and creation. */
 export function orderRoutes(api: ApiRouter): void {
-  ensureOrderTables(api.deps.db);
-
   api.post(
     '/user/order.php',
     (ctx) => {
       const userId = requireUser(ctx);
-      const addressid = ctx.p.int('addressid', '收货地址', { min: 0, max: 2_147_483_647, default: 0 });
+      const addressid = ctx.p.optionalId('addressid', '收货地址');
       // the amounts do not depend on the address, but a foreign one is refused all the same
       if (addressid) ownAddress(ctx.deps.db, userId, addressid);
-      return ok(amounts(priceFor(ctx, userId)));
+      return answer('addorder.compute_add', amounts(priceFor(ctx, userId)));
     },
     'compute_add',
   );
@@ -58,7 +54,7 @@ export function orderRoutes(api: ApiRouter): void {
       const userId = requireUser(ctx);
       const { db } = ctx.deps;
       const { p } = ctx;
-      const addressid = p.int('addressid', '收货地址', { min: 0, max: 2_147_483_647, default: 0 });
+      const addressid = p.optionalId('addressid', '收货地址');
       if (!addressid) throw new ApiError('请选择收货地址');
       const bill = p.oneOf('bill', '发票', [0, 1] as const, 0);
       const billName = p.text('bill_name', '发票抬头', { max: 50 }).trim();
@@ -74,7 +70,7 @@ export function orderRoutes(api: ApiRouter): void {
         const address = ownAddress(db, userId, addressid);
         const priced = priceFor(ctx, userId);
         const user = userById(db, userId);
-        if (!user) throw new ApiError(SESSION_EXPIRED, 401);
+        if (!user) throw loginExpired();
         return writeOrder(
           db,
           {
@@ -93,7 +89,7 @@ export function orderRoutes(api: ApiRouter): void {
           priced,
         );
       })();
-      return ok(orderid);
+      return answer('addorder.add', orderid);
     },
     'add',
   );

@@ -1,5 +1,5 @@
 import { nearestCity } from '../geo/cities';
-import { ApiError, ok } from '../http/envelope';
+import { answer, ApiError } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 
 /**
@@ -15,7 +15,7 @@ export function positionRoutes(api: ApiRouter): void {
     if (Math.abs(lat) > 90) throw new ApiError('纬度超出范围');
     const c = nearestCity(lat, lng);
     const province = c.province === c.city ? c.city : c.province + c.city;
-    return ok({
+    return answer('positionGet', {
       status: 0,
       result: {
         location: { lat, lng },

@@ -2,14 +2,13 @@ import { offerById, offerPage, postageTable } from '../catalogue/offers';
 import { listProducts, productRecord } from '../catalogue/products';
 import { shopRecord } from '../catalogue/shops';
 import { nowSeconds } from '../deps';
-import { ApiError, ok } from '../http/envelope';
+import { answer, ApiError } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
 import { optionalUser } from '../http/session';
 
 const SORTS = [0, 1, 2, 3] as const;
 const SHELF_LIFE = [0, 1, 2, 3] as const;
 const MAX_PAGE_SIZE = 50;
-const ID = { min: 1, max: 2_147_483_647 };
 
 function paging(ctx: ApiContext) {
   return {
@@ -18,22 +17,19 @@ function paging(ctx: ApiContext) {
   };
 }
 
-/** Optional id filters where 0 (or nothing) means no filter. */
-const optionalId = (ctx: ApiContext, name: string, label: string) =>
-  ctx.p.int(name, label, { min: 0, max: ID.max, default: 0 });
-
 function productList(ctx: ApiContext) {
   const wd = ctx.p.text('wd', '搜索内容', { max: 50 });
-  return ok(
+  return answer(
+    'productGet.list',
     listProducts(
       ctx.deps.db,
       {
         ...paging(ctx),
         orderby: ctx.p.oneOf('orderby', '排序方式', SORTS, 0),
         wd: wd === '0' ? '' : wd,
-        catid: optionalId(ctx, 'catid', '分类编号'),
-        brandid: optionalId(ctx, 'brandid', '品牌编号'),
-        factoryid: optionalId(ctx, 'factoryid', '厂家编号'),
+        catid: ctx.p.optionalId('catid', '分类编号'),
+        brandid: ctx.p.optionalId('brandid', '品牌编号'),
+        factoryid: ctx.p.optionalId('factoryid', '厂家编号'),
       },
       ctx.url,
     ),
@@ -56,22 +52,22 @@ function productWithOffers(ctx: ApiContext, productid: number) {
       ...paging(ctx),
       orderby: ctx.p.oneOf('orderby', '排序方式', SORTS, 0),
       totime: ctx.p.oneOf('totime', '有效期', SHELF_LIFE, 0),
-      areaid: optionalId(ctx, 'areaid', '区域编号'),
+      areaid: ctx.p.optionalId('areaid', '区域编号'),
       city: ctx.p.text('city', '城市', { max: 30 }),
       nowSec: nowSeconds(ctx.deps),
     },
     ctx.url,
   );
-  return ok({ ...product, arrPrice, postage: postageTable(ctx.deps.db, productid) });
+  return answer('productGet.offers', { ...product, arrPrice, postage: postageTable(ctx.deps.db, productid) });
 }
 
 /** One offer with its product; `arrPrice` is the offer, or an empty list once it is off sale. */
 function productWithOffer(ctx: ApiContext, productid: number) {
-  const offerId = ctx.p.int('itemid', '商品编号', ID);
+  const offerId = ctx.p.id('itemid', '商品编号');
   const product = loadProduct(ctx, productid);
   const offer = offerById(ctx.deps.db, offerId, ctx.url);
   if (!offer || offer.productid !== productid) throw new ApiError('商品不存在');
-  return ok({
+  return answer('productGet.offer', {
     ...product,
     arrPrice: offer.status === 1 ? offer : [],
     postage: postageTable(ctx.deps.db, productid),
@@ -88,18 +84,18 @@ export function productRoutes(api: ApiRouter): void {
   api.get('/user/product.php', (ctx) => {
     const { p } = ctx;
     if (p.has('productid')) {
-      const productid = p.int('productid', '药品编号', ID);
+      const productid = p.id('productid', '药品编号');
       const contentType = p.oneOf('content_type', '内容类型', [0, 1] as const, 0);
       if (contentType === 1 && p.has('itemid')) return productWithOffer(ctx, productid);
       if (contentType === 1) {
-        return ok({ ...loadProduct(ctx, productid), arrPrice: [], postage: postageTable(ctx.deps.db, productid) });
+        return answer('productGet.product', { ...loadProduct(ctx, productid), arrPrice: [], postage: postageTable(ctx.deps.db, productid) });
       }
       return productWithOffers(ctx, productid);
     }
     if (p.has('shopid')) {
-      const shop = shopRecord(ctx.deps.db, p.int('shopid', '店铺编号', ID), optionalUser(ctx), ctx.url);
+      const shop = shopRecord(ctx.deps.db, p.id('shopid', '店铺编号'), optionalUser(ctx), ctx.url);
       if (!shop) throw new ApiError('店铺不存在');
-      return ok(shop);
+      return answer('productGet.shop', shop);
     }
     return productList(ctx);
   });

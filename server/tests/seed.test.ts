@@ -126,6 +126,13 @@ describe('the data folder', () => {
     db.close();
   });
 
+  it('holds every table the routes write as soon as it is opened, before any route has run', () => {
+    const db = openDatabase(join(dir, 'tables'), opts);
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    expect(tables).toEqual(expect.arrayContaining(['order_main', 'order_sub', 'order_goods', 'wechat_session', 'session', 'sms_code']));
+    db.close();
+  });
+
   it('moves a database of another schema version aside and starts afresh', () => {
     const data = join(dir, 'old');
     let db = openDatabase(data, opts);

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { hsl, picture, wrap } from './svg';
+import { prepared } from '../db/statements';
 
 const SHOP_PICTURES: Record<string, string> = {
   pic1: '店铺风采',
@@ -48,7 +49,7 @@ export function imageRoutes(web: Hono, db: Database): void {
   web.get('/img/product/:file', (c) => {
     const m = /^(\d{1,9})(?:-(\d{1,2}))?\.svg$/.exec(c.req.param('file'));
     if (!m) return c.notFound();
-    const p = db.prepare('SELECT title, name, norms, indication, hue FROM product WHERE itemid = ?').get(Number(m[1])) as
+    const p = prepared(db, 'SELECT title, name, norms, indication, hue FROM product WHERE itemid = ?').get(Number(m[1])) as
       | { title: string; name: string; norms: string; indication: string; hue: number }
       | undefined;
     if (!p) return c.notFound();
@@ -58,7 +59,7 @@ export function imageRoutes(web: Hono, db: Database): void {
   web.get('/img/shop/:file', (c) => {
     const m = /^(\d{1,9})(?:-(pic\d{1,2}))?\.svg$/.exec(c.req.param('file'));
     if (!m || (m[2] && !(m[2] in SHOP_PICTURES))) return c.notFound();
-    const s = db.prepare('SELECT title, company_name, shop_name, hue FROM shop WHERE itemid = ?').get(Number(m[1])) as
+    const s = prepared(db, 'SELECT title, company_name, shop_name, hue FROM shop WHERE itemid = ?').get(Number(m[1])) as
       | { title: string; company_name: string; shop_name: string; hue: number }
       | undefined;
     if (!s) return c.notFound();
@@ -78,7 +79,7 @@ export function imageRoutes(web: Hono, db: Database): void {
 
   web.get('/img/category/:file', (c) => {
     const m = /^(\d{1,9})\.svg$/.exec(c.req.param('file'));
-    const cat = m && (db.prepare('SELECT catname FROM category WHERE catid = ?').get(Number(m[1])) as { catname: string } | undefined);
+    const cat = m && (prepared(db, 'SELECT catname FROM category WHERE catid = ?').get(Number(m[1])) as { catname: string } | undefined);
     if (!m || !cat) return c.notFound();
     const hue = (Number(m[1]) * 37) % 360;
     // the screens print the name under the picture: the picture carries its first character only
@@ -90,7 +91,7 @@ export function imageRoutes(web: Hono, db: Database): void {
     const m = /^(\d{1,9})\.svg$/.exec(c.req.param('file'));
     const ad =
       m &&
-      (db.prepare('SELECT catid, title, subtitle, background FROM ad WHERE itemid = ?').get(Number(m[1])) as
+      (prepared(db, 'SELECT catid, title, subtitle, background FROM ad WHERE itemid = ?').get(Number(m[1])) as
         | { catid: number; title: string; subtitle: string; background: string }
         | undefined);
     if (!m || !ad) return c.notFound();
