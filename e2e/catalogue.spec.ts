@@ -1,22 +1,12 @@
 import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
-import { openRoute, screen } from './helpers';
+import type { ProductListEntry, ProductListParams } from '../src/contract';
+import { backend, dataOf, openRoute, screen } from './helpers';
 
 const LIST = 'pages/product/list';
 
-interface Entry {
-  itemid: number;
-  title: string;
-  rmb: string;
-}
-
 /** what the demo back end lists for the given parameters, all at once */
-async function listed(request: APIRequestContext, params: Record<string, string | number>): Promise<Entry[]> {
-  const query = new URLSearchParams({ current: '1', size: '50', orderby: '0', wd: '0', brandid: '0', factoryid: '0' });
-  for (const [k, v] of Object.entries(params)) query.set(k, String(v));
-  const res = await request.get(`/api/user/product.php?${query}`);
-  const body = (await res.json()) as { code: number; data: Entry[] };
-  expect(body.code).toBe(0);
-  return body.data;
+function listed(request: APIRequestContext, params: ProductListParams): Promise<ProductListEntry[]> {
+  return dataOf(backend(request).productGet({ current: 1, size: 50, orderby: 0, wd: 0, brandid: 0, factoryid: 0, ...params }));
 }
 
 async function prices(list: Locator): Promise<number[]> {
@@ -77,7 +67,7 @@ test('a brand chosen in the filter panel narrows the list', async ({ page, reque
   await panel.getByRole('button', { name: '确定' }).click();
   await expect(list.locator('.filter-mask')).toHaveCount(0);
 
-  const brandid = (await (await request.get('/api/user/index.php?catid=230')).json()).data.brand[0].itemid as number;
+  const brandid = (await dataOf(backend(request).indexGet({ catid: 230 }))).brand[0]!.itemid;
   const expected = (await listed(request, { catid: 230, brandid })).slice(0, 6).map((e) => e.title);
   expect(expected.length).toBeGreaterThan(0);
   expect(expected.length).toBeLessThan((await listed(request, { catid: 230 })).length);
@@ -88,9 +78,9 @@ test('a brand chosen in the filter panel narrows the list', async ({ page, reque
 
 test('scrolling to the bottom loads the next pages until the list is complete', async ({ page, request }) => {
   // a category whose last page is short, so the list ends with the end state
-  const tree = (await (await request.get('/api/user/category.php')).json()).data as { catid: number; parentid: number }[];
-  let target: { catid: number; total: number } | undefined;
-  for (const c of tree.filter((c) => c.parentid > 0)) {
+  const tree = await dataOf(backend(request).categoryGet());
+  let target: { catid: number | string; total: number } | undefined;
+  for (const c of tree.filter((c) => Number(c.parentid) > 0)) {
     const total = (await listed(request, { catid: c.catid })).length;
     if (total > 6 && total % 6 !== 0) {
       target = { catid: c.catid, total };

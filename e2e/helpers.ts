@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { isSuccess } from '../src/api/response';
+import { ENDPOINTS, type EndpointCall, type EndpointName, type PriceRecord, type ProductRecord, type Refusal, type Success } from '../src/contract';
 
 /** the page of the given route is the one on show */
 export function screen(page: Page, route: string) {
@@ -18,3 +20,35 @@ export async function smsCode(request: APIRequestContext, mobile: string): Promi
   if (!body.code) throw new Error(`no SMS code for ${mobile}`);
   return String(body.code);
 }
+
+/**
+ * The demo back end's operations, called as the app calls them (same paths, methods and
+ * encodings) and typed by the shared contract. With `page.request` the page's login comes along.
+ */
+export function backend(request: APIRequestContext): { [E in EndpointName]: EndpointCall<E> } {
+  const calls: Record<string, unknown> = {};
+  for (const [name, def] of Object.entries(ENDPOINTS)) {
+    calls[name] = async (params: Record<string, string | number | boolean> = {}) => {
+      const url = `/api${def.path}`;
+      const res =
+        def.method === 'GET'
+          ? await request.get(url, { params })
+          : def.body === 'json'
+            ? await request.post(url, { data: params })
+            : await request.post(url, { form: params });
+      return res.json();
+    };
+  }
+  return calls as { [E in EndpointName]: EndpointCall<E> };
+}
+
+/** The `data` of a reply that must be a success. */
+export async function dataOf<D>(reply: Promise<Success<D> | Refusal>): Promise<D> {
+  const res = await reply;
+  if (!isSuccess(res)) throw new Error(`refused: ${res.msg ?? ''}`);
+  return res.data;
+}
+
+/** The offers of a product reply as a list (one offer, or none once it is off sale). */
+export const offersOf = (product: ProductRecord): PriceRecord[] =>
+  Array.isArray(product.arrPrice) ? product.arrPrice : [product.arrPrice];

@@ -1,30 +1,15 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { openRoute, screen } from './helpers';
+import type { PriceRecord, ProductRecord } from '../src/contract';
+import { backend, dataOf, offersOf, openRoute, screen } from './helpers';
 import { logInByCode } from './shopper';
 
-interface Offer {
-  itemid: number;
-  company_name: string;
-  rmb: string;
-  stock: number;
-  yunfei: number;
-  status: number;
-}
-interface Product {
-  itemid: number;
-  title: string;
-  recipel_type: number;
-  arrPrice: Offer[];
-}
-
 /** an over-the-counter product with an offer on sale that ships under a shop template */
-async function otcOffer(request: APIRequestContext): Promise<{ product: Product; offer: Offer }> {
+async function otcOffer(request: APIRequestContext): Promise<{ product: ProductRecord; offer: PriceRecord }> {
   for (let id = 1; id <= 300; id++) {
-    const res = await request.get(`/api/user/product.php?productid=${id}&current=1&size=6&orderby=0&totime=0&areaid=0&city=`);
-    const body = (await res.json()) as { code: number; data?: Product };
-    if (body.code !== 0 || !body.data || body.data.recipel_type !== 1) continue;
-    const offer = body.data.arrPrice.find((o) => o.status === 1 && o.stock >= 2 && o.yunfei !== 99);
-    if (offer) return { product: body.data, offer };
+    const res = await backend(request).productGet({ productid: id, current: 1, size: 6, orderby: 0, totime: 0, areaid: 0, city: '' });
+    if (res.code !== 0 || !res.data || res.data.recipel_type !== 1) continue;
+    const offer = offersOf(res.data).find((o) => o.status === 1 && o.stock >= 2 && o.yunfei !== 99);
+    if (offer) return { product: res.data, offer };
   }
   throw new Error('the demo data holds no over-the-counter offer to buy');
 }
@@ -34,10 +19,18 @@ test('buying an over-the-counter offer: default address, computed amounts, invoi
   const { uid, mobile } = await logInByCode(page, request);
 
   // a default address of this shopper's own (the cookie of the login comes along)
-  const added = await page.request.post('/api/user/address.php', {
-    form: { action: 'add', u_id: uid, name: '赵敏', mobile: '13912345678', areaid: 440106, address: '天河路 385 号', areaname: '18 楼 1801', isDefault: 1 },
-  });
-  const addressid = ((await added.json()) as { data: number }).data;
+  const addressid = await dataOf(
+    backend(page.request).addressEdit({
+      action: 'add',
+      u_id: uid,
+      name: '赵敏',
+      mobile: '13912345678',
+      areaid: 440106,
+      address: '天河路 385 号',
+      areaname: '18 楼 1801',
+      isDefault: 1,
+    }),
+  );
 
   await openRoute(page, 'pages/product/product', { id: String(product.itemid) });
   await screen(page, 'pages/product/product').locator('.pdetail-offer', { hasText: offer.company_name }).first().click();
@@ -55,8 +48,7 @@ test('buying an over-the-counter offer: default address, computed amounts, invoi
 
   // the amounts are the back end's
   const goods = await page.evaluate(() => JSON.parse(localStorage.getItem('buyList')!) as string);
-  const computed = await page.request.post('/api/user/order.php', { form: { action: 'compute_add', addressid, u_id: uid, goods } });
-  const amounts = ((await computed.json()) as { data: { total: string; yunfei: string; totalrmb: string } }).data;
+  const amounts = await dataOf(backend(page.request).addorder({ action: 'compute_add', addressid, u_id: uid, goods }));
   await expect(order.locator('.order-add-line', { hasText: '商品金额' })).toContainText(`￥${amounts.total}`);
   await expect(order.locator('.order-add-line', { hasText: '运费' })).toContainText(Number(amounts.yunfei) > 0 ? `￥${amounts.yunfei}` : '免运费');
   await expect(order.locator('.order-add-pay-sum')).toHaveText(`￥${amounts.totalrmb}`);
@@ -74,7 +66,7 @@ test('buying an over-the-counter offer: default address, computed amounts, invoi
   await order.getByRole('button', { name: '提交订单' }).click();
   await expect(page).toHaveURL(/#\/pages\/user\/pay\?orderid=\d+&totalrmb=[\d.]+&is_go=0$/);
   const address = new URL(page.url().replace('#/', ''));
-  expect(address.searchParams.get('totalrmb')).toBe(amounts.totalrmb);
+  expect(address.searchParams.get('totalrmb')).toBe(String(amounts.totalrmb));
 
   const stored = (await (await request.get(`/__test/order?orderid=${address.searchParams.get('orderid')}`)).json()) as {
     order: Record<string, unknown>;

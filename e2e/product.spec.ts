@@ -1,39 +1,21 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openRoute, screen, smsCode } from './helpers';
+import type { PriceRecord, ProductRecord } from '../src/contract';
+import { backend, dataOf, offersOf, openRoute, screen, smsCode } from './helpers';
 
 const LIST = 'pages/product/list';
 const PRODUCT = 'pages/product/product';
 const SHOW = 'pages/product/show';
 
-interface Offer {
-  itemid: number;
-  shopid: number;
-  company_name: string;
-  rmb: string;
-  stock: number;
-  totime: number;
-  max_num: number;
-}
-interface Product {
-  itemid: number;
-  title: string;
-  catid: number;
-  limit_num: number;
-  arrPrice: Offer[];
-}
+/** a product with its offers as a list, as the offers page answers it */
+type Product = ProductRecord & { arrPrice: PriceRecord[] };
 
 const YEAR = 365 * 86_400;
 
-async function api<T>(request: APIRequestContext, params: Record<string, string | number>): Promise<T> {
-  const res = await request.get(`/api/user/product.php?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`);
-  const body = (await res.json()) as { code: number; data: T };
-  expect(body.code).toBe(0);
-  return body.data;
-}
-
 /** a product with all its offers on sale, as the back end sorts and filters them */
-const withOffers = (request: APIRequestContext, productid: number, orderby = 0, totime = 0) =>
-  api<Product>(request, { productid, current: 1, size: 50, orderby, totime, areaid: 0, city: '' });
+async function withOffers(request: APIRequestContext, productid: number, orderby = 0, totime = 0): Promise<Product> {
+  const product = await dataOf(backend(request).productGet({ productid, current: 1, size: 50, orderby, totime, areaid: 0, city: '' }));
+  return { ...product, arrPrice: offersOf(product) };
+}
 
 const rowPrices = async (offers: Locator) =>
   (await offers.locator('.pdetail-price').allTextContents()).map((t) => t.replace('¥', '').trim());
@@ -131,20 +113,20 @@ async function logIn(page: Page, request: APIRequestContext): Promise<void> {
 }
 
 /** a product whose own limit lies above the stock of one of its offers */
-async function limitAboveStock(request: APIRequestContext): Promise<{ product: Product; offer: Offer }> {
+async function limitAboveStock(request: APIRequestContext): Promise<{ product: ProductRecord; offer: PriceRecord }> {
   for (let id = 1; id <= 400; id++) {
-    const res = await request.get(`/api/user/product.php?productid=${id}&current=1&size=50&orderby=0&totime=0&areaid=0&city=`);
-    const body = (await res.json()) as { code: number; data?: Product };
-    if (body.code !== 0 || !body.data) continue;
-    const offer = body.data.arrPrice.find((o) => o.stock >= 1 && o.stock < body.data!.limit_num);
-    if (offer) return { product: body.data, offer };
+    const res = await backend(request).productGet({ productid: id, current: 1, size: 50, orderby: 0, totime: 0, areaid: 0, city: '' });
+    if (res.code !== 0 || !res.data) continue;
+    const product = res.data;
+    const offer = offersOf(product).find((o) => o.stock >= 1 && o.stock < product.limit_num);
+    if (offer) return { product, offer };
   }
   throw new Error('the demo data holds no product whose limit lies above an offer\'s stock');
 }
 
 test('buying: the panel opens, a quantity past the stock is refused, one within the limits is stored for the order', async ({ page, request }) => {
   const { product, offer } = await limitAboveStock(request);
-  const shop = await api<{ title: string }>(request, { shopid: offer.shopid });
+  const shop = await dataOf(backend(request).productGet({ shopid: offer.shopid }));
   await logIn(page, request);
 
   await openRoute(page, LIST, { keyWord: product.title });
