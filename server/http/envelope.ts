@@ -1,4 +1,4 @@
-import { LOGIN_EXPIRED_MSG, REPLY_CODE, type DataOf, type DirectName, type DataOfDirect, type ExtraOf, type OperationName } from '../../src/contract';
+import { LOGIN_EXPIRED_MSG, REPLY_CODE, type DataOf, type DirectName, type DataOfDirect, type ExtraOf, type NoFields, type OperationName } from '../../src/contract';
 
 /** The reply body every API endpoint speaks: `code` 0 means success. */
 export interface Envelope {
@@ -12,7 +12,7 @@ export function ok(data: unknown, extra: Record<string, unknown> = {}): Envelope
   return { code: REPLY_CODE.ok, msg: '', data, ...extra };
 }
 
-type Beside<K extends OperationName> = {} extends ExtraOf<K> ? [] : [extra: ExtraOf<K>];
+type Beside<K extends OperationName> = NoFields extends ExtraOf<K> ? [] : [extra: ExtraOf<K>];
 
 /** The success of operation `op`: its `data` (and the fields beside it) are checked against the contract. */
 export function answer<K extends OperationName>(op: K, data: DataOf<K>, ...extra: Beside<K>): Envelope {

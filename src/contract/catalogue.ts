@@ -1,4 +1,4 @@
-import type { Id, Op } from './envelope';
+import type { Id, NoParams, Op } from './envelope';
 
 /** One entry of a product list. */
 export interface ProductListEntry {
@@ -84,9 +84,9 @@ export interface CatalogueOperations {
   'indexGet.hot': Op<'indexGet', { catid?: never }, ProductListEntry[]>;
   'indexGet.makers': Op<'indexGet', { catid: Id | undefined }, MakerLists>;
   'productGet.list': Op<'productGet', ProductListParams, ProductListEntry[]>;
-  categoryGet: Op<'categoryGet', {}, CategoryRecord[]>;
+  categoryGet: Op<'categoryGet', NoParams, CategoryRecord[]>;
   /** `lat` carries the longitude and `lng` the latitude, as the back end names them */
   positionGet: Op<'positionGet', { lat: number; lng: number }, PositionRecord>;
   /** the cities that shops are in */
-  areaList: Op<'areaList', {}, AreaRecord[]>;
+  areaList: Op<'areaList', NoParams, AreaRecord[]>;
 }

@@ -15,12 +15,18 @@ export const REPLY_CODE = {
 /** A reply with this `msg` ends the login whatever its code. */
 export const LOGIN_EXPIRED_MSG = '登录状态已失效';
 
+/** A reply without fields beside `data`. */
+export type NoFields = Record<never, never>;
+
+/** An operation that takes no parameters: any parameter is refused. */
+export type NoParams = Record<string, never>;
+
 /**
  * One operation: the endpoint that serves it, its parameter record (with the `action` literal
  * that chooses it, or the parameters that do), the reply's `data`, and the fields the reply
  * carries beside `data`.
  */
-export interface Op<E extends EndpointName, P extends object, D, X extends object = {}> {
+export interface Op<E extends EndpointName, P extends object, D, X extends object = NoFields> {
   endpoint: E;
   params: P;
   data: D;
@@ -30,7 +36,7 @@ export interface Op<E extends EndpointName, P extends object, D, X extends objec
 export type AnyOp = Op<EndpointName, object, unknown, object>;
 
 /** A successful reply. */
-export type Success<D, X extends object = {}> = { code?: number | string; msg?: string; data: D } & X;
+export type Success<D, X extends object = NoFields> = { code?: number | string; msg?: string; data: D } & X;
 
 /** A refused request: `msg` says why; nothing else is read. */
 export type Refusal = { code: number | string; msg?: string; data?: null };

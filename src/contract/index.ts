@@ -5,7 +5,7 @@
 import type { AccountOperations, DirectOperations } from './account';
 import type { CatalogueOperations } from './catalogue';
 import type { CheckoutOperations } from './checkout';
-import type { AnyOp, Reply, Success } from './envelope';
+import type { AnyOp, NoFields, Reply, Success } from './envelope';
 import type { EndpointName } from './endpoints';
 
 export * from './endpoints';
@@ -14,7 +14,11 @@ export type * from './catalogue';
 export type * from './checkout';
 export type * from './account';
 
-export interface Operations extends CatalogueOperations, CheckoutOperations, AccountOperations {}
+/** Every operation of the catalogue endpoints; one line per subsystem. */
+export interface Operations
+  extends CatalogueOperations,
+    CheckoutOperations,
+    AccountOperations {}
 
 export type OperationName = keyof Operations;
 export type ParamsOf<K extends OperationName> = Operations[K]['params'];
@@ -31,7 +35,7 @@ export type OpsOf<E extends EndpointName, R = Operations> = {
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
 
 type CallOf<O, Extra extends unknown[]> = O extends AnyOp
-  ? {} extends O['params']
+  ? NoFields extends O['params']
     ? (params?: O['params'], ...extra: Extra) => Promise<Reply<O>>
     : (params: O['params'], ...extra: Extra) => Promise<Reply<O>>
   : never;

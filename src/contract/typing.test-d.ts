@@ -5,6 +5,8 @@
 import type { ScreenContext } from '@/screen/context';
 import type { FakeHttp } from '@/platform/fake/http';
 import { isSuccess } from '@/api/response';
+import type { Op, PostageTable, PriceRecord, Reply } from '@/contract';
+import { answer } from '../../server/http/envelope';
 
 export function misspelledParameters(ctx: ScreenContext) {
   // @ts-expect-error a misspelled page parameter
@@ -15,6 +17,8 @@ export function misspelledParameters(ctx: ScreenContext) {
   void ctx.api.addressGet({ action: 'default_address', u_id: 1 });
   // @ts-expect-error a required parameter left out
   void ctx.api.addressEdit({ action: 'delete', u_id: 1 });
+  // @ts-expect-error an operation that takes no parameters
+  void ctx.api.categoryGet({ catid: 1 });
   // @ts-expect-error an endpoint without operations in the contract cannot be called
   void ctx.api.walletGet({ action: 'balance' });
 }
@@ -47,4 +51,23 @@ export function unknownScripts(backend: FakeHttp) {
   // @ts-expect-error a reply of another operation's shape
   backend.once('categoryGet', { code: 0, data: { brand: [] } });
   backend.on('addressGet', 'defaultaddress', { code: 0, data: null }).on('direct:user/version.php', { version: '1.0.3' });
+}
+
+/** Fields beside `data`, as a shop's goods carry their shipping table. */
+export function fieldsBesideData(res: Reply<Op<'shopGet', { action: 'index'; shopid: number }, PriceRecord[], { postage: PostageTable }>>) {
+  if (!isSuccess(res)) return;
+  const table: PostageTable = res.postage;
+  // @ts-expect-error a misspelled field beside `data`
+  void res.postag;
+  return table;
+}
+
+export function serverReplies() {
+  answer('areaList', [{ areaid: 110100, name: '北京市' }]);
+  // @ts-expect-error data of another shape than the operation's
+  answer('addressEdit.add', '12');
+  // @ts-expect-error a misspelled field in a record the demo back end answers
+  answer('areaList', [{ areaid: 110100, nmae: '北京市' }]);
+  // @ts-expect-error an operation the contract does not hold
+  answer('orderGet.order_detail', {});
 }

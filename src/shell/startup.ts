@@ -1,6 +1,7 @@
 import type { DirectRequests } from '@/api/direct';
 import type { AppRuntime, Http, Notices } from '@/platform/types';
 import type { GlobalData } from './settings';
+import { CallFailed } from '@/api/response';
 
 export const PRIVACY_VERSION = '1';
 export const PACKAGE_PATH = 'app/pilvane.apk';
@@ -37,8 +38,10 @@ export async function checkVersion({ runtime, notices, http, direct, settings }:
   let info;
   try {
     info = await direct.version();
-  } catch {
-    return;
+  } catch (e) {
+    // no answer: no update this time; anything else is a bug and goes on to the console
+    if (e instanceof CallFailed) return;
+    throw e;
   }
   if (!info || !info.force) return;
   if (info.version === runtime.versionName) return;
