@@ -127,3 +127,29 @@ test('a login whose session has gone still shows the catalogue; the address list
   await expect(screen(page, LOGIN)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('u_id'))).toBeNull();
 });
+
+test('the only address left after a deletion, or the first one added, is the default', async ({ page }) => {
+  await openRoute(page, 'pages/user/address');
+  const list = screen(page, 'pages/user/address');
+  await list.getByTestId('address-row').getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog').filter({ hasText: '确定要删除么' }).getByRole('button', { name: '确定' }).click();
+  await expect(notice(page, '删除成功')).toBeVisible();
+  const empty = screen(page, 'pages/user/address');
+  await expect(empty.getByText('暂无数据')).toBeVisible();
+
+  await empty.getByRole('button', { name: '新增地址' }).click();
+  const form = screen(page, 'pages/user/address_add');
+  await form.getByPlaceholder('收货人姓名').fill('周芳');
+  await form.getByPlaceholder('收货人手机号码').fill('13712345678');
+  await form.getByRole('button', { name: /所在区域/ }).click();
+  const picker = form.getByTestId('area-picker');
+  await picker.getByText('上海市', { exact: true }).first().click();
+  await picker.getByText('徐汇区', { exact: true }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await form.getByPlaceholder('请填写详细地址').fill('漕溪北路 88 号');
+  // the switch stays off
+  await expect(form.getByRole('switch', { name: '设为默认' })).toHaveAttribute('aria-checked', 'false');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(notice(page, '地址添加成功')).toBeVisible();
+  await expect(screen(page, 'pages/user/address').getByTestId('address-text')).toHaveText('默认上海市徐汇区漕溪北路 88 号');
+});

@@ -1,5 +1,5 @@
 import { expect, test as anyone, type APIRequestContext } from '@playwright/test';
-import { COLDS, LIMIT_ABOVE_STOCK } from './fixtures';
+import { COLD_GRANULES, COLDS, LIMIT_ABOVE_STOCK, LIMITED_GRANULES } from './fixtures';
 import { notice, openRoute, screen, scrollToBottom } from './helpers';
 import { test } from './shopper';
 
@@ -159,4 +159,19 @@ test('buying: the panel opens, a quantity past the stock is refused, one within 
   expect(goods[String(offer.itemid)]).toEqual([
     expect.objectContaining({ checked: true, num: 1, productid: product.itemid, stock: offer.stock, rmb: offer.rmb, limit_num: product.limit_num }),
   ]);
+});
+
+anyone('a purchase link to an offer no longer sold says so and goes back', async ({ page }) => {
+  const links = [
+    [LIMITED_GRANULES.itemid, LIMITED_GRANULES.offSaleOffer],
+    [COLD_GRANULES.itemid, 99999],
+  ];
+  for (const [productid, priceid] of links) {
+    await page.goto('/');
+    await expect(screen(page, 'pages/index/index')).toBeVisible();
+    // an address typed while the app runs opens its page on top
+    await page.goto(`/#/${SHOW}?productid=${productid}&priceid=${priceid}`);
+    await expect(notice(page, '此产品已下架')).toBeVisible();
+    await expect(screen(page, 'pages/index/index')).toBeVisible();
+  }
 });
