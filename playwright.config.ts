@@ -8,7 +8,7 @@ import { findChromium } from './e2e/chromium';
 const chromium = findChromium();
 if (!chromium) {
   console.error(
-    '\nNo Chromium found for the browser tests. Install Debian\'s package (apt-get install chromium fonts-wqy-zenhei)\n' +
+    '\nNo Chromium found for the browser tests. scripts/test-all.sh installs Debian\'s (apt-get install chromium fonts-wqy-zenhei),\n' +
       'or set CHROMIUM_PATH to a Chromium executable.\n',
   );
   process.exit(1);

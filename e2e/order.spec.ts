@@ -1,78 +1,67 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import type { PriceRecord, ProductRecord } from '../src/contract';
-import { backend, dataOf, offersOf, openRoute, screen } from './helpers';
-import { logInByCode } from './shopper';
+import { COLD_GRANULES, SHOPPER_HISTORY } from './fixtures';
+import { notice, openRoute, screen, title } from './helpers';
+import { expect, test } from './shopper';
 
-/** an over-the-counter product with an offer on sale that ships under a shop template */
-async function otcOffer(request: APIRequestContext): Promise<{ product: ProductRecord; offer: PriceRecord }> {
-  for (let id = 1; id <= 300; id++) {
-    const res = await backend(request).productGet({ productid: id, current: 1, size: 6, orderby: 0, totime: 0, areaid: 0, city: '' });
-    if (res.code !== 0 || !res.data || res.data.recipel_type !== 1) continue;
-    const offer = offersOf(res.data).find((o) => o.status === 1 && o.stock >= 2 && o.yunfei !== 99);
-    if (offer) return { product: res.data, offer };
-  }
-  throw new Error('the demo data holds no over-the-counter offer to buy');
+interface Offer {
+  itemid: number;
+  company_name: string;
+  rmb: string;
 }
 
-test('buying an over-the-counter offer: default address, computed amounts, invoice title, order in state 0', async ({ page, request }) => {
-  const { product, offer } = await otcOffer(request);
-  const { uid, mobile } = await logInByCode(page, request);
+test('buying an over-the-counter offer: default address, computed amounts, invoice title, order in state 0', async ({ page, shopper }) => {
+  // the offer first in the product's list of offers
+  const res = await page.request.get(`/api/user/product.php?productid=${COLD_GRANULES.itemid}&current=1&size=6&orderby=0&totime=0&areaid=0&city=`);
+  const offer = ((await res.json()) as { data: { arrPrice: Offer[] } }).data.arrPrice[0]!;
+  const seeded = SHOPPER_HISTORY.address;
 
-  // a default address of this shopper's own (the cookie of the login comes along)
-  const addressid = await dataOf(
-    backend(page.request).addressEdit({
-      action: 'add',
-      u_id: uid,
-      name: '赵敏',
-      mobile: '13912345678',
-      areaid: 440106,
-      address: '天河路 385 号',
-      areaname: '18 楼 1801',
-      isDefault: 1,
-    }),
-  );
-
-  await openRoute(page, 'pages/product/product', { id: String(product.itemid) });
-  await screen(page, 'pages/product/product').locator('.pdetail-offer', { hasText: offer.company_name }).first().click();
+  await openRoute(page, 'pages/product/product', { id: String(COLD_GRANULES.itemid) });
+  await screen(page, 'pages/product/product').getByTestId('offer-row').filter({ hasText: offer.company_name }).first().click();
   const show = screen(page, 'pages/product/show');
-  await show.locator('.show-buy').click();
-  await show.getByTestId('buy-panel').locator('.buy-button').click();
+  await show.getByRole('button', { name: '立即购买' }).click();
+  await show.getByTestId('buy-panel').getByRole('button', { name: '立即购买' }).click();
 
+  // the shopper's default address
   const order = screen(page, 'pages/user/order_add');
-  await expect(order.locator('.nav-title')).toHaveText('创建订单');
-  await expect(order.locator('.order-add-person')).toHaveText(/赵敏\s*13912345678/);
-  await expect(order.locator('.order-add-street')).toHaveText('天河路 385 号 18 楼 1801');
-  await expect(order.locator('.order-add-goods')).toHaveCount(1);
-  await expect(order.locator('.order-add-goods')).toContainText(`￥${offer.rmb}`);
-  await expect(order.locator('.order-add-goods')).toContainText('x 1');
+  await expect(title(order)).toHaveText('创建订单');
+  await expect(order.getByTestId('order-person')).toHaveText(new RegExp(`${seeded.name}\\s*${shopper.mobile}`));
+  await expect(order.getByTestId('order-street')).toHaveText(`${seeded.address} ${seeded.areaname}`);
+  const goods = order.getByTestId('order-goods');
+  await expect(goods).toHaveCount(1);
+  await expect(goods).toContainText(`￥${offer.rmb}`);
+  await expect(goods).toContainText('x 1');
 
   // the amounts are the back end's
-  const goods = await page.evaluate(() => JSON.parse(localStorage.getItem('buyList')!) as string);
-  const amounts = await dataOf(backend(page.request).addorder({ action: 'compute_add', addressid, u_id: uid, goods }));
-  await expect(order.locator('.order-add-line', { hasText: '商品金额' })).toContainText(`￥${amounts.total}`);
-  await expect(order.locator('.order-add-line', { hasText: '运费' })).toContainText(Number(amounts.yunfei) > 0 ? `￥${amounts.yunfei}` : '免运费');
-  await expect(order.locator('.order-add-pay-sum')).toHaveText(`￥${amounts.totalrmb}`);
+  const address = (await (await page.request.get(`/api/user/address.php?action=defaultaddress&u_id=${shopper.uid}`)).json()) as { data: { itemid: number } };
+  const selection = await page.evaluate(() => JSON.parse(localStorage.getItem('buyList')!) as string);
+  const computed = await page.request.post('/api/user/order.php', {
+    form: { action: 'compute_add', addressid: address.data.itemid, u_id: shopper.uid, goods: selection },
+  });
+  const amounts = ((await computed.json()) as { data: { total: string; yunfei: string; totalrmb: string } }).data;
+  await expect(order.getByTestId('order-total')).toHaveText(`￥${amounts.total}`);
+  await expect(order.getByTestId('order-yunfei')).toContainText(Number(amounts.yunfei) > 0 ? amounts.yunfei : '免运费');
+  await expect(order.getByTestId('order-pay-sum')).toHaveText(`￥${amounts.totalrmb}`);
   await expect(order.getByText('处方费')).toHaveCount(0);
 
   // an invoice without a title is refused
-  await order.locator('.order-add-other').click();
-  await order.locator('.order-add-sheet-card', { hasText: '需要发票' }).click();
-  await expect(order.locator('.order-add-other')).toContainText('需要发票');
+  const other = order.getByRole('button', { name: /^其他/ });
+  await other.click();
+  await order.getByRole('button', { name: /需要发票/ }).click();
+  await expect(other).toContainText('需要发票');
   await order.getByRole('button', { name: '提交订单' }).click();
-  await expect(page.locator('.van-toast').getByText('请填写发票抬头')).toBeVisible();
+  await expect(notice(page, '请填写发票抬头')).toBeVisible();
 
   await order.getByPlaceholder('请填写姓名').fill('赵敏');
   await order.getByPlaceholder('请填写备注信息').fill('工作日送货');
   await order.getByRole('button', { name: '提交订单' }).click();
   await expect(page).toHaveURL(/#\/pages\/user\/pay\?orderid=\d+&totalrmb=[\d.]+&is_go=0$/);
-  const address = new URL(page.url().replace('#/', ''));
-  expect(address.searchParams.get('totalrmb')).toBe(String(amounts.totalrmb));
+  const payAddress = new URL(page.url().replace('#/', ''));
+  expect(payAddress.searchParams.get('totalrmb')).toBe(amounts.totalrmb);
 
-  const stored = (await (await request.get(`/__test/order?orderid=${address.searchParams.get('orderid')}`)).json()) as {
+  const stored = (await (await page.request.get(`/__test/order?orderid=${payAddress.searchParams.get('orderid')}`)).json()) as {
     order: Record<string, unknown>;
     subs: Array<{ status: number; shopid: number; goods: Array<{ offerid: number; num: number }> }>;
   };
-  expect(stored.order).toMatchObject({ user_id: Number(uid), mobile, consignee: '赵敏', bill: 1, bill_name: '赵敏', note: '工作日送货' });
+  expect(stored.order).toMatchObject({ user_id: shopper.uid, mobile: shopper.mobile, consignee: seeded.name, bill: 1, bill_name: '赵敏', note: '工作日送货' });
   expect(stored.subs).toHaveLength(1);
   expect(stored.subs[0]).toMatchObject({ status: 0, goods: [expect.objectContaining({ offerid: offer.itemid, num: 1 })] });
 

@@ -60,7 +60,11 @@ export function defaultAddress(db: Database, userId: number): AddressRow | undef
     | undefined;
 }
 
-/** Saves a new address (itemid 0) or an existing one; a user has at most one default. */
+/**
+ * Saves a new address (itemid 0) or an existing one. A user has at most one default, and one as
+ * soon as there is an address: saved while no other address is the default, it becomes the
+ * default, so that order creation finds one.
+ */
 export function saveAddress(db: Database, userId: number, itemid: number, input: AddressInput, nowSec: number): number {
   return db.transaction(() => {
     if (itemid) ownAddress(db, userId, itemid);
@@ -68,8 +72,10 @@ export function saveAddress(db: Database, userId: number, itemid: number, input:
       const count = prepared(db, 'SELECT COUNT(*) FROM address WHERE user_id = ?').pluck().get(userId) as number;
       if (count >= MAX_ADDRESSES) throw new ApiError(`收货地址最多保存${MAX_ADDRESSES}个`);
     }
-    if (input.isDefault) prepared(db, 'UPDATE address SET is_default = 0 WHERE user_id = ?').run(userId);
-    const values = [input.name, input.mobile, input.areaid, input.area, input.address, input.areaname, input.isDefault ? 1 : 0];
+    const otherDefault = prepared(db, 'SELECT 1 FROM address WHERE user_id = ? AND is_default = 1 AND itemid <> ?').get(userId, itemid);
+    const isDefault = input.isDefault || !otherDefault;
+    if (isDefault) prepared(db, 'UPDATE address SET is_default = 0 WHERE user_id = ?').run(userId);
+    const values = [input.name, input.mobile, input.areaid, input.area, input.address, input.areaname, isDefault ? 1 : 0];
     if (itemid) {
       prepared(db,
         'UPDATE address SET name = ?, mobile = ?, areaid = ?, area = ?, address = ?, areaname = ?, is_default = ? WHERE itemid = ? AND user_id = ?',

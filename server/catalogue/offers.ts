@@ -87,6 +87,16 @@ export function offerById(db: Database, offerId: number, url: (path: string) => 
 }
 
 /**
+ * The offer `offerId` of a product as a purchase link names it: the offer while it is on sale,
+ * else an empty list (unknown, off sale, or another product's), so that the link shows the
+ * product as no longer sold instead of failing.
+ */
+export function offerOnSale(db: Database, productid: number, offerId: number, url: (path: string) => string): PriceRecord | [] {
+  const offer = offerById(db, offerId, url);
+  return offer && offer.productid === productid && offer.status === 1 ? offer : [];
+}
+
+/**
  * The shipping table for a product's offers on sale: template number → order amount in yuan
  * from which the shop ships free. Template 99 (never free) has no entry.
  */

@@ -48,15 +48,15 @@ export class Sessions {
 }
 
 /**
- * The user a request speaks for. A request that names a `u_id` must carry the session cookie
- * of that very user; otherwise the login counts as expired.
+ * The user a request speaks for: the `u_id` it names, when the session cookie belongs to that
+ * very user. A `u_id` without such a session (expired, dropped, forged, another user's) names
+ * nobody: public endpoints then answer as to anyone, and `requireUser` answers 401, so a stale
+ * login on the phone never blanks the catalogue.
  */
 export function identify(c: Context, p: Params, sessions: Sessions): { userId: number | null } {
   if (!p.has('u_id') || p.raw('u_id') === '0' || p.raw('u_id') === 0) return { userId: null };
   const sessionUser = sessions.userFor(getCookie(c, SESSION_COOKIE));
-  if (sessionUser === null || String(p.raw('u_id')) !== String(sessionUser)) {
-    throw loginExpired();
-  }
+  if (sessionUser === null || String(p.raw('u_id')) !== String(sessionUser)) return { userId: null };
   return { userId: sessionUser };
 }
 
@@ -73,14 +73,17 @@ export function optionalUser(ctx: ApiContext): number | null {
 
 /** Opens a session for `userId` and hands the browser its cookie. */
 export function startSession(ctx: ApiContext, userId: number): void {
-  const old = getCookie(ctx.c, SESSION_COOKIE);
-  ctx.deps.sessions.drop(old);
-  const token = ctx.deps.sessions.create(userId);
-  setCookie(ctx.c, SESSION_COOKIE, token, {
+  ctx.deps.sessions.drop(getCookie(ctx.c, SESSION_COOKIE));
+  setSessionCookie(ctx.c, ctx.deps.sessions.create(userId));
+}
+
+/** Hands the browser the cookie of a session token. */
+export function setSessionCookie(c: Context, token: string): void {
+  setCookie(c, SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'Lax',
     path: '/',
-    secure: new URL(ctx.c.req.url).protocol === 'https:',
+    secure: new URL(c.req.url).protocol === 'https:',
     maxAge: SESSION_DAYS * 86_400,
   });
 }

@@ -1,6 +1,6 @@
 import { addressPage, addressRecord, defaultAddress, deleteAddress, saveAddress, type AddressInput } from '../addresses/addressBook';
 import { nowSeconds } from '../deps';
-import { nameOf, pathOf } from '../geo/regions';
+import { deliveryRegion } from '../addresses/deliveryRegion';
 import { answer, ApiError } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
 import { requireUser } from '../http/session';
@@ -14,15 +14,15 @@ function addressInput(ctx: ApiContext): AddressInput {
   if (name === '') throw new ApiError('请填写收货人姓名');
   const mobile = p.mobile();
   const areaid = p.int('areaid', '所属区域', { min: 0, max: 999_999, default: 0 });
-  if (areaid === 0 || nameOf(areaid) === undefined) throw new ApiError('请选择所属区域');
+  // the region text is the back end's own, from the region id
+  const area = deliveryRegion(areaid);
   const address = p.text('address', '详细地址', { max: 100, required: true }).trim();
   if (address === '') throw new ApiError('请填写详细地址');
   return {
     name,
     mobile,
     areaid,
-    // the region text is the back end's own, from the region id
-    area: pathOf(areaid).join(''),
+    area,
     address,
     areaname: p.text('areaname', '门牌号', { max: 50 }).trim(),
     isDefault: p.oneOf('isDefault', '默认地址', [0, 1] as const, 0) === 1,

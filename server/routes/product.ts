@@ -1,4 +1,4 @@
-import { offerById, offerPage, postageTable } from '../catalogue/offers';
+import { offerOnSale, offerPage, postageTable } from '../catalogue/offers';
 import { listProducts, productRecord } from '../catalogue/products';
 import { shopRecord } from '../catalogue/shops';
 import { nowSeconds } from '../deps';
@@ -61,15 +61,13 @@ function productWithOffers(ctx: ApiContext, productid: number) {
   return answer('productGet.offers', { ...product, arrPrice, postage: postageTable(ctx.deps.db, productid) });
 }
 
-/** One offer with its product; `arrPrice` is the offer, or an empty list once it is off sale. */
+/** One offer with its product; `arrPrice` is the offer, or an empty list when it is not on sale. */
 function productWithOffer(ctx: ApiContext, productid: number) {
   const offerId = ctx.p.id('itemid', '商品编号');
   const product = loadProduct(ctx, productid);
-  const offer = offerById(ctx.deps.db, offerId, ctx.url);
-  if (!offer || offer.productid !== productid) throw new ApiError('商品不存在');
   return answer('productGet.offer', {
     ...product,
-    arrPrice: offer.status === 1 ? offer : [],
+    arrPrice: offerOnSale(ctx.deps.db, productid, offerId, ctx.url),
     postage: postageTable(ctx.deps.db, productid),
   });
 }

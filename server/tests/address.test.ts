@@ -23,14 +23,44 @@ async function fresh() {
 }
 
 describe('user/address.php', () => {
-  it('adds an address with the region text from its id and lists it unchanged', async () => {
+  it('adds an address with the region text from its id and lists it unchanged; the first one is the default', async () => {
     const { add, list } = await fresh();
-    const res = await add();
+    const res = await add({ isDefault: 0 });
     expect(res.body.code).toBe(0);
     const { body } = await list();
     expect(body.data).toEqual([
-      { itemid: res.body.data, name: '王五', mobile: '13912345678', areaid: 440103, area: '广东省广州市荔湾区', address: '人民路 1 号 A&B #2 100%', areaname: '2 单元 301', default: 0 },
+      { itemid: res.body.data, name: '王五', mobile: '13912345678', areaid: 440103, area: '广东省广州市荔湾区', address: '人民路 1 号 A&B #2 100%', areaname: '2 单元 301', default: 1 },
     ]);
+  });
+
+  it('makes an address the default whenever the user has no other default', async () => {
+    const { demo, user, add, list } = await fresh();
+    const defaults = async () => ((await list()).body.data as { itemid: number; default: number }[]).filter((r) => r.default).map((r) => r.itemid);
+    const first = (await add({ name: '甲' })).body.data as number;
+    const second = (await add({ name: '乙' })).body.data as number;
+    expect(await defaults()).toEqual([first]);
+    const def = await get(demo, 'user/address.php', { action: 'defaultaddress', u_id: user.uid }, user.cookie);
+    expect(def.body.data).toMatchObject({ itemid: first, default: 1 });
+
+    // the only default stays the default when saved with the switch off
+    const edit = (itemid: number, isDefault: number) =>
+      postForm(demo, 'user/address.php', { action: 'edit', u_id: user.uid, itemid, ...form({ isDefault }) }, user.cookie);
+    await edit(first, 0);
+    expect(await defaults()).toEqual([first]);
+    // once the default is gone, the next address saved takes its place
+    await postForm(demo, 'user/address.php', { action: 'delete', u_id: user.uid, itemid: first }, user.cookie);
+    expect(await defaults()).toEqual([]);
+    await edit(second, 0);
+    expect(await defaults()).toEqual([second]);
+  });
+
+  it.each([
+    ['a district', 440106, '广东省广州市天河区'],
+    ['a district of a municipality', 110105, '北京市朝阳区'],
+  ])('accepts %s', async (_, areaid, area) => {
+    const { add, list } = await fresh();
+    expect((await add({ areaid })).body.code).toBe(0);
+    expect((await list()).body.data[0]).toMatchObject({ areaid, area });
   });
 
   it.each([
@@ -40,6 +70,9 @@ describe('user/address.php', () => {
     ['ten digits', { mobile: '1391234567' }, '请输入正确的手机号码'],
     ['no region', { areaid: 0 }, '请选择所属区域'],
     ['an unknown region', { areaid: 999999 }, '请选择所属区域'],
+    ['a province alone', { areaid: 440000 }, '所属区域请选择到城市和区县'],
+    ['a municipality alone', { areaid: 110000 }, '所属区域请选择到城市和区县'],
+    ['a city that has districts', { areaid: 440100 }, '所属区域请选择到区县'],
     ['a region that is no number', { areaid: "1 OR 1=1" }, '所属区域格式不正确'],
     ['no detailed address', { address: '' }, '请填写详细地址'],
     ['a door number too long', { areaname: 'x'.repeat(51) }, '门牌号不能超过50个字'],

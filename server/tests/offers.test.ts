@@ -78,15 +78,22 @@ describe('a product with its offers', () => {
 });
 
 describe('one offer, the product alone, and a shop', () => {
-  it('answers one offer as a record, and an empty arrPrice once it is off sale', async () => {
+  it('answers one offer as a record, and an empty arrPrice for an offer the product does not sell', async () => {
     const { body: onSale } = await get(demo, 'user/product.php', { itemid: 11, productid: 2, content_type: 1 });
     expect(onSale.data.arrPrice).toMatchObject({ itemid: 11, productid: 2, status: 1, stock: 10 });
     expect(onSale.data.limit_num).toBe(3);
-    const { body: off } = await get(demo, 'user/product.php', { itemid: 12, productid: 2, content_type: 1 });
-    expect(off.code).toBe(0);
-    expect(off.data.arrPrice).toEqual([]);
-    const { body: foreign } = await get(demo, 'user/product.php', { itemid: 1, productid: 2, content_type: 1 });
-    expect(foreign.code).not.toBe(0);
+    const notSold: [string, number][] = [
+      ['off sale', 12],
+      ['unknown', 99999],
+      ['of another product', 1],
+    ];
+    for (const [why, itemid] of notSold) {
+      const { body } = await get(demo, 'user/product.php', { itemid, productid: 2, content_type: 1 });
+      expect(body.code, why).toBe(0);
+      expect(body.data, why).toMatchObject({ itemid: 2, title: onSale.data.title, arrPrice: [], postage: onSale.data.postage });
+    }
+    const { body: noProduct } = await get(demo, 'user/product.php', { itemid: 11, productid: 99999, content_type: 1 });
+    expect(noProduct).toMatchObject({ code: 1, msg: '商品不存在' });
   });
 
   it('answers the product alone', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { get, login, makeDemo, postJson } from './helpers';
+import { get, login, makeDemo, postForm, postJson } from './helpers';
 
 const EXPIRED = { code: 401, msg: '登录状态已失效' };
 
@@ -43,12 +43,59 @@ describe('login session and the u_id rule', () => {
     }
   });
 
-  it('lets public requests through without u_id, and refuses them with a foreign one', async () => {
+  it('answers a u_id without its session as anonymous on public endpoints, and 401 where a user is needed', async () => {
     const demo = makeDemo();
-    const { cookie } = await login(demo);
-    expect((await get(demo, 'user/category.php')).body.code).toBe(0);
-    expect((await get(demo, 'user/category.php', {}, cookie)).body.code).toBe(0);
-    expect((await get(demo, 'user/category.php', { u_id: 2 }, cookie)).body).toMatchObject(EXPIRED);
+    const { uid, cookie } = await login(demo);
+    const other = await login(demo, '13900139000');
+    demo.deps.sessions.dropUser(uid);
+
+    // stale: the session is gone; foreign: the cookie is another user's
+    const callers: [string, string][] = [
+      ['stale', cookie],
+      ['stale, no cookie', ''],
+      ['foreign', other.cookie],
+    ];
+    const publicReads: [string, Record<string, string | number>][] = [
+      ['user/ads.php', {}],
+      ['user/ads.php', { catid: 45 }],
+      ['user/index.php', {}],
+      ['user/index.php', { catid: 230 }],
+      ['user/category.php', {}],
+      ['user/product.php', { current: 1, size: 6, orderby: 0, wd: 0, catid: 1124 }],
+      ['user/product.php', { productid: 1, current: 1, size: 6 }],
+      ['user/product.php', { productid: 2, itemid: 11, content_type: 1 }],
+      ['user/product.php', { shopid: 1 }],
+      ['user/position.php', { lat: 113.26, lng: 23.13 }],
+      ['user/area.php', {}],
+      ['user/user.php', { action: 'area', areaid: 440000 }],
+      ['user/sms.php', { mobile: '13700003333' }],
+    ];
+    for (const [path, query] of publicReads) {
+      const anonymous = await get(demo, path, query);
+      expect(anonymous.body.code, path).toBe(0);
+      for (const [who, c] of callers) {
+        demo.advance(61_000); // past the SMS resend pause
+        const { body } = await get(demo, path, { ...query, u_id: uid }, c);
+        expect(body, `${path} ${who}`).toEqual(anonymous.body);
+      }
+    }
+    const version = await postForm(demo, 'user/version.php', { u_id: uid }, cookie);
+    expect(version.body).toMatchObject({ version: '1.0.3' });
+
+    const userReads: [string, Record<string, string | number>][] = [
+      ['user/user.php', {}],
+      ['user/address.php', { current: 1, size: 9 }],
+      ['user/address.php', { action: 'defaultaddress' }],
+    ];
+    for (const [path, query] of userReads) {
+      for (const [who, c] of callers) {
+        expect((await get(demo, path, { ...query, u_id: uid }, c)).body, `${path} ${who}`).toMatchObject(EXPIRED);
+      }
+    }
+    const order = await postForm(demo, 'user/order.php', { action: 'compute_add', u_id: uid, addressid: 0, goods: '{}' }, cookie);
+    expect(order.body).toMatchObject(EXPIRED);
+    const address = await postForm(demo, 'user/address.php', { action: 'delete', u_id: uid, itemid: 1 }, cookie);
+    expect(address.body).toMatchObject(EXPIRED);
   });
 
   it('ends a session after 30 days, and a new login in the same browser replaces the old session', async () => {

@@ -11,7 +11,10 @@ export function idCardCheck(first17: string): string {
   return '10X98765432'[sum % 11];
 }
 
-/** Two demo shoppers sharing the demo password: one without and one with a verified real name. */
+/**
+ * Two demo shoppers sharing the demo password: one without and one with a verified real name.
+ * The first one's history comes from `seedShopperHistory`.
+ */
 export function seedAccounts(db: Database, opts: { now: number; passwordHash: () => string }): void {
   const user = db.prepare(
     `INSERT INTO user (itemid, mobile, username, description, truename, idcard, password_hash, created_at)
@@ -21,14 +24,10 @@ export function seedAccounts(db: Database, opts: { now: number; passwordHash: ()
   const id17 = '11010519900307123';
   user.run(2, VERIFIED_MOBILE, '张晓明', '健康生活每一天', '张晓明', id17 + idCardCheck(id17), opts.passwordHash(), opts.now);
 
-  db.prepare('INSERT INTO follow (itemid, user_id, shopid, created_at) VALUES (1, 1, 1, ?)').run(opts.now);
-
   const address = db.prepare(
     `INSERT INTO address (user_id, name, mobile, areaid, area, address, areaname, is_default, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
   );
-  const beijing = findDistrict('北京市', '北京市', '朝阳区').districtId;
-  address.run(1, '李明', DEMO_MOBILE, beijing, pathOf(beijing).join(''), '朝阳北路101号', '3号楼2单元502', opts.now);
   const shanghai = findDistrict('上海市', '上海市', '浦东新区').districtId;
   address.run(2, '张晓明', VERIFIED_MOBILE, shanghai, pathOf(shanghai).join(''), '世纪大道1号', '12楼1203室', opts.now);
 }
