@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { isSuccess, type ApiResponse } from '@/api/response';
+import type { ApiResponse } from '@/api/response';
 import type { CallOptions, ScreenContext } from './context';
 
 export interface PagedListOptions<T> {
@@ -31,7 +31,7 @@ const defaultRows = (res: ApiResponse) => (Array.isArray(res.data) ? res.data : 
  * request that a newer page-1 request has superseded is dropped, so two quick reloads (two taps
  * on a sort tab) never put both answers in the list.
  */
-export function createPagedList<T>(ctx: Pick<ScreenContext, 'notices'>, options: PagedListOptions<T>) {
+export function createPagedList<T>(ctx: Pick<ScreenContext, 'ok'>, options: PagedListOptions<T>) {
   const state = reactive({ list: [], current: 1, currentTotal: 0, pending: false }) as PagedState<T>;
   const rows = options.rows ?? (defaultRows as (res: ApiResponse) => T[]);
   let generation = 0;
@@ -50,10 +50,7 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'notices'>, options:
     return options.request(current, { release }).then((res) => {
       if (mine !== generation) return;
       state.pending = false;
-      if (!isSuccess(res)) {
-        ctx.notices.toast(String(res.msg ?? ''));
-        return;
-      }
+      if (!ctx.ok(res)) return;
       options.onReply?.(res, current);
       const page = rows(res) ?? [];
       state.list.push(...page);

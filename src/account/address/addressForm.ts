@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { AddressRecord } from '@/api/records';
 import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
+import { parseRouteRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
 import type { AreaSelection } from '@/ui/pickerAddress/areaPicker';
 import { pickedRegion } from '@/ui/pickerAddress/pickedRegion';
@@ -25,22 +25,12 @@ export function addressFormDefaults() {
   };
 }
 
-function parseRecord(text: string | undefined): AddressRecord | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(text));
-    return value && typeof value === 'object' ? (value as AddressRecord) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The address form: a new address, or an existing one with `type` "edit". */
 export function createAddressForm(ctx: ScreenContext) {
   const { api, notices, nav, session } = ctx;
   const state = reactive(addressFormDefaults());
   // one save at a time; a second tap must not add the address twice
-  let saving = false;
+  const saving = ctx.guard();
   const editing = () => state.manageType === 'edit';
 
   return {
@@ -50,7 +40,7 @@ export function createAddressForm(ctx: ScreenContext) {
       state.u_id = session.userId;
       state.manageType = query.type ?? '';
       state.handover = handoverOf(query);
-      const record = editing() ? parseRecord(query.data) : undefined;
+      const record = editing() ? parseRouteRecord<AddressRecord>(query.data) : undefined;
       if (editing()) {
         nav.setTitle('编辑收货地址');
         if (record) {
@@ -76,7 +66,7 @@ export function createAddressForm(ctx: ScreenContext) {
       state.addressShow = true;
     },
 
-    onPick(selection: AreaSelection) {
+    pickArea(selection: AreaSelection) {
       const { text, areaid } = pickedRegion(selection);
       state.area = text;
       state.areaid = areaid;
@@ -90,10 +80,9 @@ export function createAddressForm(ctx: ScreenContext) {
       if (!isMobile(mobile)) return notices.toast('请输入正确的手机号码');
       if (!Number(state.areaid)) return notices.toast('请选择所属区域');
       if (state.areaData === '') return notices.toast('请在地图选择所在位置');
-      if (saving) return;
-      saving = true;
-      return api
-        .addressEdit(
+      return saving
+        .run((options) =>
+          api.addressEdit(
           {
             u_id: state.u_id ?? '',
             itemid: d.itemid || 0,
@@ -105,19 +94,16 @@ export function createAddressForm(ctx: ScreenContext) {
             areaname: d.areaname ?? '',
             isDefault: isDefault(d.default) ? 1 : 0,
           },
-          { release: () => (saving = false) },
+          options,
+          ),
         )
-        .then((res) => {
-          if (!isSuccess(res)) {
-            saving = false;
-            notices.toast(String(res.msg ?? ''));
-            return;
-          }
+        ?.then((res) => {
+          if (!ctx.ok(res)) return;
           notices.toast(`地址${editing() ? '修改' : '添加'}成功`);
-          setTimeout(() => {
-            saving = false;
+          ctx.later(REOPEN_MS, () => {
+            saving.release();
             nav.open(ADDRESS_LIST, { ...state.handover });
-          }, REOPEN_MS);
+          });
         });
     },
   };

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { AddressRecord } from '@/api/records';
 import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
@@ -55,12 +54,9 @@ export function createAddressList(ctx: ScreenContext) {
     async remove(record: AddressRecord) {
       if (!(await notices.ask({ content: '确定要删除么' }))) return;
       const res = await api.addressEdit({ action: 'delete', u_id: view.u_id ?? '', itemid: record.itemid ?? 0 });
-      if (!isSuccess(res)) {
-        notices.toast(String(res.msg ?? ''));
-        return;
-      }
+      if (!ctx.ok(res)) return;
       notices.toast('删除成功');
-      setTimeout(() => nav.open(ADDRESS_LIST, { ...view.handover }), REOPEN_MS);
+      ctx.later(REOPEN_MS, () => nav.open(ADDRESS_LIST, { ...view.handover }));
     },
   };
 }

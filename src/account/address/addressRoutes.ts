@@ -1,9 +1,11 @@
 import type { RouteQuery } from '@/platform/navigation/stack';
 import type { AddressRecord } from '@/api/records';
+import { routeRecord } from '@/screen/routeRecord';
+import type { PageRoute } from '@/shell/routes';
 
-export const ADDRESS_LIST = 'pages/user/address';
-export const ADDRESS_FORM = 'pages/user/address_add';
-export const ORDER_ADD = 'pages/user/order_add';
+export const ADDRESS_LIST = 'pages/user/address' satisfies PageRoute;
+export const ADDRESS_FORM = 'pages/user/address_add' satisfies PageRoute;
+export const ORDER_ADD = 'pages/user/order_add' satisfies PageRoute;
 
 /** The route parameters that the list and the form hand on unchanged; absent ones stay absent. */
 export interface Handover {
@@ -18,9 +20,9 @@ export function handoverOf(query: RouteQuery): Handover {
   return out;
 }
 
-/** An address as a route parameter: JSON text, percent-encoded. */
+/** An address as a route parameter. */
 export function encodeAddress(record: AddressRecord): string {
-  return encodeURIComponent(JSON.stringify(record));
+  return routeRecord(record);
 }
 
 /** The default flag as a switch shows it; the back end sends 1/0, older records "1"/"0". */

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { WeChatProfile } from '@/platform/types';
 import type { ScreenContext } from '@/screen/context';
+import { HOME_TAB } from '@/shell/routes';
 import type { LoginReply } from './loginApp';
-import { AGREEMENT_ROUTE, HOME_TAB, SECRECY_ROUTE, stackRoute } from './loginRoutes';
+import { AGREEMENT_ROUTE, SECRECY_ROUTE, stackRoute, type DocumentLink } from './loginRoutes';
 
 export function loginWechatDefaults() {
   return {
@@ -22,7 +22,7 @@ export function createLoginWechat(ctx: ScreenContext) {
   const { api, notices, nav, session, platform, direct } = ctx;
   const { wechat } = platform;
   const state = reactive(loginWechatDefaults());
-  let loggingIn = false;
+  const loggingIn = ctx.guard();
 
   async function readScope() {
     if (await wechat.authorised()) {
@@ -64,28 +64,28 @@ export function createLoginWechat(ctx: ScreenContext) {
     /** "微信用户一键登录" */
     async loginWithPhone() {
       const phone = await wechat.askPhoneNumber();
-      if (!phone?.encryptedData || loggingIn) return;
-      loggingIn = true;
-      await wechat.profile();
-      const code = (await wechat.signInCode()) ?? '';
-      const res = await api.login<LoginReply>(
-        {
-          type: 1,
-          code,
-          encryptedData: phone.encryptedData,
-          iv: phone.iv ?? '',
-          nickName: state.userInfo.nickName ?? '',
-          headUrl: state.userInfo.avatarUrl ?? '',
-          openid: state.openid,
-          session_key: state.session_key,
-        },
-        { release: () => (loggingIn = false) },
-      );
-      if (!isSuccess(res) || !res.data) {
-        loggingIn = false;
-        notices.toast(String(res.msg ?? ''));
-        return;
-      }
+      if (!phone?.encryptedData) return;
+      const sent = loggingIn.run(async (options) => {
+        await wechat.profile();
+        const code = (await wechat.signInCode()) ?? '';
+        return api.login<LoginReply>(
+          {
+            type: 1,
+            code,
+            encryptedData: phone.encryptedData,
+            iv: phone.iv ?? '',
+            nickName: state.userInfo.nickName ?? '',
+            headUrl: state.userInfo.avatarUrl ?? '',
+            openid: state.openid,
+            session_key: state.session_key,
+          },
+          options,
+        );
+      });
+      if (!sent) return;
+      const res = await sent;
+      if (!ctx.ok(res)) return;
+      if (!res.data) return loggingIn.release();
       session.logIn(res.data);
       notices.toast('登录成功');
       nav.switchTab(HOME_TAB);
@@ -100,7 +100,7 @@ export function createLoginWechat(ctx: ScreenContext) {
       state.agreed = !state.agreed;
     },
 
-    openDocument(route: string) {
+    openDocument(route: DocumentLink) {
       nav.open(stackRoute(route));
     },
   };

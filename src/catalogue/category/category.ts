@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { ScreenContext } from '@/screen/context';
 
 export interface CategoryRecord {
@@ -56,7 +55,7 @@ export function createCategory(ctx: ScreenContext) {
 
     onLoad() {
       return api.categoryGet().then((res) => {
-        if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
+        if (!ctx.ok(res)) return;
         const all = Array.isArray(res.data) ? (res.data as CategoryRecord[]) : [];
         for (const c of all) (isTopLevel(c) ? state.flist : state.slist).push(c);
       });
@@ -91,7 +90,7 @@ export function createCategory(ctx: ScreenContext) {
     },
 
     openList(item: CategoryRecord) {
-      nav.open('pages/product/list', { tid: String(item.catid), catname: item.catname });
+      nav.open('pages/product/list', { tid: item.catid, catname: item.catname });
     },
   };
 }

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { AdRecord } from '@/api/records';
 import type { ScreenContext } from '@/screen/context';
 
@@ -14,7 +13,7 @@ export function createIntroPage(catid: number) {
       state,
       onLoad() {
         return ctx.api.adsGet({ catid }).then((res) => {
-          if (!isSuccess(res)) return ctx.notices.toast(String(res.msg ?? ''));
+          if (!ctx.ok(res)) return;
           const first = Array.isArray(res.data) ? (res.data[0] as AdRecord | undefined) : undefined;
           state.url = first?.pic ?? '';
         });

@@ -101,16 +101,16 @@ describe('product list', () => {
       h.nav.records.length = 0;
 
       const reply = h.backend.hold('productGet');
-      void h.list.onSortChange(2);
+      void h.list.sortBy(2);
       // the indicator is already gone while the reply is still outstanding
       expect(h.platform.records).toEqual([{ kind: 'loading', text: '正在加载', mask: false }, { kind: 'hideLoading' }]);
       expect(h.nav.records).toEqual([{ op: 'scrollTo', top: 0, duration: 300 }]);
       expect(h.list.state).toMatchObject({ filterIndex: 2, priceOrder: 1, orderby: 2, current: 1, goodsList: [] });
       reply.reply(page(30));
       await flush();
-      await h.list.onSortChange(3);
+      await h.list.sortBy(3);
       expect(h.list.state).toMatchObject({ filterIndex: 2, priceOrder: 2 });
-      await h.list.onSortChange(1);
+      await h.list.sortBy(1);
       expect(h.list.state).toMatchObject({ filterIndex: 1, priceOrder: 0 });
       expect(sentParams(h).slice(2).map((p) => [p.orderby, p.current])).toEqual([['2', '1'], ['3', '1'], ['1', '1']]);
     });
@@ -121,8 +121,8 @@ describe('product list', () => {
       await h.list.onLoad({ tid: '1' });
       const byRank = h.backend.hold('productGet');
       const byPrice = h.backend.hold('productGet');
-      void h.list.onSortChange(1);
-      void h.list.onSortChange(2);
+      void h.list.sortBy(1);
+      void h.list.sortBy(2);
       byPrice.reply(page(5, 6));
       await flush();
       byRank.reply(page(3, 4));
@@ -154,7 +154,7 @@ describe('product list', () => {
       expect(h.nav.records.filter((r) => r.op === 'scrollTo')).toEqual([{ op: 'scrollTo', top: 0, duration: 300 }]);
       expect(h.list.filterSections().map((s) => s.selected)).toEqual([3, 8]);
       // the choices take effect with the next request
-      await h.list.onSortChange(1);
+      await h.list.sortBy(1);
       expect(h.backend.last('productGet')?.params).toMatchObject({ brandid: '3', factoryid: '8', orderby: '1' });
     });
 
@@ -192,7 +192,7 @@ describe('product list', () => {
       h.backend.on('productGet', page(1));
       await h.list.onLoad({ tid: '1124', catname: '感冒发烧' });
       h.list.choose('brandid', 3);
-      await h.list.onSortChange(3);
+      await h.list.sortBy(3);
       h.list.state.searchVal = text;
       await h.list.search();
       expect(h.nav.title).toBe(title);

@@ -2,8 +2,9 @@ import { reactive } from 'vue';
 import { isSuccess, type ApiResponse } from '@/api/response';
 import type { AddressRecord, GoodsSelection } from '@/api/records';
 import { parseAddress } from '@/platform/navigation/address';
-import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
+import { parseRouteRecord } from '@/screen/routeRecord';
+import { isPageRoute, LOGIN_ROUTE, type ScreenQuery } from '@/shell/routes';
 import { KEYS } from '@/session/keys';
 import { parseSelection } from '../buyList';
 import type { UserId } from '@/session/session';
@@ -44,15 +45,6 @@ export function orderAddDefaults() {
   };
 }
 
-function parseRouteAddress(text: string): AddressRecord | undefined {
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(text));
-    return value && typeof value === 'object' ? (value as AddressRecord) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 interface Amounts {
   total?: number | string;
   yunfei?: number | string;
@@ -64,29 +56,19 @@ interface Amounts {
 export function createOrderAdd(ctx: ScreenContext) {
   const { api, notices, nav, session, platform } = ctx;
   const state = reactive(orderAddDefaults());
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  function later(ms: number, job: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      job();
-    }, ms);
-    timers.add(t);
-  }
+  // computing and creating hold the button "提交订单" alike
+  const submitting = ctx.guard(state, 'noClick');
+  const { later } = ctx;
 
   const goods = () => JSON.stringify(state.cartList);
   const openSetName = () => later(ON_AFTER_MS, () => nav.open('pages/user/setName'));
   const openPayPres = () => later(ON_AFTER_MS, () => nav.open('pages/user/pay_pres'));
 
   function compute() {
-    state.noClick = true;
-    return api
-      .addorder<Amounts>(
-        { action: 'compute_add', addressid: state.addressid, u_id: state.u_id, goods: goods() },
-        { release: () => (state.noClick = false) },
-      )
-      .then((res) => {
-        state.noClick = false;
+    return submitting
+      .run((options) => api.addorder<Amounts>({ action: 'compute_add', addressid: state.addressid, u_id: state.u_id, goods: goods() }, options))
+      ?.then((res) => {
+        submitting.release();
         const code = Number(res.code ?? 0);
         if (isSuccess(res)) {
           const d = res.data ?? {};
@@ -129,16 +111,16 @@ export function createOrderAdd(ctx: ScreenContext) {
   return {
     state,
 
-    onLoad(query: RouteQuery) {
+    onLoad(query: ScreenQuery<'pages/user/order_add'>) {
       const uid = session.userId;
       if (uid === undefined) {
-        nav.open('pages/user/login_app');
+        nav.open(LOGIN_ROUTE);
         return;
       }
       state.u_id = uid;
       state.act = query.act ?? '';
       state.url = `/pages/user/address?source=1&act=${state.act}`;
-      const chosen = query.address ? parseRouteAddress(query.address) : undefined;
+      const chosen = parseRouteRecord<AddressRecord>(query.address);
       if (chosen) {
         state.addressData = { ...chosen, address: `${chosen.area ?? ''}${chosen.address ?? ''}` };
         state.addressid = chosen.itemid ?? 0;
@@ -150,15 +132,10 @@ export function createOrderAdd(ctx: ScreenContext) {
       });
     },
 
-    onUnload() {
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    },
-
     /** the address row opens the list in choosing mode */
     openAddresses() {
       const { route, query } = parseAddress(`#${state.url}`);
-      nav.open(route, query);
+      if (isPageRoute(route)) nav.open(route, query as never);
     },
 
     showSheet() {
@@ -179,13 +156,13 @@ export function createOrderAdd(ctx: ScreenContext) {
     },
 
     submit() {
-      if (state.noClick) return;
+      if (submitting.busy) return;
       if (!state.u_id) return notices.toast('请登录后再进行此操作');
       if (!state.addressid || state.addressid === '0') return notices.toast('请选择发货地址');
       if (state.bill === 1 && state.bill_name === '') return notices.toast('请填写发票抬头');
-      state.noClick = true;
-      return api
-        .addorder(
+      return submitting
+        .run((options) =>
+          api.addorder(
           {
             action: 'add',
             mobile: session.mobile,
@@ -199,9 +176,10 @@ export function createOrderAdd(ctx: ScreenContext) {
             note: state.note,
             source: 2,
           },
-          { release: () => (state.noClick = false) },
+          options,
+          ),
         )
-        .then((res) => {
+        ?.then((res) => {
           if (isSuccess(res)) {
             nav.replace('pages/user/pay', {
               orderid: String(res.data ?? ''),
@@ -210,7 +188,6 @@ export function createOrderAdd(ctx: ScreenContext) {
             });
             return;
           }
-          state.noClick = false;
           notices.toast(String(res.msg ?? ''));
           const code = Number(res.code);
           if (code === 3) openSetName();

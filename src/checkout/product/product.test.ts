@@ -15,7 +15,7 @@ function setup(store: Record<string, unknown> = {}) {
   /** a tap on sort tab i, as the sort bar turns it into a code */
   const tap = (i: number) => {
     const code = nextSortCode(PRODUCT_SORT_TABS, detail.state.orderby, i);
-    return code === undefined ? undefined : detail.onSortChange(code);
+    return code === undefined ? undefined : detail.sortBy(code);
   };
   const sent = () => h.backend.sent('productGet').map((r) => r.params);
   const ids = () => detail.state.shopList.map((o) => o.itemid);
