@@ -22,6 +22,8 @@ export function createAddressList(ctx: ScreenContext) {
 
   return {
     state: paged.state,
+    /** the paged list, for the footer */
+    paged,
     view,
     get selecting() {
       return selecting();

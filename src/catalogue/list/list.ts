@@ -75,8 +75,13 @@ export function createProductList(ctx: ScreenContext) {
 
   return {
     state,
-    list,
+    /** the paged list, for the footer */
+    paged: list.paged,
     tabs: list.tabs,
+    /** a filter is chosen: the filter icon is lit */
+    get filtered() {
+      return list.filtered;
+    },
 
     onLoad(query: ScreenQuery<'pages/product/list'>) {
       if (query.tid !== undefined && query.tid !== '') state.cateId = query.tid;

@@ -100,8 +100,13 @@ export function createProductDetail(ctx: ScreenContext) {
 
   return {
     state,
-    list,
+    /** the paged list, for the footer */
+    paged: list.paged,
     tabs: list.tabs,
+    /** a filter is chosen: the filter icon is lit */
+    get filtered() {
+      return list.filtered;
+    },
 
     onLoad(query: ScreenQuery<'pages/product/product'>) {
       state.city = storedCity(platform.store);
