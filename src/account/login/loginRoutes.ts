@@ -1,7 +1,7 @@
 import type { PageRoute } from '@/shell/routes';
 
-export const AGREEMENT_ROUTE: '/pages/user/agreement' = '/pages/user/agreement';
-export const SECRECY_ROUTE: '/pages/user/secrecy' = '/pages/user/secrecy';
+export const AGREEMENT_ROUTE = '/pages/user/agreement' as const;
+export const SECRECY_ROUTE = '/pages/user/secrecy' as const;
 
 /** the two documents the consent texts link to, as they name them */
 export type DocumentLink = typeof AGREEMENT_ROUTE | typeof SECRECY_ROUTE;

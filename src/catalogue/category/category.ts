@@ -27,7 +27,7 @@ export const START_ID = 230;
 const isTopLevel = (c: CategoryRecord) => Number(c.parentid) < 1;
 
 export function createCategory(ctx: ScreenContext) {
-  const { api, nav, notices } = ctx;
+  const { api, nav } = ctx;
   const state = reactive({
     flist: [] as TopCategory[],
     slist: [] as CategoryRecord[],
