@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { AddressRecord } from '@/api/records';
-import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
+import type { ScreenQuery } from '@/shell/routes';
 import type { AreaSelection } from '@/ui/pickerAddress/areaPicker';
 import { pickedRegion } from '@/ui/pickerAddress/pickedRegion';
 import { isMobile } from '../login/phone';
-import { ADDRESS_LIST, handoverOf, isDefault, type Handover } from './addressRoutes';
+import { handoverOf, isDefault, type Handover } from './addressRoutes';
 
 const REOPEN_MS = 800;
 export const AREA_PLACEHOLDER = '请选择所属区域';
@@ -36,7 +36,7 @@ export function createAddressForm(ctx: ScreenContext) {
   return {
     state,
 
-    onLoad(query: RouteQuery) {
+    onLoad(query: ScreenQuery<'pages/user/address_add'>) {
       state.u_id = session.userId;
       state.manageType = query.type ?? '';
       state.handover = handoverOf(query);
@@ -80,29 +80,25 @@ export function createAddressForm(ctx: ScreenContext) {
       if (!isMobile(mobile)) return notices.toast('请输入正确的手机号码');
       if (!Number(state.areaid)) return notices.toast('请选择所属区域');
       if (state.areaData === '') return notices.toast('请在地图选择所在位置');
+      const params = {
+        u_id: state.u_id ?? '',
+        itemid: d.itemid || 0,
+        action: editing() ? 'edit' : 'add',
+        name,
+        mobile,
+        areaid: state.areaid,
+        address: state.areaData,
+        areaname: d.areaname ?? '',
+        isDefault: isDefault(d.default) ? 1 : 0,
+      };
       return saving
-        .run((options) =>
-          api.addressEdit(
-          {
-            u_id: state.u_id ?? '',
-            itemid: d.itemid || 0,
-            action: editing() ? 'edit' : 'add',
-            name,
-            mobile,
-            areaid: state.areaid,
-            address: state.areaData,
-            areaname: d.areaname ?? '',
-            isDefault: isDefault(d.default) ? 1 : 0,
-          },
-          options,
-          ),
-        )
+        .run((options) => api.addressEdit(params, options))
         ?.then((res) => {
           if (!ctx.ok(res)) return;
           notices.toast(`地址${editing() ? '修改' : '添加'}成功`);
           ctx.later(REOPEN_MS, () => {
             saving.release();
-            nav.open(ADDRESS_LIST, { ...state.handover });
+            nav.open('pages/user/address', { ...state.handover });
           });
         });
     },

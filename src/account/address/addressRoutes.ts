@@ -1,11 +1,5 @@
-import type { RouteQuery } from '@/platform/navigation/stack';
 import type { AddressRecord } from '@/api/records';
 import { routeRecord } from '@/screen/routeRecord';
-import type { PageRoute } from '@/shell/routes';
-
-export const ADDRESS_LIST = 'pages/user/address' satisfies PageRoute;
-export const ADDRESS_FORM = 'pages/user/address_add' satisfies PageRoute;
-export const ORDER_ADD = 'pages/user/order_add' satisfies PageRoute;
 
 /** The route parameters that the list and the form hand on unchanged; absent ones stay absent. */
 export interface Handover {
@@ -13,7 +7,7 @@ export interface Handover {
   act?: string;
 }
 
-export function handoverOf(query: RouteQuery): Handover {
+export function handoverOf(query: Handover): Handover {
   const out: Handover = {};
   if (query.source !== undefined) out.source = query.source;
   if (query.act !== undefined) out.act = query.act;

@@ -160,25 +160,21 @@ export function createOrderAdd(ctx: ScreenContext) {
       if (!state.u_id) return notices.toast('请登录后再进行此操作');
       if (!state.addressid || state.addressid === '0') return notices.toast('请选择发货地址');
       if (state.bill === 1 && state.bill_name === '') return notices.toast('请填写发票抬头');
+      const params = {
+        action: 'add',
+        mobile: session.mobile,
+        u_id: state.u_id,
+        bill: state.bill,
+        bill_name: state.bill_name,
+        bill_idcard: state.bill_idcard,
+        addressid: state.addressid,
+        goods: goods(),
+        pay_type: 3,
+        note: state.note,
+        source: 2,
+      };
       return submitting
-        .run((options) =>
-          api.addorder(
-          {
-            action: 'add',
-            mobile: session.mobile,
-            u_id: state.u_id,
-            bill: state.bill,
-            bill_name: state.bill_name,
-            bill_idcard: state.bill_idcard,
-            addressid: state.addressid,
-            goods: goods(),
-            pay_type: 3,
-            note: state.note,
-            source: 2,
-          },
-          options,
-          ),
-        )
+        .run((options) => api.addorder(params, options))
         ?.then((res) => {
           if (isSuccess(res)) {
             nav.replace('pages/user/pay', {

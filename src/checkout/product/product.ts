@@ -7,11 +7,11 @@ import type { ScreenContext } from '@/screen/context';
 import { routeRecord } from '@/screen/routeRecord';
 import { createSortedList } from '@/screen/sortedList';
 import { KEYS } from '@/session/keys';
-import type { PageRoute, ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/shell/routes';
 import type { FilterSection, MaskState } from '@/ui/filterPanel';
 
 export const PAGE_SIZE = 6;
-export const SHOW_ROUTE = 'pages/product/show' satisfies PageRoute;
+
 
 export const SHELF_LIFE_OPTIONS = [
   { value: 1, text: '1年以内' },
@@ -140,7 +140,7 @@ export function createProductDetail(ctx: ScreenContext) {
 
     /** hands the product as received, the offer and the shipping table to the purchase screen */
     openOffer(offer: PriceRecord) {
-      nav.open(SHOW_ROUTE, {
+      nav.open('pages/product/show', {
         product: routeRecord(state.product),
         price: routeRecord(offer),
         postage: routeRecord(state.postage),

@@ -3,13 +3,11 @@ import type { ApiResponse } from '@/api/response';
 import type { GoodsSelection, PostageTable, PriceRecord, ProductPicture, ProductRecord, ShopRecord } from '@/api/records';
 import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
-import { HOME_TAB, type PageRoute, type ScreenQuery } from '@/shell/routes';
+import { HOME_TAB, type ScreenQuery } from '@/shell/routes';
 import { effectiveLimit, selectionItem, shopGoods, writeBuyList } from '../buyList';
 import { isFavorite, toggleFavorite } from '../favorites';
 
 
-export const ORDER_ROUTE = 'pages/user/order_add' satisfies PageRoute;
-export const SHOP_ROUTE = 'pages/shop/index' satisfies PageRoute;
 
 /** a prescription medicine may be ordered up to this many at once */
 export const PRESCRIPTION_MAX = 20;
@@ -173,7 +171,7 @@ export function createShow(ctx: ScreenContext) {
       [shopKey]: shopGoods(state.shop.title, price.itemid!, selectionItem(product, price, state.num)),
     };
     writeBuyList(store, state.buyList);
-    nav.open(ORDER_ROUTE, { act: 'buy_it' });
+    nav.open('pages/user/order_add', { act: 'buy_it' });
   }
 
   return {
@@ -200,7 +198,7 @@ export function createShow(ctx: ScreenContext) {
       notices.toast(state.favorite ? '收藏成功' : '取消收藏');
     },
     openShop() {
-      nav.open(SHOP_ROUTE, { shopid: String(state.price.shopid ?? '') });
+      nav.open('pages/shop/index', { shopid: state.price.shopid ?? '' });
     },
     goHome() {
       nav.switchTab(HOME_TAB);
