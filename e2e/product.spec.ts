@@ -186,3 +186,22 @@ test('buying: the panel opens, a quantity past the stock is refused, one within 
     expect.objectContaining({ checked: true, num: 1, productid: product.itemid, stock: offer.stock, rmb: offer.rmb, limit_num: product.limit_num }),
   ]);
 });
+
+test('an offer taken off sale: the notice, and going back at once leaves the product screen open', async ({ page, request }) => {
+  // product 2 of the demo data has one offer off sale: the one its page of offers leaves out
+  const onSale = (await withOffers(request, 2)).arrPrice.map((o) => o.itemid);
+  const first = Math.min(...onSale);
+  const gone = [...Array(onSale.length + 1).keys()].map((i) => first + i).find((id) => !onSale.includes(id))!;
+  const reply = await api<Product>(request, { productid: 2, content_type: 1, itemid: gone });
+  expect(reply.arrPrice).toEqual([]);
+
+  await openRoute(page, PRODUCT, { id: '2' });
+  await page.evaluate((id) => (location.hash = `#/pages/product/show?productid=2&priceid=${id}`), gone);
+  await expect(page.locator('.van-toast').getByText('此产品已下架')).toBeVisible();
+  await screen(page, SHOW).locator('.nav-back').click();
+  await expect(screen(page, PRODUCT)).toBeVisible();
+  // past the moment at which the closed purchase screen would have gone back
+  await page.waitForTimeout(1800);
+  await expect(screen(page, PRODUCT)).toBeVisible();
+  await expect(screen(page, PRODUCT).locator('.pdetail-offer').first()).toBeVisible();
+});
