@@ -112,8 +112,13 @@ export function createLoginApp(ctx: ScreenContext) {
       return loggingIn
         .run((options) => api.login<LoginReply>({ type: 0, mobile: state.userPhone, secode: state.phoneCode }, options))
         ?.then((res) => {
-          if (!ctx.ok(res, (msg) => void notices.notify(msg, 'error'))) return;
-          if (!res.data) return loggingIn.release();
+          const refused = (msg: string) => void notices.notify(msg, 'error');
+          if (!ctx.ok(res, refused)) return;
+          if (!res.data) {
+            // a success without the user logs no one in
+            loggingIn.release();
+            return refused(String(res.msg ?? ''));
+          }
           session.logIn(res.data);
           void notices.notify('登录成功', 'success');
           ctx.later(LOGGED_IN_MS, () => nav.switchTab(HOME_TAB));

@@ -35,8 +35,13 @@ export function createLoginTel(ctx: ScreenContext) {
       return loggingIn
         .run((options) => api.login<LoginReply>({ type: 3, mobile: state.userPhone, password: state.password }, options))
         ?.then((res) => {
-          if (!ctx.ok(res, (msg) => void notices.notify(msg, 'error'))) return;
-          if (!res.data) return loggingIn.release();
+          const refused = (msg: string) => void notices.notify(msg, 'error');
+          if (!ctx.ok(res, refused)) return;
+          if (!res.data) {
+            // a success without the user logs no one in
+            loggingIn.release();
+            return refused(String(res.msg ?? ''));
+          }
           state.password = '';
           session.logIn(res.data);
           void notices.notify('登录成功', 'success');

@@ -85,7 +85,11 @@ export function createLoginWechat(ctx: ScreenContext) {
       if (!sent) return;
       const res = await sent;
       if (!ctx.ok(res)) return;
-      if (!res.data) return loggingIn.release();
+      if (!res.data) {
+        // a success without the user logs no one in
+        loggingIn.release();
+        return notices.toast(String(res.msg ?? ''));
+      }
       session.logIn(res.data);
       notices.toast('登录成功');
       nav.switchTab(HOME_TAB);

@@ -28,7 +28,7 @@ export function createSearch(ctx: ScreenContext) {
     isFocus: false,
     searchList: [] as string[],
   });
-  let stopFocusTimer = () => undefined as void;
+  let stopFocusTimer: () => void = () => undefined;
 
   function openList(keyWord: string) {
     nav.open('pages/product/list', { keyWord });
