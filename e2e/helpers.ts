@@ -1,11 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { RouteName } from '@/shell/routes';
 
 /** the page of the given route is the one on show */
-export function screen(page: Page, route: string) {
+export function screen(page: Page, route: RouteName) {
   return page.locator(`section.page[data-route="${route}"]:visible`);
 }
 
-export async function openRoute(page: Page, route: string, query: Record<string, string> = {}) {
+export async function openRoute(page: Page, route: RouteName, query: Record<string, string> = {}) {
   const q = new URLSearchParams(query).toString();
   await page.goto(`/#/${route}${q ? `?${q}` : ''}`);
   await expect(screen(page, route)).toBeVisible();

@@ -135,7 +135,7 @@ export function createOrderAdd(ctx: ScreenContext) {
     /** the address row opens the list in choosing mode */
     openAddresses() {
       const { route, query } = parseAddress(`#${state.url}`);
-      if (isPageRoute(route)) nav.open(route, query as never);
+      if (isPageRoute(route)) nav.open(route, query);
     },
 
     showSheet() {
