@@ -1,13 +1,14 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { isSuccess } from '../src/api/response';
 import { ENDPOINTS, type EndpointCall, type EndpointName, type PriceRecord, type ProductRecord, type Refusal, type Success } from '../src/contract';
+import type { RouteName } from '../src/shell/routes';
 
 /** the page of the given route that is on show; pages lower in the stack stay alive, hidden */
-export function screen(page: Page, route: string): Locator {
+export function screen(page: Page, route: RouteName): Locator {
   return page.getByTestId(route).filter({ visible: true });
 }
 
-export async function openRoute(page: Page, route: string, query: Record<string, string> = {}) {
+export async function openRoute(page: Page, route: RouteName, query: Record<string, string> = {}) {
   const q = new URLSearchParams(query).toString();
   await page.goto(`/#/${route}${q ? `?${q}` : ''}`);
   await expect(screen(page, route)).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test as anyone, type APIRequestContext } from '@playwright/test';
+import { expect, test as anyone, type APIRequestContext, type Page } from '@playwright/test';
 import { COLD_GRANULES, COLDS, LIMIT_ABOVE_STOCK, LIMITED_GRANULES } from './fixtures';
 import { backend, dataOf, notice, offersOf, openRoute, screen, scrollToBottom } from './helpers';
 import type { PriceRecord, ProductRecord } from '../src/contract';
@@ -19,7 +19,7 @@ async function withOffers(request: APIRequestContext, productid: number, orderby
   return { ...product, arrPrice: offersOf(product) };
 }
 
-async function intoFirstProduct(page: import('@playwright/test').Page, request: APIRequestContext): Promise<Product> {
+async function intoFirstProduct(page: Page, request: APIRequestContext): Promise<Product> {
   await openRoute(page, LIST, { tid: String(COLDS.catid), catname: COLDS.name });
   const first = screen(page, LIST).getByTestId('product-row').first();
   await expect(first).toBeVisible();
@@ -156,4 +156,22 @@ anyone('a purchase link to an offer no longer sold says so and goes back', async
     await expect(notice(page, '此产品已下架')).toBeVisible();
     await expect(screen(page, 'pages/index/index')).toBeVisible();
   }
+});
+
+anyone('an offer taken off sale: the notice, and going back at once leaves the product screen open', async ({ page, request }) => {
+  const gone = LIMITED_GRANULES.offSaleOffer;
+  // the page of offers leaves it out, and asked for by id it comes without its offer
+  expect((await withOffers(request, LIMITED_GRANULES.itemid)).arrPrice.map((o) => o.itemid)).not.toContain(gone);
+  const reply = await dataOf(backend(request).productGet({ productid: LIMITED_GRANULES.itemid, content_type: 1, itemid: gone }));
+  expect(offersOf(reply)).toEqual([]);
+
+  await openRoute(page, PRODUCT, { id: String(LIMITED_GRANULES.itemid) });
+  await page.goto(`/#/${SHOW}?productid=${LIMITED_GRANULES.itemid}&priceid=${gone}`);
+  await expect(notice(page, '此产品已下架')).toBeVisible();
+  await screen(page, SHOW).getByRole('button', { name: '返回' }).click();
+  await expect(screen(page, PRODUCT)).toBeVisible();
+  // past the moment at which the closed purchase screen would have gone back
+  await page.waitForTimeout(1800);
+  await expect(screen(page, PRODUCT)).toBeVisible();
+  await expect(screen(page, PRODUCT).getByTestId('offer-row').first()).toBeVisible();
 });

@@ -5,7 +5,9 @@
 import type { ScreenContext } from '@/screen/context';
 import type { FakeHttp } from '@/platform/fake/http';
 import { isSuccess } from '@/api/response';
-import type { Op, PostageTable, PriceRecord, Reply } from '@/contract';
+import type { Op, PostageTable, PriceRecord, Reply, ReplyOf } from '@/contract';
+import { createPagedList } from '@/screen/paging';
+import { createSortedList } from '@/screen/sortedList';
 import { answer } from '../../server/http/envelope';
 
 export function misspelledParameters(ctx: ScreenContext) {
@@ -38,6 +40,37 @@ export function misspelledReplyFields(ctx: ScreenContext) {
     // @ts-expect-error `data` is only there once the reply is known to be a success
     void res.data.title;
     if (isSuccess(res)) void res.data.title;
+  });
+}
+
+export function screenReplyCheck(ctx: ScreenContext) {
+  void ctx.api.productGet({ shopid: 3 }).then((res) => {
+    // @ts-expect-error `data` is only there once `ctx.ok` has passed the reply
+    void res.data.title;
+    if (!ctx.ok(res)) return;
+    const title: string = res.data.title;
+    // @ts-expect-error a misspelled field of the shop
+    void res.data.titel;
+    return title;
+  });
+}
+
+export function typedPagedRows(ctx: ScreenContext) {
+  const request = (current: number) => ctx.api.productGet({ productid: 1, current, size: 6 });
+  createPagedList<PriceRecord, ReplyOf<'productGet.offers'>>(ctx, {
+    size: 6,
+    request,
+    rows: (res) => (Array.isArray(res.data.arrPrice) ? res.data.arrPrice : []),
+    // @ts-expect-error `onReply` gets the operation's success: the product has no `limt_num`
+    onReply: (res) => void res.data.limt_num,
+  });
+  const state = { filterIndex: 0, priceOrder: 0 as const, orderby: 0, totime: 0 };
+  createSortedList<PriceRecord, { totime: number }, ReplyOf<'productGet.offers'>>(ctx, {
+    size: 6,
+    state,
+    request,
+    // @ts-expect-error the sorted list hands on the same typed success
+    rows: (res) => res.data.arrPrise,
   });
 }
 

@@ -1,20 +1,26 @@
 import type { Endpoints } from '@/api/endpoints';
-import { ENDPOINTS, type EndpointCall, type EndpointName } from '@/contract';
+import { ENDPOINTS, type EndpointCall, type EndpointName, type Refusal } from '@/contract';
 import type { DirectRequests } from '@/api/direct';
-import { CallFailed, type Params } from '@/api/response';
+import { CallFailed, isSuccess, type ApiResponse, type Params } from '@/api/response';
 import type { PageEntry, PageStack, RouteQuery } from '@/platform/navigation/stack';
 import type { Notices, Platform } from '@/platform/types';
 import type { Session } from '@/session/session';
+import type { PageRoute, QueryOf, RouteName, TabRoute } from '@/shell/routes';
 import type { GlobalData } from '@/shell/settings';
+import { createGuard, type SubmitGuard } from './guard';
+import { PageScope } from './pageScope';
+
+/** the parameters of `open(route, ...)`: required when the route's screen needs some */
+export type OpenArgs<R extends RouteName> = Record<string, never> extends QueryOf<R> ? [query?: QueryOf<R>] : [query: QueryOf<R>];
 
 export interface ScreenNav {
   /** opens a page on top; false when the route is a tab page or unknown */
-  open(route: string, query?: Record<string, string | number>): boolean;
+  open<R extends PageRoute>(route: R, ...query: OpenArgs<R>): boolean;
   /** replaces this page */
-  replace(route: string, query?: Record<string, string | number>): boolean;
-  switchTab(route: string): boolean;
+  replace<R extends PageRoute>(route: R, ...query: OpenArgs<R>): boolean;
+  switchTab(route: TabRoute): boolean;
   back(n?: number): void;
-  relaunch(route: string, query?: Record<string, string | number>): boolean;
+  relaunch<R extends RouteName>(route: R, ...query: OpenArgs<R>): boolean;
   setTitle(title: string): void;
   scrollTo(top: number, duration?: number): void;
   /** the screen logic of the page below this one */
@@ -40,6 +46,20 @@ export interface ScreenContext {
   settings: GlobalData;
   /** runs a direct request (or any promise) under the same failure rule as the endpoints */
   call<T>(work: Promise<T>, options?: CallOptions): Promise<T>;
+  /**
+   * Whether a reply is a success. A refusal shows its `msg` (a short notice, or `show` where the
+   * screen says it another way) and answers false: `if (!ctx.ok(res)) return;`. Like `isSuccess`
+   * it narrows the typed reply, so after it `res.data` is the operation's.
+   */
+  ok<R extends ApiResponse>(res: R, show?: (msg: string) => void): res is Exclude<R, Refusal>;
+  /** a one-at-a-time guard for a submit; with a target, its flag (`noClick`) follows the guard */
+  guard<K extends string>(target?: { [P in K]: boolean }, key?: K): SubmitGuard;
+  /** runs `job` once after `ms` unless the page has closed; answers a cancel function */
+  later(ms: number, job: () => void): () => void;
+  /** runs `job` every `ms` until cancelled or until the page closes */
+  every(ms: number, job: () => void): () => void;
+  /** the page this context belongs to: closed once it has left the stack */
+  readonly page: PageScope;
 }
 
 export interface AppServices {
@@ -95,23 +115,28 @@ export function bindEndpoints(endpoints: Endpoints, call: ScreenContext['call'])
   return out as ScreenEndpoints;
 }
 
-function texts(query: Record<string, string | number> = {}): RouteQuery {
-  return Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
+/** route parameters as the stack carries them: texts, absent values left out */
+export function queryTexts(query: unknown = {}): RouteQuery {
+  return Object.fromEntries(
+    Object.entries((query ?? {}) as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [k, String(v)]),
+  );
 }
 
 export function stackNav(stack: PageStack, entry: PageEntry): ScreenNav {
   return {
-    open: (route, query) => stack.open(route, texts(query)),
-    replace: (route, query) => {
+    open: (route, ...[query]) => stack.open(route, queryTexts(query)),
+    replace: (route, ...[query]) => {
       // only the page on top can replace itself
       if (stack.top !== entry) return false;
-      return stack.replace(route, texts(query));
+      return stack.replace(route, queryTexts(query));
     },
     switchTab: (route) => stack.switchTab(route),
     back: (n = 1) => {
       stack.back(n);
     },
-    relaunch: (route, query) => stack.relaunch(route, texts(query)),
+    relaunch: (route, ...[query]) => stack.relaunch(route, queryTexts(query)),
     setTitle: (title) => {
       entry.title = title;
     },
@@ -120,7 +145,25 @@ export function stackNav(stack: PageStack, entry: PageEntry): ScreenNav {
   };
 }
 
-export function createScreenContext(services: AppServices, nav: ScreenNav): ScreenContext {
+/** The navigation of a page, doing nothing once the page has closed. */
+export function pageNav(nav: ScreenNav, page: PageScope): ScreenNav {
+  return {
+    open: (route, ...query) => !page.closed && nav.open(route, ...query),
+    replace: (route, ...query) => !page.closed && nav.replace(route, ...query),
+    switchTab: (route) => !page.closed && nav.switchTab(route),
+    back: (n) => {
+      if (!page.closed) nav.back(n);
+    },
+    relaunch: (route, ...query) => !page.closed && nav.relaunch(route, ...query),
+    setTitle: (title) => nav.setTitle(title),
+    scrollTo: (top, duration) => {
+      if (!page.closed) nav.scrollTo(top, duration);
+    },
+    below: () => nav.below(),
+  };
+}
+
+export function createScreenContext(services: AppServices, nav: ScreenNav, page = new PageScope()): ScreenContext {
   const { notices, call } = screenCalls(services.platform.notices);
   return {
     platform: services.platform,
@@ -128,8 +171,17 @@ export function createScreenContext(services: AppServices, nav: ScreenNav): Scre
     session: services.session,
     api: bindEndpoints(services.endpoints, call),
     direct: services.direct,
-    nav,
+    nav: pageNav(nav, page),
     settings: services.settings,
     call,
+    ok<R extends ApiResponse>(res: R, show: (msg: string) => void = (msg) => notices.toast(msg)): res is Exclude<R, Refusal> {
+      if (isSuccess(res)) return true;
+      show(String(res.msg ?? ''));
+      return false;
+    },
+    guard: (target, key) => createGuard(target, key),
+    later: (ms, job) => page.later(ms, job),
+    every: (ms, job) => page.every(ms, job),
+    page,
   };
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { isSuccess, type ApiResponse } from '@/api/response';
+import type { ApiResponse } from '@/api/response';
 import type { Refusal } from '@/contract';
 import type { CallOptions, ScreenContext } from './context';
 
@@ -32,7 +32,7 @@ const defaultRows = (res: ApiResponse): unknown[] => (Array.isArray(res.data) ? 
  * request that a newer page-1 request has superseded is dropped, so two quick reloads (two taps
  * on a sort tab) never put both answers in the list.
  */
-export function createPagedList<T, R extends ApiResponse = ApiResponse>(ctx: Pick<ScreenContext, 'notices'>, options: PagedListOptions<T, R>) {
+export function createPagedList<T, R extends ApiResponse = ApiResponse>(ctx: Pick<ScreenContext, 'ok'>, options: PagedListOptions<T, R>) {
   const state = reactive({ list: [], current: 1, currentTotal: 0, pending: false }) as PagedState<T>;
   const rows = options.rows ?? (defaultRows as (res: Exclude<R, Refusal>) => T[]);
   let generation = 0;
@@ -51,10 +51,7 @@ export function createPagedList<T, R extends ApiResponse = ApiResponse>(ctx: Pic
     return options.request(current, { release }).then((res) => {
       if (mine !== generation) return;
       state.pending = false;
-      if (!isSuccess(res)) {
-        ctx.notices.toast(res.msg ?? '');
-        return;
-      }
+      if (!ctx.ok(res)) return;
       options.onReply?.(res, current);
       const page = rows(res) ?? [];
       state.list.push(...page);

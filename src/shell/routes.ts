@@ -1,3 +1,4 @@
+import type { Component } from 'vue';
 import type { RouteTable } from '@/platform/navigation/stack';
 
 export interface WindowOptions {
@@ -11,91 +12,170 @@ export interface WindowOptions {
   noBounce?: boolean;
 }
 
-export interface RouteInfo extends WindowOptions {
-  route: string;
+export type ScreenLoader = () => Promise<{ default: Component }>;
+
+/** A value a page is opened with; the stack carries it as text. */
+export type QueryValue = string | number;
+/** The parameters of a page that has no screen yet: anything goes until its screen types them. */
+export type LooseQuery = Record<string, QueryValue>;
+/** A page opened without parameters. */
+export type NoQuery = Record<string, never>;
+
+/** One page of the app. `Q` is the type of its route parameters; it exists for the compiler only. */
+export interface RouteDef<Q extends object = object> extends WindowOptions {
   title: string;
+  /** the screen's component, each in its own chunk; a page without one shows its bar and title only */
+  screen?: ScreenLoader;
+  readonly query?: Q;
 }
 
-const T: WindowOptions = { tab: true };
-const N: WindowOptions = { noBounce: true };
+function page<Q extends object = LooseQuery>(title: string, options: WindowOptions & { screen?: ScreenLoader } = {}): RouteDef<Q> {
+  return { title, ...options };
+}
 
-/** Every page of the app; the first one is the entry page. */
-const ROWS: Array<[string, string, WindowOptions?]> = [
-  ['pages/index/index', 'Tessavo商城', { tab: true, ownBar: true }],
-  ['pages/index/search', '产品搜索'],
-  ['pages/index/ruzhu', '商户入驻'],
-  ['pages/index/sjlr', '赏金猎人'],
-  ['pages/product/product', '详情展示'],
-  ['pages/product/show', '详情展示', { transparentBar: true }],
-  ['pages/product/storeDetail', '店铺详情'],
-  ['pages/product/qualification', '营业资质'],
-  ['pages/user/set', '设置'],
-  ['pages/user/aboutus', '关于我们'],
-  ['pages/user/buydrug', '用药人员'],
-  ['pages/user/buydrug_add', '添加用药人员'],
-  ['pages/user/kefu', '客服'],
-  ['pages/user/collect', '我的收藏'],
-  ['pages/user/login', '登录'],
-  ['pages/user/login_app', '验证码登录'],
-  ['pages/user/login_tel', '密码登录'],
-  ['pages/user/user', '我的', { tab: true, transparentBar: true, noBounce: true }],
-  ['pages/user/order', '我的订单', N],
-  ['pages/user/order_detail', '订单详情', N],
-  ['pages/user/order_add', '创建订单'],
-  ['pages/user/order_address', '订单地址修改'],
-  ['pages/user/address', '收货地址'],
-  ['pages/user/pres', '我的处方', T],
-  ['pages/user/address_add', ''],
-  ['pages/user/pay', '支付'],
-  ['pages/user/pay_pres_add', '医生问诊'],
-  ['pages/user/paySuccess', '支付成功'],
-  ['pages/user/pay_presSuccess', '处方费支付成功'],
-  ['pages/user/message', '通知'],
-  ['pages/product/category', '分类', { tab: true, noBounce: true }],
-  ['pages/user/setName', '实名认证', N],
-  ['pages/user/userInfo', '个人信息', N],
-  ['pages/user/order_logistics', '物流信息', N],
-  ['pages/user/order_after', '售后', N],
-  ['pages/user/order_after1', '申请售后', N],
-  ['pages/user/order_after2', '售后物流', N],
-  ['pages/product/list', '商品列表', N],
-  ['pages/user/pay_pres', '处方费支付', N],
-  ['pages/shop/index', '店铺首页', N],
-  ['pages/shop/list', '店铺商品列表', N],
-  ['pages/shop/shop_list', '店铺列表', N],
-  ['pages/shop/about', '店铺介绍', N],
-  ['pages/user/login_app_api', '在线支付', N],
-  ['pages/user/agreement', '服务协议', N],
-  ['pages/user/secrecy', '隐私政策', N],
-  ['pages/user/question', '意见反馈', N],
-  ['pages/user/qualification', '资质证书', N],
-  ['pages/user/recommend', '赏金猎人', N],
-  ['pages/user/recommend_order', '推荐订单', N],
-  ['pages/user/recommend_member', '绑定结算卡', N],
-  ['pages/user/recommend_cash', '推荐提现', N],
-  ['pages/user/recommend_cash_list', '提现记录', N],
-];
+function tabPage(title: string, options: Omit<WindowOptions, 'tab'> & { screen?: ScreenLoader } = {}): RouteDef<NoQuery> & { tab: true } {
+  return { title, ...options, tab: true };
+}
 
-export const ROUTES: readonly RouteInfo[] = ROWS.map(([route, title, options]) => ({ route, title, ...options }));
+const N = { noBounce: true } as const;
+
+/** what the address list and form hand on unchanged to the page they open */
+export interface AddressHandover {
+  source?: QueryValue;
+  act?: string;
+}
+
+/**
+ * Every page of the app with its title, window options, screen and parameter type; the first one
+ * is the entry page. Route names, tabs, the screen table and the fake navigator derive from it.
+ */
+export const ROUTE_TABLE = {
+  'pages/index/index': tabPage('Tessavo商城', { ownBar: true, screen: () => import('@/catalogue/home/HomeScreen.vue') }),
+  'pages/index/search': page<NoQuery>('产品搜索', { screen: () => import('@/catalogue/search/SearchScreen.vue') }),
+  'pages/index/ruzhu': page<NoQuery>('商户入驻', { screen: () => import('@/catalogue/intro/RuzhuScreen.vue') }),
+  'pages/index/sjlr': page<NoQuery>('赏金猎人', { screen: () => import('@/catalogue/intro/SjlrScreen.vue') }),
+  'pages/product/product': page<{ id: QueryValue }>('详情展示', { screen: () => import('@/checkout/product/ProductScreen.vue') }),
+  'pages/product/show': page<
+    | { product: string; price: string; postage: string }
+    | { price: string; postage: string }
+    | { productid: QueryValue; priceid: QueryValue }
+  >('详情展示', { transparentBar: true, screen: () => import('@/checkout/show/ShowScreen.vue') }),
+  'pages/product/storeDetail': page('店铺详情'),
+  'pages/product/qualification': page('营业资质'),
+  'pages/user/set': page('设置'),
+  'pages/user/aboutus': page<NoQuery>('关于我们', { screen: () => import('@/account/info/AboutScreen.vue') }),
+  'pages/user/buydrug': page('用药人员'),
+  'pages/user/buydrug_add': page('添加用药人员'),
+  'pages/user/kefu': page<NoQuery>('客服', { screen: () => import('@/account/info/KefuScreen.vue') }),
+  'pages/user/collect': page('我的收藏'),
+  'pages/user/login': page<NoQuery>('登录', { screen: () => import('@/account/login/LoginScreen.vue') }),
+  'pages/user/login_app': page<NoQuery>('验证码登录', { screen: () => import('@/account/login/LoginAppScreen.vue') }),
+  'pages/user/login_tel': page<NoQuery>('密码登录', { screen: () => import('@/account/login/LoginTelScreen.vue') }),
+  'pages/user/user': tabPage('我的', { transparentBar: true, noBounce: true }),
+  'pages/user/order': page('我的订单', N),
+  'pages/user/order_detail': page('订单详情', N),
+  'pages/user/order_add': page<AddressHandover & { address?: string }>('创建订单', {
+    screen: () => import('@/checkout/orderAdd/OrderAddScreen.vue'),
+  }),
+  'pages/user/order_address': page('订单地址修改'),
+  'pages/user/address': page<AddressHandover>('收货地址', { screen: () => import('@/account/address/AddressScreen.vue') }),
+  'pages/user/pres': tabPage('我的处方'),
+  'pages/user/address_add': page<AddressHandover & ({ type: 'add' } | { type: 'edit'; data: string })>('', {
+    screen: () => import('@/account/address/AddressAddScreen.vue'),
+  }),
+  'pages/user/pay': page<{ orderid: QueryValue; totalrmb: QueryValue; is_go: 0 | 1 }>('支付'),
+  'pages/user/pay_pres_add': page('医生问诊'),
+  'pages/user/paySuccess': page('支付成功'),
+  'pages/user/pay_presSuccess': page('处方费支付成功'),
+  'pages/user/message': page('通知'),
+  'pages/product/category': tabPage('分类', { noBounce: true, screen: () => import('@/catalogue/category/CategoryScreen.vue') }),
+  'pages/user/setName': page('实名认证', N),
+  'pages/user/userInfo': page('个人信息', N),
+  'pages/user/order_logistics': page('物流信息', N),
+  'pages/user/order_after': page('售后', N),
+  'pages/user/order_after1': page('申请售后', N),
+  'pages/user/order_after2': page('售后物流', N),
+  'pages/product/list': page<{ tid?: QueryValue; catname?: string; keyWord?: string }>('商品列表', {
+    ...N,
+    screen: () => import('@/catalogue/list/ProductListScreen.vue'),
+  }),
+  'pages/user/pay_pres': page('处方费支付', N),
+  'pages/shop/index': page<{ shopid: QueryValue }>('店铺首页', N),
+  'pages/shop/list': page('店铺商品列表', N),
+  'pages/shop/shop_list': page('店铺列表', N),
+  'pages/shop/about': page('店铺介绍', N),
+  'pages/user/login_app_api': page('在线支付', N),
+  'pages/user/agreement': page<NoQuery>('服务协议', { ...N, screen: () => import('@/account/info/AgreementScreen.vue') }),
+  'pages/user/secrecy': page<NoQuery>('隐私政策', { ...N, screen: () => import('@/account/info/SecrecyScreen.vue') }),
+  'pages/user/question': page('意见反馈', N),
+  'pages/user/qualification': page('资质证书', N),
+  'pages/user/recommend': page('赏金猎人', N),
+  'pages/user/recommend_order': page('推荐订单', N),
+  'pages/user/recommend_member': page('绑定结算卡', N),
+  'pages/user/recommend_cash': page('推荐提现', N),
+  'pages/user/recommend_cash_list': page('提现记录', N),
+} satisfies Record<string, RouteDef>;
+
+type Table = typeof ROUTE_TABLE;
+export type RouteName = keyof Table;
+/** the four tab pages, reached only by switching tabs */
+export type TabRoute = { [R in RouteName]: Table[R] extends { tab: true } ? R : never }[RouteName];
+/** the pages that open on top of the stack */
+export type PageRoute = Exclude<RouteName, TabRoute>;
+/** the parameters a page is opened with */
+export type QueryOf<R extends RouteName> = Table[R] extends RouteDef<infer Q extends object> ? Q : never;
+/** the parameters as a screen reads them in its load step: texts, each of them possibly missing */
+export type ScreenQuery<R extends RouteName> = { [K in QueryKeys<QueryOf<R>>]?: string };
+type QueryKeys<Q> = Q extends unknown ? keyof Q & string : never;
+
+export const HOME_TAB = 'pages/index/index' satisfies TabRoute;
+export const LOGIN_ROUTE = 'pages/user/login_app' satisfies PageRoute;
+
+export interface RouteInfo extends WindowOptions {
+  route: RouteName;
+  title: string;
+  screen?: ScreenLoader;
+}
+
+export const ROUTES: readonly RouteInfo[] = (Object.entries(ROUTE_TABLE) as Array<[RouteName, RouteDef]>).map(([route, def]) => ({
+  route,
+  ...def,
+}));
 
 export interface TabInfo {
-  route: string;
+  route: TabRoute;
   text: string;
   icon: string;
   selectedIcon: string;
 }
 
-export const TABS: readonly TabInfo[] = [
-  { route: 'pages/index/index', text: '首页', icon: 'static/images/tab-home.png', selectedIcon: 'static/images/tab-home-current.png' },
-  { route: 'pages/product/category', text: '分类', icon: 'static/images/tab-cate.png', selectedIcon: 'static/images/tab-cate-current.png' },
-  { route: 'pages/user/pres', text: '处方', icon: 'static/images/chufang.png', selectedIcon: 'static/images/chufang-current.png' },
-  { route: 'pages/user/user', text: '我的', icon: 'static/images/tab-my.png', selectedIcon: 'static/images/tab-my-current.png' },
-];
+const tabIcons = (name: string) => ({ icon: `static/images/${name}.png`, selectedIcon: `static/images/${name}-current.png` });
 
-const byRoute = new Map(ROUTES.map((r) => [r.route, r]));
+/** the tab bar, in its order; every tab route of the table is in it once */
+export const TABS = [
+  { route: 'pages/index/index', text: '首页', ...tabIcons('tab-home') },
+  { route: 'pages/product/category', text: '分类', ...tabIcons('tab-cate') },
+  { route: 'pages/user/pres', text: '处方', ...tabIcons('chufang') },
+  { route: 'pages/user/user', text: '我的', ...tabIcons('tab-my') },
+] as const satisfies readonly TabInfo[];
+
+// a tab route missing from the bar fails here
+type MissingTab = Exclude<TabRoute, (typeof TABS)[number]['route']>;
+const everyTabInBar: [MissingTab] extends [never] ? true : MissingTab = true;
+void everyTabInBar;
+
+const byRoute = new Map<string, RouteInfo>(ROUTES.map((r) => [r.route, r]));
 
 export function routeInfo(route: string): RouteInfo | undefined {
   return byRoute.get(route);
+}
+
+export function isRoute(route: string): route is RouteName {
+  return byRoute.has(route);
+}
+
+export function isPageRoute(route: string): route is PageRoute {
+  return byRoute.has(route) && !byRoute.get(route)!.tab;
 }
 
 export const routeTable: RouteTable = {

@@ -6,7 +6,7 @@ import type { AppServices } from '@/screen/context';
 import { Session } from '@/session/session';
 import type { GlobalData } from './settings';
 
-export const LOGIN_ROUTE = 'pages/user/login_app';
+export { LOGIN_ROUTE } from './routes';
 
 export function createServices(platform: Platform, settings: GlobalData, onExpired: () => void): AppServices {
   const client = new ApiClient({ http: platform.http, store: platform.store, host: settings.host, onExpired });

@@ -1,22 +1,25 @@
-import type { ScreenNav } from '@/screen/context';
+import type { RouteQuery } from '@/platform/navigation/stack';
+import { queryTexts, type ScreenNav } from '@/screen/context';
+import { routeTable } from '@/shell/routes';
 
 export type NavRecord =
-  | { op: 'open' | 'replace' | 'relaunch'; route: string; query: Record<string, string> }
+  | { op: 'open' | 'replace' | 'relaunch'; route: string; query: RouteQuery }
   | { op: 'switchTab'; route: string }
   | { op: 'back'; n: number }
   | { op: 'setTitle'; title: string }
   | { op: 'scrollTo'; top: number; duration: number };
 
-const TAB_ROUTES = new Set(['pages/index/index', 'pages/product/category', 'pages/user/pres', 'pages/user/user']);
-
-/** Records every navigation a screen asks for. Tab routes opened as pages fail, as in the app. */
+/**
+ * Records every navigation a screen asks for. It refuses what the page stack refuses, by the same
+ * route table: unknown routes, tab routes opened as pages, ordinary routes as tabs.
+ */
 export class FakeNav implements ScreenNav {
   readonly records: NavRecord[] = [];
   title = '';
   /** what `below()` answers */
   belowScreen: unknown;
 
-  get opened(): Array<{ op: string; route: string; query: Record<string, string> }> {
+  get opened(): Array<{ op: string; route: string; query: RouteQuery }> {
     return this.records.flatMap((r) => ('query' in r ? [r] : []));
   }
 
@@ -24,26 +27,25 @@ export class FakeNav implements ScreenNav {
     return this.records[this.records.length - 1];
   }
 
-  private texts(q: Record<string, string | number> = {}) {
-    return Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)]));
+  private page(op: 'open' | 'replace', route: string, query?: unknown): boolean {
+    if (!routeTable.exists(route) || routeTable.isTab(route)) return false;
+    this.records.push({ op, route, query: queryTexts(query) });
+    return true;
   }
 
-  open(route: string, query?: Record<string, string | number>): boolean {
-    if (TAB_ROUTES.has(route)) return false;
-    this.records.push({ op: 'open', route, query: this.texts(query) });
-    return true;
+  open(route: string, query?: unknown): boolean {
+    return this.page('open', route, query);
   }
-  replace(route: string, query?: Record<string, string | number>): boolean {
-    if (TAB_ROUTES.has(route)) return false;
-    this.records.push({ op: 'replace', route, query: this.texts(query) });
-    return true;
+  replace(route: string, query?: unknown): boolean {
+    return this.page('replace', route, query);
   }
-  relaunch(route: string, query?: Record<string, string | number>): boolean {
-    this.records.push({ op: 'relaunch', route, query: this.texts(query) });
+  relaunch(route: string, query?: unknown): boolean {
+    if (!routeTable.exists(route)) return false;
+    this.records.push({ op: 'relaunch', route, query: queryTexts(query) });
     return true;
   }
   switchTab(route: string): boolean {
-    if (!TAB_ROUTES.has(route)) return false;
+    if (!routeTable.isTab(route)) return false;
     this.records.push({ op: 'switchTab', route });
     return true;
   }

@@ -1,7 +1,9 @@
 import { FakePlatform } from '@/platform/fake';
 import type { PlatformName } from '@/platform/types';
 import { createScreenContext, type ScreenContext } from '@/screen/context';
-import { createServices, LOGIN_ROUTE } from '@/shell/services';
+import { PageScope } from '@/screen/pageScope';
+import { LOGIN_ROUTE } from '@/shell/routes';
+import { createServices } from '@/shell/services';
 import { makeGlobalData } from '@/shell/settings';
 import { FakeNav } from './fakeNav';
 
@@ -23,8 +25,21 @@ export function createHarness(options: HarnessOptions = {}) {
   const nav = new FakeNav();
   const settings = makeGlobalData(TEST_ORIGIN, {} as ImportMetaEnv);
   const services = createServices(platform, settings, () => nav.open(LOGIN_ROUTE));
-  const ctx: ScreenContext = createScreenContext(services, nav);
-  return { platform, backend: platform.http, store: platform.store, nav, ctx, settings, services };
+  const page = new PageScope();
+  const ctx: ScreenContext = createScreenContext(services, nav, page);
+  return {
+    platform,
+    backend: platform.http,
+    store: platform.store,
+    nav,
+    ctx,
+    settings,
+    services,
+    /** the page the screen's logic belongs to */
+    page,
+    /** the page leaves the stack (back, a tab switch): its timers stop, its navigation ends */
+    closePage: () => page.close(),
+  };
 }
 
 export type Harness = ReturnType<typeof createHarness>;

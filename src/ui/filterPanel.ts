@@ -28,27 +28,30 @@ export function chosenValues(sections: readonly FilterSection[]): Record<string,
   return Object.fromEntries(sections.map((s) => [s.key, s.selected]));
 }
 
+/** runs a job after a delay and answers a cancel function; a screen passes its page's `later` */
+export type Later = (ms: number, job: () => void) => () => void;
+
+const plainLater: Later = (ms, job) => {
+  const t = setTimeout(job, ms);
+  return () => clearTimeout(t);
+};
+
 /**
  * Drives a screen's `cateMaskState`: opening puts the panel on the page at once and slides it in
  * 10 ms later; closing slides it out and takes it off the page after 300 ms, when the motion ends.
  */
-export function createFilterMotion(target: { cateMaskState: MaskState }) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+export function createFilterMotion(target: { cateMaskState: MaskState }, later: Later = plainLater) {
+  let cancel: (() => void) | undefined;
   const settle = (state: MaskState, delay: number) => {
-    if (timer !== undefined) clearTimeout(timer);
+    cancel?.();
     target.cateMaskState = 2;
-    timer = setTimeout(() => {
-      timer = undefined;
+    cancel = later(delay, () => {
+      cancel = undefined;
       target.cateMaskState = state;
-    }, delay);
+    });
   };
   return {
     open: () => settle(1, OPEN_DELAY_MS),
     close: () => settle(0, CLOSE_DELAY_MS),
-    /** for the screen's unload: no timer outlives it */
-    dispose() {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    },
   };
 }

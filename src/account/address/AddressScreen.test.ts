@@ -1,7 +1,6 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { PAGE_KEY } from '@/screen/useScreen';
 import { createHarness } from '@/testing/harness';
+import { mountScreen } from '@/testing/mountScreen';
 import AddressScreen from './AddressScreen.vue';
 
 describe('address list template', () => {
@@ -9,9 +8,7 @@ describe('address list template', () => {
     const h = createHarness({ store: { u_id: 5 } });
     const row = { name: '张三', mobile: '13800138000', area: '浙江省杭州市西湖区', address: '文三路88号', areaname: '3幢101' };
     h.backend.on('addressGet', { code: 0, data: [{ ...row, itemid: 1, default: 1 }, { ...row, itemid: 2, default: 0 }, { ...row, itemid: 3, default: '0' }] });
-    const entry = { id: 1, route: 'pages/user/address', query: {}, isTab: false, title: '', created: true, active: true, hooks: {} };
-    const w = mount(AddressScreen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
-    await flushPromises();
+    const { w } = await mountScreen(AddressScreen, { route: 'pages/user/address', harness: h });
     const items = w.findAll('.address-item');
     expect(items.map((i) => i.find('.address-default').exists())).toEqual([true, false, false]);
     expect(items[1]!.find('.address-text').text()).toBe('浙江省杭州市西湖区文三路88号3幢101');

@@ -32,7 +32,7 @@ function fillNew(form: ReturnType<typeof createAddressForm>) {
   form.state.addressData.mobile = '13912345678';
   form.state.areaData = '人民路 1 号';
   form.state.addressData.areaname = '2 单元';
-  form.onPick(region([440000, '广东省'], [440100, '广州市'], [440103, '荔湾区']));
+  form.pickArea(region([440000, '广东省'], [440100, '广州市'], [440103, '荔湾区']));
 }
 
 beforeEach(() => {
@@ -78,8 +78,8 @@ describe('address form', () => {
 
   it('the second pick alone decides the region, even with smaller ids', () => {
     const { form } = setup({ type: 'add' });
-    form.onPick(region([440000, '广东省'], [440100, '广州市'], [440103, '荔湾区']));
-    form.onPick(region([110000, '北京市'], [110100, '北京市'], ''));
+    form.pickArea(region([440000, '广东省'], [440100, '广州市'], [440103, '荔湾区']));
+    form.pickArea(region([110000, '北京市'], [110100, '北京市'], ''));
     expect(form.state).toMatchObject({ area: '北京市北京市', areaid: 110100 });
   });
 

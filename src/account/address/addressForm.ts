@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { AddressRecord } from '@/api/records';
-import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
+import { parseRouteRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
+import type { ScreenQuery } from '@/shell/routes';
 import type { AreaSelection } from '@/ui/pickerAddress/areaPicker';
 import { pickedRegion } from '@/ui/pickerAddress/pickedRegion';
 import { isMobile } from '../login/phone';
-import { ADDRESS_LIST, handoverOf, isDefault, type Handover } from './addressRoutes';
+import { handoverOf, isDefault, type Handover } from './addressRoutes';
 
 const REOPEN_MS = 800;
 export const AREA_PLACEHOLDER = '请选择所属区域';
@@ -25,32 +25,22 @@ export function addressFormDefaults() {
   };
 }
 
-function parseRecord(text: string | undefined): AddressRecord | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(text));
-    return value && typeof value === 'object' ? (value as AddressRecord) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The address form: a new address, or an existing one with `type` "edit". */
 export function createAddressForm(ctx: ScreenContext) {
   const { api, notices, nav, session } = ctx;
   const state = reactive(addressFormDefaults());
   // one save at a time; a second tap must not add the address twice
-  let saving = false;
+  const saving = ctx.guard();
   const editing = () => state.manageType === 'edit';
 
   return {
     state,
 
-    onLoad(query: RouteQuery) {
+    onLoad(query: ScreenQuery<'pages/user/address_add'>) {
       state.u_id = session.userId;
       state.manageType = query.type ?? '';
       state.handover = handoverOf(query);
-      const record = editing() ? parseRecord(query.data) : undefined;
+      const record = editing() ? parseRouteRecord<AddressRecord>(query.data) : undefined;
       if (editing()) {
         nav.setTitle('编辑收货地址');
         if (record) {
@@ -76,7 +66,7 @@ export function createAddressForm(ctx: ScreenContext) {
       state.addressShow = true;
     },
 
-    onPick(selection: AreaSelection) {
+    pickArea(selection: AreaSelection) {
       const { text, areaid } = pickedRegion(selection);
       state.area = text;
       state.areaid = areaid;
@@ -90,8 +80,6 @@ export function createAddressForm(ctx: ScreenContext) {
       if (!isMobile(mobile)) return notices.toast('请输入正确的手机号码');
       if (!Number(state.areaid)) return notices.toast('请选择所属区域');
       if (state.areaData === '') return notices.toast('请在地图选择所在位置');
-      if (saving) return;
-      saving = true;
       const record = {
         u_id: state.u_id ?? '',
         itemid: d.itemid || 0,
@@ -103,21 +91,17 @@ export function createAddressForm(ctx: ScreenContext) {
         areaname: d.areaname ?? '',
         isDefault: isDefault(d.default) ? (1 as const) : (0 as const),
       };
-      const options = { release: () => (saving = false) };
-      // the same record either way; `action` keeps its place in it
-      const sent = editing() ? api.addressEdit({ ...record, action: 'edit' }, options) : api.addressEdit(record, options);
-      return sent.then((res) => {
-        if (!isSuccess(res)) {
-          saving = false;
-          notices.toast(res.msg ?? '');
-          return;
-        }
-        notices.toast(`地址${editing() ? '修改' : '添加'}成功`);
-        setTimeout(() => {
-          saving = false;
-          nav.open(ADDRESS_LIST, { ...state.handover });
-        }, REOPEN_MS);
-      });
+      return saving
+        // the same record either way; `action` keeps its place in it
+        .run((options) => (editing() ? api.addressEdit({ ...record, action: 'edit' }, options) : api.addressEdit(record, options)))
+        ?.then((res) => {
+          if (!ctx.ok(res)) return;
+          notices.toast(`地址${editing() ? '修改' : '添加'}成功`);
+          ctx.later(REOPEN_MS, () => {
+            saving.release();
+            nav.open('pages/user/address', { ...state.handover });
+          });
+        });
     },
   };
 }

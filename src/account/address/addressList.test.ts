@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord } from '@/api/records';
+import { formatAddress, parseAddress } from '@/platform/navigation/address';
+import { parseRouteRecord } from '@/screen/routeRecord';
 import { createHarness, flush } from '@/testing/harness';
 import { createAddressList } from './addressList';
 
@@ -58,7 +60,7 @@ describe('address list', () => {
     expect(nav.records).toEqual([]);
   });
 
-  it('in selection mode opens order creation with the address percent-encoded, unchanged through "&", "#" and "%"', async () => {
+  it('in selection mode opens order creation with the address, encoded once (by the address bar) and unchanged through "&", "#" and "%"', async () => {
     const tricky = address(4, { address: 'A&B #3 100%' });
     const { list, nav, backend, load } = setup({ source: '1', act: 'buy_it' });
     backend.on('addressGet', { code: 0, data: [tricky] });
@@ -68,8 +70,10 @@ describe('address list', () => {
     expect(opened.route).toBe('pages/user/order_add');
     expect(opened.query.source).toBe('1');
     expect(opened.query.act).toBe('buy_it');
-    expect(opened.query.address).not.toContain('&');
-    expect(JSON.parse(decodeURIComponent(opened.query.address!))).toEqual(tricky);
+    const bar = formatAddress(opened.route, opened.query);
+    expect(bar).not.toContain('&B');
+    expect(bar).not.toContain('%2525');
+    expect(parseRouteRecord(parseAddress(bar).query.address)).toEqual(tricky);
   });
 
   it('edit and add open the form with the hand-over parameters', async () => {

@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { AddressRecord } from '@/api/records';
-import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedList } from '@/screen/paging';
 import type { UserId } from '@/session/session';
-import { ADDRESS_FORM, ADDRESS_LIST, encodeAddress, handoverOf, ORDER_ADD, type Handover } from './addressRoutes';
+import type { ScreenQuery } from '@/shell/routes';
+import { encodeAddress, handoverOf, type Handover } from './addressRoutes';
 
 export const ADDRESS_PAGE_SIZE = 9;
 /** after a deletion the notice shows this long before the fresh list opens */
@@ -23,12 +22,14 @@ export function createAddressList(ctx: ScreenContext) {
 
   return {
     state: paged.state,
+    /** the paged list, for the footer */
+    paged,
     view,
     get selecting() {
       return selecting();
     },
 
-    onLoad(query: RouteQuery) {
+    onLoad(query: ScreenQuery<'pages/user/address'>) {
       view.u_id = session.userId;
       view.handover = handoverOf(query);
       return paged.reload();
@@ -41,26 +42,23 @@ export function createAddressList(ctx: ScreenContext) {
     /** a tap on the row: only the selection mode does something */
     pick(record: AddressRecord) {
       if (!selecting()) return;
-      nav.open(ORDER_ADD, { ...view.handover, address: encodeAddress(record) });
+      nav.open('pages/user/order_add', { ...view.handover, address: encodeAddress(record) });
     },
 
     edit(record: AddressRecord) {
-      nav.open(ADDRESS_FORM, { ...view.handover, type: 'edit', data: encodeAddress(record) });
+      nav.open('pages/user/address_add', { ...view.handover, type: 'edit', data: encodeAddress(record) });
     },
 
     add() {
-      nav.open(ADDRESS_FORM, { ...view.handover, type: 'add' });
+      nav.open('pages/user/address_add', { ...view.handover, type: 'add' });
     },
 
     async remove(record: AddressRecord) {
       if (!(await notices.ask({ content: '确定要删除么' }))) return;
       const res = await api.addressEdit({ action: 'delete', u_id: view.u_id ?? '', itemid: record.itemid ?? 0 });
-      if (!isSuccess(res)) {
-        notices.toast(res.msg ?? '');
-        return;
-      }
+      if (!ctx.ok(res)) return;
       notices.toast('删除成功');
-      setTimeout(() => nav.open(ADDRESS_LIST, { ...view.handover }), REOPEN_MS);
+      ctx.later(REOPEN_MS, () => nav.open('pages/user/address', { ...view.handover }));
     },
   };
 }

@@ -1,9 +1,5 @@
-import type { RouteQuery } from '@/platform/navigation/stack';
 import type { AddressRecord } from '@/api/records';
-
-export const ADDRESS_LIST = 'pages/user/address';
-export const ADDRESS_FORM = 'pages/user/address_add';
-export const ORDER_ADD = 'pages/user/order_add';
+import { routeRecord } from '@/screen/routeRecord';
 
 /** The route parameters that the list and the form hand on unchanged; absent ones stay absent. */
 export interface Handover {
@@ -11,16 +7,16 @@ export interface Handover {
   act?: string;
 }
 
-export function handoverOf(query: RouteQuery): Handover {
+export function handoverOf(query: Handover): Handover {
   const out: Handover = {};
   if (query.source !== undefined) out.source = query.source;
   if (query.act !== undefined) out.act = query.act;
   return out;
 }
 
-/** An address as a route parameter: JSON text, percent-encoded. */
+/** An address as a route parameter. */
 export function encodeAddress(record: AddressRecord): string {
-  return encodeURIComponent(JSON.stringify(record));
+  return routeRecord(record);
 }
 
 /** The default flag as a switch shows it; the back end sends 1/0, older records "1"/"0". */

@@ -1,14 +1,12 @@
-import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { PAGE_KEY } from '@/screen/useScreen';
 import { createHarness } from '@/testing/harness';
+import { mountScreen } from '@/testing/mountScreen';
 import LoginAppScreen from './LoginAppScreen.vue';
 
 describe('code login template', () => {
   it('shows the fields, the consent line and the submit button, the phone field marked from the start', async () => {
     const h = createHarness();
-    const entry = { id: 1, route: 'pages/user/login_app', query: {}, isTab: false, title: '', created: true, active: true, hooks: {} };
-    const w = mount(LoginAppScreen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
+    const { w } = await mountScreen(LoginAppScreen, { route: 'pages/user/login_app', harness: h, settle: false });
     const [phone, code] = w.findAll('input');
     expect(phone!.attributes()).toMatchObject({ placeholder: '请输入手机号码', maxlength: '11', type: 'tel' });
     expect(code!.attributes()).toMatchObject({ placeholder: '请输入验证码', maxlength: '4' });

@@ -9,8 +9,8 @@ function setup(store: Record<string, unknown> = {}) {
 }
 
 function filledIn(login: ReturnType<typeof createLoginApp>, phone = '13800138000', code = '1234') {
-  login.onPhoneInput(phone);
-  login.onCodeInput(code);
+  login.setPhone(phone);
+  login.setCode(code);
 }
 
 beforeEach(() => {
@@ -30,7 +30,7 @@ describe('code login: the phone field and its looks', () => {
     ['', true],
   ])('%s marks the field in error: %s', (phone, err) => {
     const { login } = setup();
-    login.onPhoneInput(phone);
+    login.setPhone(phone);
     expect(login.state.mobileErr).toBe(err);
   });
 
@@ -57,7 +57,7 @@ describe('code login: the phone field and its looks', () => {
 describe('code login: sending the code', () => {
   it('refuses a number beginning 12 with a top notice and sends nothing', () => {
     const { login, backend, platform } = setup();
-    login.onPhoneInput('12800138000');
+    login.setPhone('12800138000');
     login.sendCode();
     expect(platform.notifies).toEqual([{ text: '请输入正确手机号', style: 'error' }]);
     expect(backend.requests).toEqual([]);
@@ -66,7 +66,7 @@ describe('code login: sending the code', () => {
   it('counts 60 s down after a sent code, ignores taps meanwhile, then sends again', async () => {
     const { login, backend, platform } = setup();
     backend.on('sendSMS', { code: 0, msg: '' });
-    login.onPhoneInput('13800138000');
+    login.setPhone('13800138000');
     await login.sendCode();
     expect(backend.last('sendSMS')?.params).toEqual({ mobile: '13800138000' });
     expect(platform.notifies).toEqual([{ text: '验证码发送成功', style: 'success' }]);
@@ -90,7 +90,7 @@ describe('code login: sending the code', () => {
   it('a refused send shows the reason in the fail style and starts no countdown', async () => {
     const { login, backend, platform } = setup();
     backend.once('sendSMS', { code: 1, msg: '发送过于频繁' }).on('sendSMS', { code: 0 });
-    login.onPhoneInput('13800138000');
+    login.setPhone('13800138000');
     await login.sendCode();
     expect(platform.notifies).toEqual([{ text: '发送过于频繁', style: 'fail' }]);
     expect(login.state.countDownShow).toBe(false);
@@ -101,7 +101,7 @@ describe('code login: sending the code', () => {
   it('sends one code at a time, and again once a send got no reply', async () => {
     const { login, backend } = setup();
     const first = backend.hold('sendSMS');
-    login.onPhoneInput('13800138000');
+    login.setPhone('13800138000');
     void login.sendCode();
     void login.sendCode();
     await flush();
@@ -135,7 +135,7 @@ describe('code login: submitting', () => {
     filledIn(login);
     login.submit();
     expect(login.state.consentShown).toBe(true);
-    login.onConsent(true);
+    login.answerConsent(true);
     expect(login.state).toMatchObject({ consentShown: false, showAgree: true });
     await login.submit();
     expect(backend.sent('login')).toHaveLength(1);
@@ -145,7 +145,7 @@ describe('code login: submitting', () => {
     const { login, platform } = setup();
     filledIn(login);
     login.submit();
-    login.onConsent(false);
+    login.answerConsent(false);
     expect(platform.runtimeCalls).toEqual(['quit']);
     expect(login.state.showAgree).toBe(false);
   });

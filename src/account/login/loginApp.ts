@@ -1,10 +1,12 @@
 import { computed, reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { ScreenContext } from '@/screen/context';
-import { AGREEMENT_ROUTE, HOME_TAB, SECRECY_ROUTE, stackRoute } from './loginRoutes';
+import { HOME_TAB } from '@/shell/routes';
+import { AGREEMENT_ROUTE, SECRECY_ROUTE, stackRoute, type DocumentLink } from './loginRoutes';
 import { isMobile } from './phone';
 
 export const COUNTDOWN_SECONDS = 60;
+/** the notice "登录成功" shows this long before the home tab */
+export const LOGGED_IN_MS = 1500;
 const CODE_PATTERN = /^\d{4}$/;
 
 export function loginAppDefaults() {
@@ -24,10 +26,10 @@ export function loginAppDefaults() {
 export function createLoginApp(ctx: ScreenContext) {
   const { api, notices, nav, session, platform } = ctx;
   const state = reactive(loginAppDefaults());
-  let ticker: ReturnType<typeof setInterval> | undefined;
+  let stopTicker: (() => void) | undefined;
   // one code request and one login at a time: a second code would void the first
-  let sending = false;
-  let loggingIn = false;
+  const sending = ctx.guard();
+  const loggingIn = ctx.guard();
 
   const codeInvalid = computed(() => !CODE_PATTERN.test(state.phoneCode));
   const sendActive = computed(() => !state.mobileErr && !state.countDownShow && state.userPhone !== '');
@@ -37,22 +39,22 @@ export function createLoginApp(ctx: ScreenContext) {
   const sendLabel = computed(() => (state.countDownShow ? `重新发送(${state.time}s)` : '获取验证码'));
 
   function stopCountdown() {
-    if (ticker !== undefined) clearInterval(ticker);
-    ticker = undefined;
+    stopTicker?.();
+    stopTicker = undefined;
   }
 
   function startCountdown() {
     stopCountdown();
     state.countDownShow = true;
     state.time = COUNTDOWN_SECONDS;
-    ticker = setInterval(() => {
+    stopTicker = ctx.every(1000, () => {
       state.time -= 1;
       if (state.time <= 0) {
         stopCountdown();
         state.countDownShow = false;
         state.time = COUNTDOWN_SECONDS;
       }
-    }, 1000);
+    });
   }
 
   return {
@@ -64,12 +66,12 @@ export function createLoginApp(ctx: ScreenContext) {
     agreementRoute: AGREEMENT_ROUTE,
     secrecyRoute: SECRECY_ROUTE,
 
-    onPhoneInput(value: string) {
+    setPhone(value: string) {
       state.userPhone = value;
       state.mobileErr = !isMobile(value);
     },
 
-    onCodeInput(value: string) {
+    setCode(value: string) {
       state.phoneCode = value;
     },
 
@@ -82,16 +84,12 @@ export function createLoginApp(ctx: ScreenContext) {
         void notices.notify('请输入正确手机号', 'error');
         return;
       }
-      if (state.countDownShow || sending) return;
-      sending = true;
-      return api
-        .sendSMS({ mobile: state.userPhone }, { release: () => (sending = false) })
-        .then((res) => {
-          sending = false;
-          if (!isSuccess(res)) {
-            void notices.notify(res.msg ?? '', 'fail');
-            return;
-          }
+      if (state.countDownShow) return;
+      return sending
+        .run((options) => api.sendSMS({ mobile: state.userPhone }, options))
+        ?.then((res) => {
+          if (!ctx.ok(res, (msg) => void notices.notify(msg, 'fail'))) return;
+          sending.release();
           startCountdown();
           void notices.notify('验证码发送成功', 'success');
         });
@@ -105,36 +103,34 @@ export function createLoginApp(ctx: ScreenContext) {
         state.consentShown = true;
         return;
       }
-      if (loggingIn) return;
-      loggingIn = true;
-      return api
-        .login({ type: 0, mobile: state.userPhone, secode: state.phoneCode }, { release: () => (loggingIn = false) })
-        .then((res) => {
-          if (!isSuccess(res) || !res.data) {
-            loggingIn = false;
-            void notices.notify(res.msg ?? '', 'error');
-            return;
+      return loggingIn
+        .run((options) => api.login({ type: 0, mobile: state.userPhone, secode: state.phoneCode }, options))
+        ?.then((res) => {
+          const refused = (msg: string) => void notices.notify(msg, 'error');
+          if (!ctx.ok(res, refused)) return;
+          // a success without the user logs no one in
+          const { data: user, msg } = res;
+          if (!user) {
+            loggingIn.release();
+            return refused(msg ?? '');
           }
-          session.logIn(res.data);
+          session.logIn(user);
           void notices.notify('登录成功', 'success');
-          setTimeout(() => nav.switchTab(HOME_TAB), 1500);
+          ctx.later(LOGGED_IN_MS, () => nav.switchTab(HOME_TAB));
         });
     },
 
     /** the consent popup's answer: agreeing ticks the consent, refusing ends the app */
-    onConsent(agreed: boolean) {
+    answerConsent(agreed: boolean) {
       state.consentShown = false;
       if (agreed) state.showAgree = true;
       else platform.runtime.quit();
     },
 
-    openDocument(route: string) {
+    openDocument(route: DocumentLink) {
       nav.open(stackRoute(route));
     },
 
-    onUnload() {
-      stopCountdown();
-    },
   };
 }
 

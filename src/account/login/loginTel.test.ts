@@ -21,8 +21,8 @@ describe('password login', () => {
     ['13800138000', '', '请输入密码'],
   ])('phone "%s", password "%s": "%s" and nothing sent', (phone, password, notice) => {
     const { login, backend, platform } = setup();
-    login.onPhoneInput(phone);
-    login.onPasswordInput(password);
+    login.setPhone(phone);
+    login.setPassword(password);
     login.submit();
     expect(platform.toasts).toEqual([notice]);
     expect(backend.requests).toEqual([]);
@@ -30,17 +30,17 @@ describe('password login', () => {
 
   it('marks a number that fails the phone pattern', () => {
     const { login } = setup();
-    login.onPhoneInput('12345678901');
+    login.setPhone('12345678901');
     expect(login.state.mobileErr).toBe(true);
-    login.onPhoneInput('13800138000');
+    login.setPhone('13800138000');
     expect(login.state.mobileErr).toBe(false);
   });
 
   it('sends type 3 and, on success, stores the user but never the password', async () => {
     const { login, backend, store, nav, platform } = setup();
     backend.on('login', { code: 0, data: { u_id: 3, mobile: '13800138000' } });
-    login.onPhoneInput('13800138000');
-    login.onPasswordInput('tessavo123');
+    login.setPhone('13800138000');
+    login.setPassword('tessavo123');
     await login.submit();
     expect(backend.last('login')?.params).toEqual({ type: '3', mobile: '13800138000', password: 'tessavo123' });
     expect(store.get('u_id')).toBe(3);
@@ -54,8 +54,8 @@ describe('password login', () => {
   it('a refused login shows the reason at the top and keeps the fields for another try', async () => {
     const { login, backend, store, platform } = setup();
     backend.on('login', { code: 1, msg: '手机号或密码错误' });
-    login.onPhoneInput('13800138000');
-    login.onPasswordInput('wrong');
+    login.setPhone('13800138000');
+    login.setPassword('wrong');
     await login.submit();
     expect(platform.notifies).toEqual([{ text: '手机号或密码错误', style: 'error' }]);
     expect(store.get('u_id')).toBeUndefined();

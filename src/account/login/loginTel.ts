@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { ScreenContext } from '@/screen/context';
-import { HOME_TAB } from './loginRoutes';
+import { HOME_TAB } from '@/shell/routes';
+import { LOGGED_IN_MS } from './loginApp';
 import { isMobile } from './phone';
 
 export function loginTelDefaults() {
@@ -12,7 +12,7 @@ export function loginTelDefaults() {
 export function createLoginTel(ctx: ScreenContext) {
   const { api, notices, nav, session } = ctx;
   const state = reactive(loginTelDefaults());
-  let loggingIn = false;
+  const loggingIn = ctx.guard();
 
   const submitLooksDisabled = computed(() => state.userPhone === '' || state.mobileErr || state.password === '');
 
@@ -20,32 +20,33 @@ export function createLoginTel(ctx: ScreenContext) {
     state,
     submitLooksDisabled,
 
-    onPhoneInput(value: string) {
+    setPhone(value: string) {
       state.userPhone = value;
       state.mobileErr = !isMobile(value);
     },
 
-    onPasswordInput(value: string) {
+    setPassword(value: string) {
       state.password = value;
     },
 
     submit() {
       if (state.userPhone === '') return notices.toast('请输入手机号');
       if (state.password === '') return notices.toast('请输入密码');
-      if (loggingIn) return;
-      loggingIn = true;
-      return api
-        .login({ type: 3, mobile: state.userPhone, password: state.password }, { release: () => (loggingIn = false) })
-        .then((res) => {
-          if (!isSuccess(res) || !res.data) {
-            loggingIn = false;
-            void notices.notify(res.msg ?? '', 'error');
-            return;
+      return loggingIn
+        .run((options) => api.login({ type: 3, mobile: state.userPhone, password: state.password }, options))
+        ?.then((res) => {
+          const refused = (msg: string) => void notices.notify(msg, 'error');
+          if (!ctx.ok(res, refused)) return;
+          // a success without the user logs no one in
+          const { data: user, msg } = res;
+          if (!user) {
+            loggingIn.release();
+            return refused(msg ?? '');
           }
           state.password = '';
-          session.logIn(res.data);
+          session.logIn(user);
           void notices.notify('登录成功', 'success');
-          setTimeout(() => nav.switchTab(HOME_TAB), 1500);
+          ctx.later(LOGGED_IN_MS, () => nav.switchTab(HOME_TAB));
         });
     },
   };

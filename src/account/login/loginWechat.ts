@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { WeChatProfile } from '@/platform/types';
 import type { DataOfDirect } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
-import { AGREEMENT_ROUTE, HOME_TAB, SECRECY_ROUTE, stackRoute } from './loginRoutes';
+import { HOME_TAB } from '@/shell/routes';
+import { AGREEMENT_ROUTE, SECRECY_ROUTE, stackRoute, type DocumentLink } from './loginRoutes';
 
 export function loginWechatDefaults() {
   return {
@@ -22,7 +22,7 @@ export function createLoginWechat(ctx: ScreenContext) {
   const { api, notices, nav, session, platform, direct } = ctx;
   const { wechat } = platform;
   const state = reactive(loginWechatDefaults());
-  let loggingIn = false;
+  const loggingIn = ctx.guard();
 
   async function readScope() {
     if (await wechat.authorised()) {
@@ -65,29 +65,35 @@ export function createLoginWechat(ctx: ScreenContext) {
     /** "微信用户一键登录" */
     async loginWithPhone() {
       const phone = await wechat.askPhoneNumber();
-      if (!phone?.encryptedData || loggingIn) return;
-      loggingIn = true;
-      await wechat.profile();
-      const code = (await wechat.signInCode()) ?? '';
-      const res = await api.login(
-        {
-          type: 1,
-          code,
-          encryptedData: phone.encryptedData,
-          iv: phone.iv ?? '',
-          nickName: state.userInfo.nickName ?? '',
-          headUrl: state.userInfo.avatarUrl ?? '',
-          openid: state.openid,
-          session_key: state.session_key,
-        },
-        { release: () => (loggingIn = false) },
-      );
-      if (!isSuccess(res) || !res.data) {
-        loggingIn = false;
-        notices.toast(res.msg ?? '');
-        return;
+      const encryptedData = phone?.encryptedData;
+      if (!encryptedData) return;
+      const sent = loggingIn.run(async (options) => {
+        await wechat.profile();
+        const code = (await wechat.signInCode()) ?? '';
+        return api.login(
+          {
+            type: 1,
+            code,
+            encryptedData,
+            iv: phone?.iv ?? '',
+            nickName: state.userInfo.nickName ?? '',
+            headUrl: state.userInfo.avatarUrl ?? '',
+            openid: state.openid,
+            session_key: state.session_key,
+          },
+          options,
+        );
+      });
+      if (!sent) return;
+      const res = await sent;
+      if (!ctx.ok(res)) return;
+      // a success without the user logs no one in
+      const { data: user, msg } = res;
+      if (!user) {
+        loggingIn.release();
+        return notices.toast(msg ?? '');
       }
-      session.logIn(res.data);
+      session.logIn(user);
       notices.toast('登录成功');
       nav.switchTab(HOME_TAB);
     },
@@ -101,7 +107,7 @@ export function createLoginWechat(ctx: ScreenContext) {
       state.agreed = !state.agreed;
     },
 
-    openDocument(route: string) {
+    openDocument(route: DocumentLink) {
       nav.open(stackRoute(route));
     },
   };

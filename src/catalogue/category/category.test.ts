@@ -1,7 +1,6 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { PAGE_KEY } from '@/screen/useScreen';
 import { createHarness } from '@/testing/harness';
+import { mountScreen } from '@/testing/mountScreen';
 import CategoryScreen from './CategoryScreen.vue';
 import { createCategory, type CategoryRecord } from './category';
 
@@ -97,9 +96,7 @@ describe('category screen template', () => {
   it('shows the menu, the sections with their second-level pictures, and the highlight', async () => {
     const h = createHarness();
     h.backend.on('categoryGet', { code: 0, data: tree });
-    const entry = { id: 1, route: 'pages/product/category', query: {}, isTab: true, title: '', created: true, active: true, hooks: {} };
-    const w = mount(CategoryScreen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
-    await flushPromises();
+    const { w } = await mountScreen(CategoryScreen, { route: 'pages/product/category', harness: h });
     expect(w.findAll('.cate-menu-item').map((b) => b.text())).toEqual(['中西药品', '慢病用药', '消化系统']);
     expect(w.find('.cate-menu-item.active').text()).toBe('中西药品');
     expect(w.findAll('.cate-section-title').map((t) => t.text())).toEqual(['中西药品', '慢病用药', '消化系统']);

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { CategoryRecord } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 
@@ -23,7 +22,7 @@ export const START_ID = 230;
 const isTopLevel = (c: CategoryRecord) => Number(c.parentid) < 1;
 
 export function createCategory(ctx: ScreenContext) {
-  const { api, nav, notices } = ctx;
+  const { api, nav } = ctx;
   const state = reactive({
     flist: [] as TopCategory[],
     slist: [] as CategoryRecord[],
@@ -51,7 +50,7 @@ export function createCategory(ctx: ScreenContext) {
 
     onLoad() {
       return api.categoryGet().then((res) => {
-        if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+        if (!ctx.ok(res)) return;
         const all = Array.isArray(res.data) ? res.data : [];
         for (const c of all) (isTopLevel(c) ? state.flist : state.slist).push(c);
       });
@@ -86,7 +85,7 @@ export function createCategory(ctx: ScreenContext) {
     },
 
     openList(item: CategoryRecord) {
-      nav.open('pages/product/list', { tid: String(item.catid), catname: item.catname });
+      nav.open('pages/product/list', { tid: item.catid, catname: item.catname });
     },
   };
 }

@@ -1,7 +1,6 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { PAGE_KEY } from '@/screen/useScreen';
 import { createHarness } from '@/testing/harness';
+import { mountScreen } from '@/testing/mountScreen';
 import HomeScreen from './HomeScreen.vue';
 
 describe('home screen template', () => {
@@ -16,9 +15,7 @@ describe('home screen template', () => {
         { itemid: 3, pic: 'r.svg', title: '医用口罩', recipel_type: 3, shop_num: 1 },
       ],
     });
-    const entry = { id: 1, route: 'pages/index/index', query: {}, isTab: true, title: '', created: true, active: true, hooks: {} };
-    const w = mount(HomeScreen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
-    await flushPromises();
+    const { w } = await mountScreen(HomeScreen, { route: 'pages/index/index', harness: h });
     const text = w.text();
     for (const t of ['Tessavo商城', '搜索', '正品保障', '在线诊疗', '极致服务', '药监认证', '感冒发烧', '风湿骨科', '商城热卖', '共4个在售商家'])
       expect(text).toContain(t);

@@ -38,9 +38,9 @@ describe('home screen', () => {
     const { backend, home } = setup();
     backend.on('adsGet', { code: 0, data: ads }).on('indexGet', { code: 0, data: [] });
     await home.onLoad();
-    home.onSwiperChange(1);
+    home.swiperChange(1);
     expect(home.state).toMatchObject({ swiperCurrent: 1, titleNViewBackground: '' });
-    home.onSwiperChange(0);
+    home.swiperChange(0);
     expect(home.state.titleNViewBackground).toBe('#ff0000');
   });
 

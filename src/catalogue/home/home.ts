@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { AdRecord, ProductListEntry } from '@/api/records';
 import { KEYS } from '@/session/keys';
 import type { ScreenContext } from '@/screen/context';
@@ -38,7 +37,7 @@ export function createHome(ctx: ScreenContext) {
 
   function loadAds() {
     return api.adsGet().then((res) => {
-      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+      if (!ctx.ok(res)) return;
       const list = Array.isArray(res.data) ? res.data : [];
       state.carouselList = list;
       state.titleNViewBackground = list[0]?.background ?? '';
@@ -47,7 +46,7 @@ export function createHome(ctx: ScreenContext) {
 
   function loadHotProducts() {
     return api.indexGet().then((res) => {
-      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+      if (!ctx.ok(res)) return;
       state.indexgoodsList = Array.isArray(res.data) ? res.data : [];
     });
   }
@@ -78,7 +77,7 @@ export function createHome(ctx: ScreenContext) {
     onLoad() {
       return Promise.all([loadAds(), loadHotProducts(), locateAtStart()]);
     },
-    onSwiperChange(index: number) {
+    swiperChange(index: number) {
       state.swiperCurrent = index;
       state.titleNViewBackground = state.carouselList[index]?.background ?? '';
     },
@@ -89,7 +88,7 @@ export function createHome(ctx: ScreenContext) {
       nav.open('pages/product/list', { tid: item.tid, catname: item.text });
     },
     openProduct(item: ProductListEntry) {
-      nav.open('pages/product/product', { id: String(item.itemid) });
+      nav.open('pages/product/product', { id: item.itemid });
     },
     locate,
   };

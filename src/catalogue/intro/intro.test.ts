@@ -1,21 +1,18 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { PAGE_KEY } from '@/screen/useScreen';
 import { createHarness } from '@/testing/harness';
+import { mountScreen } from '@/testing/mountScreen';
 import RuzhuScreen from './RuzhuScreen.vue';
 import SjlrScreen from './SjlrScreen.vue';
 import { createIntroPage, INTRO_AD } from './intro';
 
 describe('introduction pages', () => {
   it.each([
-    ['ruzhu', RuzhuScreen, '45'],
-    ['sjlr', SjlrScreen, '46'],
-  ])('%s shows the first ad of its ad category across the width', async (_, screen, catid) => {
+    ['pages/index/ruzhu', RuzhuScreen, '45'],
+    ['pages/index/sjlr', SjlrScreen, '46'],
+  ] as const)('%s shows the first ad of its ad category across the width', async (route, screen, catid) => {
     const h = createHarness();
     h.backend.on('adsGet', { code: 0, data: [{ pic: 'first.png' }, { pic: 'second.png' }] });
-    const entry = { id: 1, route: 'pages/index/x', query: {}, isTab: false, title: '', created: true, active: true, hooks: {} };
-    const w = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
-    await flushPromises();
+    const { w } = await mountScreen(screen, { route: route, harness: h });
     expect(h.backend.last('adsGet')?.params).toEqual({ catid });
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['first.png']);
   });

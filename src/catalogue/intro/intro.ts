@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { ScreenContext } from '@/screen/context';
 
 /** the ad categories that hold the pictures of the two introduction pages */
@@ -13,7 +12,7 @@ export function createIntroPage(catid: number) {
       state,
       onLoad() {
         return ctx.api.adsGet({ catid }).then((res) => {
-          if (!isSuccess(res)) return ctx.notices.toast(res.msg ?? '');
+          if (!ctx.ok(res)) return;
           const first = Array.isArray(res.data) ? res.data[0] : undefined;
           state.url = first?.pic ?? '';
         });

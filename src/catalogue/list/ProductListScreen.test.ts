@@ -1,7 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { PAGE_KEY } from '@/screen/useScreen';
 import { createHarness } from '@/testing/harness';
+import { mountScreen } from '@/testing/mountScreen';
+import type { QueryOf } from '@/shell/routes';
 import ProductListScreen from './ProductListScreen.vue';
 
 const rows = [
@@ -10,20 +11,18 @@ const rows = [
   { itemid: 3, pic: 'c.svg', title: '医用口罩', recipel_type: 3, shop_num: 2, rmb: '5.00', batch_number: '械备20200001' },
 ];
 
-function mountList(query: Record<string, string>) {
+function mountList(query: QueryOf<'pages/product/list'>) {
   const h = createHarness();
   h.backend.on('productGet', { code: 0, data: rows }).on('indexGet', {
     code: 0,
     data: { brand: [{ itemid: 3, title: '999' }], factory: [{ itemid: 8, title: '华润三九' }] },
   });
-  const entry = { id: 1, route: 'pages/product/list', query, isTab: false, title: '', created: true, active: true, hooks: {} };
-  const w = mount(ProductListScreen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
-  return { h, w };
+  return mountScreen(ProductListScreen, { route: 'pages/product/list', query, harness: h, settle: false });
 }
 
 describe('product list template', () => {
   it('shows the entries in both layouts with their texts and the footer end state', async () => {
-    const { w } = mountList({ tid: '1124' });
+    const { w } = await mountList({ tid: '1124' });
     await flushPromises();
     expect(w.find('.plist-search-field').attributes('placeholder')).toBe('输入关键字搜索');
     expect(w.find('.plist-layout').text()).toBe('列表');
@@ -44,7 +43,7 @@ describe('product list template', () => {
   });
 
   it('opens the filter panel with the brands and manufacturers of the category', async () => {
-    const { w } = mountList({ tid: '1124' });
+    const { w } = await mountList({ tid: '1124' });
     await flushPromises();
     await w.find('.sort-filter').trigger('click');
     await new Promise((r) => setTimeout(r, 20));
@@ -56,8 +55,8 @@ describe('product list template', () => {
     expect(w.find('.sort-filter').classes()).toContain('active');
   });
 
-  it('shows the empty state "暂无数据" until the first page arrives', () => {
-    const { w } = mountList({ keyWord: 'x' });
+  it('shows the empty state "暂无数据" until the first page arrives', async () => {
+    const { w } = await mountList({ keyWord: 'x' });
     expect(w.find('.cu-empty').text()).toContain('暂无数据');
   });
 });

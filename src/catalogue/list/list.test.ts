@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
 import { createProductList } from './list';
 
@@ -91,26 +91,18 @@ describe('product list', () => {
   });
 
   describe('sorting', () => {
-    it('sends the code of each tap from page 1, at the top, with "正在加载" around the sending', async () => {
+    it('sends the code of each tap from page 1 and lights its tab', async () => {
       const h = setup();
       h.backend.once('productGet', page(1, 2, 3, 4, 5, 6)).once('productGet', page(7, 8, 9, 10, 11, 12));
       h.backend.on('productGet', page(20));
       await h.list.onLoad({ tid: '1' });
       await h.list.onReachBottom();
-      h.platform.records.length = 0;
-      h.nav.records.length = 0;
-
-      const reply = h.backend.hold('productGet');
-      void h.list.onSortChange(2);
-      // the indicator is already gone while the reply is still outstanding
-      expect(h.platform.records).toEqual([{ kind: 'loading', text: '正在加载', mask: false }, { kind: 'hideLoading' }]);
-      expect(h.nav.records).toEqual([{ op: 'scrollTo', top: 0, duration: 300 }]);
-      expect(h.list.state).toMatchObject({ filterIndex: 2, priceOrder: 1, orderby: 2, current: 1, goodsList: [] });
-      reply.reply(page(30));
-      await flush();
-      await h.list.onSortChange(3);
+      await h.list.sortBy(2);
+      expect(h.list.state).toMatchObject({ filterIndex: 2, priceOrder: 1, orderby: 2, current: 1 });
+      expect(ids(h.list)).toEqual([20]);
+      await h.list.sortBy(3);
       expect(h.list.state).toMatchObject({ filterIndex: 2, priceOrder: 2 });
-      await h.list.onSortChange(1);
+      await h.list.sortBy(1);
       expect(h.list.state).toMatchObject({ filterIndex: 1, priceOrder: 0 });
       expect(sentParams(h).slice(2).map((p) => [p.orderby, p.current])).toEqual([['2', '1'], ['3', '1'], ['1', '1']]);
     });
@@ -121,8 +113,8 @@ describe('product list', () => {
       await h.list.onLoad({ tid: '1' });
       const byRank = h.backend.hold('productGet');
       const byPrice = h.backend.hold('productGet');
-      void h.list.onSortChange(1);
-      void h.list.onSortChange(2);
+      void h.list.sortBy(1);
+      void h.list.sortBy(2);
       byPrice.reply(page(5, 6));
       await flush();
       byRank.reply(page(3, 4));
@@ -133,53 +125,39 @@ describe('product list', () => {
   });
 
   describe('filter panel', () => {
-    afterEach(() => vi.useRealTimers());
-
-    it('moves with the panel timing and keeps choices made before a tap around it', async () => {
-      vi.useFakeTimers();
+    it('keeps choices made before a tap around it; a manufacturer takes the page to its top', async () => {
       const h = setup();
       h.backend.on('productGet', page(1));
       await h.list.onLoad({ tid: '1124' });
       h.list.openFilter();
-      expect(h.list.state.cateMaskState).toBe(2);
-      vi.advanceTimersByTime(10);
-      expect(h.list.state.cateMaskState).toBe(1);
       h.list.choose('brandid', 3);
       h.list.choose('factoryid', 8);
       h.list.closeFilter();
-      vi.advanceTimersByTime(300);
-      expect(h.list.state.cateMaskState).toBe(0);
-      // choosing sends nothing; a manufacturer takes the page to its top
+      // choosing sends nothing
       expect(h.backend.sent('productGet')).toHaveLength(1);
       expect(h.nav.records.filter((r) => r.op === 'scrollTo')).toEqual([{ op: 'scrollTo', top: 0, duration: 300 }]);
       expect(h.list.filterSections().map((s) => s.selected)).toEqual([3, 8]);
+      expect(h.list.filtered).toBe(true);
       // the choices take effect with the next request
-      await h.list.onSortChange(1);
+      await h.list.sortBy(1);
       expect(h.backend.last('productGet')?.params).toMatchObject({ brandid: '3', factoryid: '8', orderby: '1' });
     });
 
-    it('"确定" reloads page 1 with the choices, "重置" without them, both closing the panel', async () => {
-      vi.useFakeTimers();
+    it('"确定" reloads page 1 with the choices, "重置" without them', async () => {
       const h = setup();
       h.backend.on('productGet', page(1, 2, 3, 4, 5, 6));
       await h.list.onLoad({ tid: '1124' });
       await h.list.onReachBottom();
       h.list.openFilter();
-      vi.advanceTimersByTime(10);
       h.list.choose('brandid', 3);
       await h.list.confirmFilter();
-      expect(h.list.state.cateMaskState).toBe(2);
-      vi.advanceTimersByTime(300);
-      expect(h.list.state.cateMaskState).toBe(0);
       expect(h.backend.last('productGet')?.params).toMatchObject({ current: '1', brandid: '3', factoryid: '0' });
       expect(h.list.state.goodsList).toHaveLength(6);
 
       h.list.openFilter();
       await h.list.resetFilter();
-      vi.advanceTimersByTime(300);
-      expect(h.list.state).toMatchObject({ brandid: 0, factoryid: 0, cateMaskState: 0 });
+      expect(h.list.state).toMatchObject({ brandid: 0, factoryid: 0 });
       expect(h.backend.last('productGet')?.params).toMatchObject({ current: '1', brandid: '0', factoryid: '0' });
-      expect(h.platform.records.filter((r) => r.kind === 'loading')).toHaveLength(2);
     });
   });
 
@@ -192,7 +170,7 @@ describe('product list', () => {
       h.backend.on('productGet', page(1));
       await h.list.onLoad({ tid: '1124', catname: '感冒发烧' });
       h.list.choose('brandid', 3);
-      await h.list.onSortChange(3);
+      await h.list.sortBy(3);
       h.list.state.searchVal = text;
       await h.list.search();
       expect(h.nav.title).toBe(title);

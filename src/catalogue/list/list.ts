@@ -1,35 +1,16 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { MakerLists, MakerRecord, ProductListEntry } from '@/contract';
-import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
-import { createPagedList, reloadFromTop as reloadPagedFromTop } from '@/screen/paging';
-import { createFilterMotion, type FilterSection, type MaskState } from '@/ui/filterPanel';
-import { applySortCode, PRODUCT_SORT_TABS } from '@/ui/sortBar';
+import { createSortedList } from '@/screen/sortedList';
+import type { ScreenQuery } from '@/shell/routes';
+import type { FilterSection, MaskState } from '@/ui/filterPanel';
 
 export type { MakerRecord } from '@/contract';
 
 export const PAGE_SIZE = 6;
 
 export function createProductList(ctx: ScreenContext) {
-  const { api, nav, notices } = ctx;
-
-  const paged = createPagedList<ProductListEntry>(ctx, {
-    size: PAGE_SIZE,
-    request: (current, options) =>
-      api.productGet(
-        {
-          current,
-          size: PAGE_SIZE,
-          orderby: state.orderby,
-          wd: state.wd,
-          catid: state.cateId,
-          brandid: state.brandid,
-          factoryid: state.factoryid,
-        },
-        options,
-      ),
-  });
+  const { api, nav } = ctx;
 
   const state = reactive({
     /** the route's `tid`; undefined when the list belongs to no category */
@@ -50,72 +31,85 @@ export function createProductList(ctx: ScreenContext) {
     size: PAGE_SIZE,
     // the paging fields, under the names the template uses
     get goodsList(): ProductListEntry[] {
-      return paged.state.list;
+      return list.paged.state.list;
     },
     get current(): number {
-      return paged.state.current;
+      return list.paged.state.current;
     },
     get currentTotal(): number {
-      return paged.state.currentTotal;
+      return list.paged.state.currentTotal;
     },
   });
 
-  const motion = createFilterMotion(state);
+  const list = createSortedList<ProductListEntry, { brandid: number | string; factoryid: number | string }>(ctx, {
+    size: PAGE_SIZE,
+    filters: { brandid: 0, factoryid: 0 },
+    state,
+    request: (current, options) =>
+      api.productGet(
+        {
+          current,
+          size: PAGE_SIZE,
+          orderby: state.orderby,
+          wd: state.wd,
+          catid: state.cateId,
+          brandid: state.brandid,
+          factoryid: state.factoryid,
+        },
+        options,
+      ),
+  });
 
   function loadMakers() {
     return api.indexGet({ catid: state.cateId }).then((res) => {
-      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+      if (!ctx.ok(res)) return;
       const data: Partial<MakerLists> = res.data ?? {};
       state.brandList = Array.isArray(data.brand) ? data.brand : [];
       state.factoryList = Array.isArray(data.factory) ? data.factory : [];
     });
   }
 
-  const reloadFromTop = () => reloadPagedFromTop(ctx, paged);
-
   return {
     state,
-    tabs: PRODUCT_SORT_TABS,
+    /** the paged list, for the footer */
+    paged: list.paged,
+    tabs: list.tabs,
+    /** a filter is chosen: the filter icon is lit */
+    get filtered() {
+      return list.filtered;
+    },
 
-    onLoad(query: RouteQuery) {
+    onLoad(query: ScreenQuery<'pages/product/list'>) {
       if (query.tid !== undefined && query.tid !== '') state.cateId = query.tid;
       if (query.catname) nav.setTitle(`${query.catname}商品列表`);
       if (query.keyWord !== undefined) {
         state.wd = query.keyWord;
         state.searchVal = query.keyWord;
       }
-      const work: Array<Promise<unknown>> = [paged.reload()];
+      const work: Array<Promise<unknown>> = [list.reload()];
       if (state.cateId !== undefined) work.push(loadMakers());
       return Promise.all(work);
     },
 
     onReachBottom() {
-      return paged.more();
-    },
-
-    onUnload() {
-      motion.dispose();
+      return list.more();
     },
 
     search() {
       state.wd = state.searchVal;
       nav.setTitle(`搜索：${state.wd}列表`);
-      return paged.reload();
+      return list.reload();
     },
 
-    /** the sort bar asked for another sort code */
-    onSortChange(code: number) {
-      applySortCode(state, code);
-      return reloadFromTop();
-    },
+    sortBy: list.sortBy,
 
     toggleLayout() {
       state.car = !state.car;
       state.clickList = !state.car;
     },
 
-    openFilter: motion.open,
-    closeFilter: motion.close,
+    openFilter: list.openFilter,
+    closeFilter: list.closeFilter,
 
     filterSections(): FilterSection[] {
       const options = (list: MakerRecord[]) => list.map((m) => ({ value: m.itemid, text: m.title }));
@@ -127,27 +121,16 @@ export function createProductList(ctx: ScreenContext) {
 
     /** a brand or a manufacturer was tapped; nothing is sent until "确定" */
     choose(key: string, value: number | string) {
-      if (key === 'brandid') state.brandid = value;
-      if (key === 'factoryid') {
-        state.factoryid = value;
-        nav.scrollTo(0, 300);
-      }
+      if (key !== 'brandid' && key !== 'factoryid') return;
+      list.choose(key, value);
+      if (key === 'factoryid') nav.scrollTo(0, 300);
     },
 
-    confirmFilter() {
-      motion.close();
-      return reloadFromTop();
-    },
-
-    resetFilter() {
-      state.brandid = 0;
-      state.factoryid = 0;
-      motion.close();
-      return reloadFromTop();
-    },
+    confirmFilter: list.confirmFilter,
+    resetFilter: list.resetFilter,
 
     openProduct(item: ProductListEntry) {
-      nav.open('pages/product/product', { id: String(item.itemid) });
+      nav.open('pages/product/product', { id: item.itemid });
     },
   };
 }

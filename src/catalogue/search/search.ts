@@ -28,12 +28,7 @@ export function createSearch(ctx: ScreenContext) {
     isFocus: false,
     searchList: [] as string[],
   });
-  let focusTimer: ReturnType<typeof setTimeout> | undefined;
-
-  const stopFocusTimer = () => {
-    if (focusTimer !== undefined) clearTimeout(focusTimer);
-    focusTimer = undefined;
-  };
+  let stopFocusTimer: () => void = () => undefined;
 
   function openList(keyWord: string) {
     nav.open('pages/product/list', { keyWord });
@@ -48,14 +43,14 @@ export function createSearch(ctx: ScreenContext) {
       // the field is asked again each time, so that the keyboard comes back with the screen
       state.isFocus = false;
       stopFocusTimer();
-      focusTimer = setTimeout(() => {
-        focusTimer = undefined;
+      stopFocusTimer = ctx.later(FOCUS_DELAY_MS, () => {
         state.isFocus = true;
-      }, FOCUS_DELAY_MS);
+      });
     },
 
-    onHide: stopFocusTimer,
-    onUnload: stopFocusTimer,
+    onHide() {
+      stopFocusTimer();
+    },
 
     search() {
       const text = state.searchVal;

@@ -1,7 +1,6 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { PAGE_KEY } from '@/screen/useScreen';
 import { createHarness } from '@/testing/harness';
+import { mountScreen } from '@/testing/mountScreen';
 import OrderAddScreen from './OrderAddScreen.vue';
 
 const goods = {
@@ -16,9 +15,7 @@ const address = { itemid: 31, name: '张三', mobile: '13800138000', area: '浙�
 async function render(amounts: Record<string, unknown>) {
   const h = createHarness({ store: { u_id: 5, buyList: JSON.stringify(goods) } });
   h.backend.on('addressGet', 'defaultaddress', { code: 0, data: address }).on('addorder', 'compute_add', { code: 0, data: amounts });
-  const entry = { id: 1, route: 'pages/user/order_add', query: { act: 'buy_it' }, isTab: false, title: '', created: true, active: true, hooks: {} };
-  const w = mount(OrderAddScreen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
-  await flushPromises();
+  const { w } = await mountScreen(OrderAddScreen, { route: 'pages/user/order_add', query: { act: 'buy_it' }, harness: h });
   return { w, h };
 }
 

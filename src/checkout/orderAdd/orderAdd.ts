@@ -3,8 +3,9 @@ import { isSuccess } from '@/api/response';
 import { REPLY_CODE, type ReplyOf } from '@/contract';
 import type { AddressRecord, GoodsSelection } from '@/api/records';
 import { parseAddress } from '@/platform/navigation/address';
-import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
+import { parseRouteRecord } from '@/screen/routeRecord';
+import { isPageRoute, LOGIN_ROUTE, type ScreenQuery } from '@/shell/routes';
 import { KEYS } from '@/session/keys';
 import { parseSelection } from '../buyList';
 import type { UserId } from '@/session/session';
@@ -45,42 +46,23 @@ export function orderAddDefaults() {
   };
 }
 
-function parseRouteAddress(text: string): AddressRecord | undefined {
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(text));
-    return value && typeof value === 'object' ? (value as AddressRecord) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Order creation: the goods of the stored selection, an address, amounts from the back end. */
 export function createOrderAdd(ctx: ScreenContext) {
   const { api, notices, nav, session, platform } = ctx;
   const state = reactive(orderAddDefaults());
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  function later(ms: number, job: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      job();
-    }, ms);
-    timers.add(t);
-  }
+  // computing and creating hold the button "提交订单" alike
+  const submitting = ctx.guard(state, 'noClick');
+  const { later } = ctx;
 
   const goods = () => JSON.stringify(state.cartList);
   const openSetName = () => later(ON_AFTER_MS, () => nav.open('pages/user/setName'));
   const openPayPres = () => later(ON_AFTER_MS, () => nav.open('pages/user/pay_pres'));
 
   function compute() {
-    state.noClick = true;
-    return api
-      .addorder(
-        { action: 'compute_add', addressid: state.addressid, u_id: state.u_id, goods: goods() },
-        { release: () => (state.noClick = false) },
-      )
-      .then((res) => {
-        state.noClick = false;
+    return submitting
+      .run((options) => api.addorder({ action: 'compute_add', addressid: state.addressid, u_id: state.u_id, goods: goods() }, options))
+      ?.then((res) => {
+        submitting.release();
         if (isSuccess(res)) {
           const d = res.data ?? {};
           state.total = d.total ?? 0;
@@ -125,16 +107,16 @@ export function createOrderAdd(ctx: ScreenContext) {
   return {
     state,
 
-    onLoad(query: RouteQuery) {
+    onLoad(query: ScreenQuery<'pages/user/order_add'>) {
       const uid = session.userId;
       if (uid === undefined) {
-        nav.open('pages/user/login_app');
+        nav.open(LOGIN_ROUTE);
         return;
       }
       state.u_id = uid;
       state.act = query.act ?? '';
       state.url = `/pages/user/address?source=1&act=${state.act}`;
-      const chosen = query.address ? parseRouteAddress(query.address) : undefined;
+      const chosen = parseRouteRecord<AddressRecord>(query.address);
       if (chosen) {
         state.addressData = { ...chosen, address: `${chosen.area ?? ''}${chosen.address ?? ''}` };
         state.addressid = chosen.itemid ?? 0;
@@ -146,15 +128,10 @@ export function createOrderAdd(ctx: ScreenContext) {
       });
     },
 
-    onUnload() {
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    },
-
     /** the address row opens the list in choosing mode */
     openAddresses() {
       const { route, query } = parseAddress(`#${state.url}`);
-      nav.open(route, query);
+      if (isPageRoute(route)) nav.open(route, query);
     },
 
     showSheet() {
@@ -175,29 +152,26 @@ export function createOrderAdd(ctx: ScreenContext) {
     },
 
     submit() {
-      if (state.noClick) return;
+      if (submitting.busy) return;
       if (!state.u_id) return notices.toast('请登录后再进行此操作');
       if (!state.addressid || state.addressid === '0') return notices.toast('请选择发货地址');
       if (state.bill === 1 && state.bill_name === '') return notices.toast('请填写发票抬头');
-      state.noClick = true;
-      return api
-        .addorder(
-          {
-            action: 'add',
-            mobile: session.mobile,
-            u_id: state.u_id,
-            bill: state.bill,
-            bill_name: state.bill_name,
-            bill_idcard: state.bill_idcard,
-            addressid: state.addressid,
-            goods: goods(),
-            pay_type: 3,
-            note: state.note,
-            source: 2,
-          },
-          { release: () => (state.noClick = false) },
-        )
-        .then((res) => {
+      const params = {
+        action: 'add' as const,
+        mobile: session.mobile,
+        u_id: state.u_id,
+        bill: state.bill,
+        bill_name: state.bill_name,
+        bill_idcard: state.bill_idcard,
+        addressid: state.addressid,
+        goods: goods(),
+        pay_type: 3,
+        note: state.note,
+        source: 2,
+      };
+      return submitting
+        .run((options) => api.addorder(params, options))
+        ?.then((res) => {
           if (isSuccess(res)) {
             nav.replace('pages/user/pay', {
               orderid: res.data ?? '',
@@ -206,7 +180,6 @@ export function createOrderAdd(ctx: ScreenContext) {
             });
             return;
           }
-          state.noClick = false;
           notices.toast(res.msg ?? '');
           const code = Number(res.code);
           if (code === REPLY_CODE.realNameRequired) openSetName();

@@ -1,7 +1,6 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PAGE_KEY } from '@/screen/useScreen';
 import { createHarness } from '@/testing/harness';
+import { mountScreen } from '@/testing/mountScreen';
 import { priceFixture, productFixture } from '../fixtures';
 import ProductScreen from './ProductScreen.vue';
 
@@ -22,9 +21,7 @@ async function render() {
       ],
     }),
   });
-  const entry = { id: 1, route: 'pages/product/product', query: { id: '11' }, isTab: false, title: '', created: true, active: true, hooks: {} };
-  const w = mount(ProductScreen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
-  await flushPromises();
+  const { w } = await mountScreen(ProductScreen, { route: 'pages/product/product', query: { id: '11' }, harness: h });
   return { w, h };
 }
 

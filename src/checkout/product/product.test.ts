@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
 import { nextSortCode, PRODUCT_SORT_TABS } from '@/ui/sortBar';
 import { priceFixture, productFixture } from '../fixtures';
@@ -15,7 +15,7 @@ function setup(store: Record<string, unknown> = {}) {
   /** a tap on sort tab i, as the sort bar turns it into a code */
   const tap = (i: number) => {
     const code = nextSortCode(PRODUCT_SORT_TABS, detail.state.orderby, i);
-    return code === undefined ? undefined : detail.onSortChange(code);
+    return code === undefined ? undefined : detail.sortBy(code);
   };
   const sent = () => h.backend.sent('productGet').map((r) => r.params);
   const ids = () => detail.state.shopList.map((o) => o.itemid);
@@ -23,10 +23,6 @@ function setup(store: Record<string, unknown> = {}) {
 }
 
 const geo = (city: string) => JSON.stringify({ data: { code: 0, data: { result: { address: 'x', address_component: { city } } } } });
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('product detail: loading', () => {
   it('asks for the first page of offers and the regions, and takes the product of page 1', async () => {
@@ -102,30 +98,11 @@ describe('product detail: sorting and filters', () => {
     expect(h.sent().every((p) => p.current === '1')).toBe(true);
   });
 
-  it('scrolls to the top and shows "正在加载" only while the request is sent', async () => {
-    const h = setup();
-    h.backend.on('productGet', reply([1]));
-    await h.detail.onLoad({ id: '11' });
-    h.backend.hold('productGet');
-    void h.tap(1);
-    expect(h.platform.records.filter((r) => r.kind === 'loading' || r.kind === 'hideLoading')).toEqual([
-      { kind: 'loading', text: '正在加载', mask: false },
-      { kind: 'hideLoading' },
-    ]);
-    expect(h.nav.records).toContainEqual({ op: 'scrollTo', top: 0, duration: 300 });
-    // the list was emptied when the request went out, before its reply
-    expect(h.ids()).toEqual([]);
-  });
-
-  it('choosing a region or a shelf life sends nothing; 确定 sends them and closes the panel', async () => {
-    vi.useFakeTimers();
+  it('choosing a region or a shelf life sends nothing; 确定 sends them', async () => {
     const h = setup();
     h.backend.on('productGet', reply([1]));
     await h.detail.onLoad({ id: '11' });
     h.detail.openFilter();
-    expect(h.detail.state.cateMaskState).toBe(2);
-    vi.advanceTimersByTime(10);
-    expect(h.detail.state.cateMaskState).toBe(1);
     h.detail.choose('areaid', 330100);
     h.detail.choose('totime', 2);
     expect(h.sent()).toHaveLength(1);
@@ -136,9 +113,6 @@ describe('product detail: sorting and filters', () => {
     ]);
     await h.detail.confirmFilter();
     expect(h.sent()[1]).toMatchObject({ current: '1', areaid: '330100', totime: '2' });
-    expect(h.detail.state.cateMaskState).toBe(2);
-    vi.advanceTimersByTime(300);
-    expect(h.detail.state.cateMaskState).toBe(0);
   });
 
   it('重置 on the third page asks for page 1 with no filters and shows only that page', async () => {

@@ -1,18 +1,16 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { ReplyOf } from '@/contract';
 import type { AreaRecord } from '@/api/direct';
 import type { PostageTable, PriceRecord, ProductRecord } from '@/api/records';
-import type { RouteQuery } from '@/platform/navigation/stack';
 import type { KeyValueStore } from '@/platform/types';
 import type { ScreenContext } from '@/screen/context';
-import { createPagedList, reloadFromTop as reloadPagedFromTop } from '@/screen/paging';
+import { routeRecord } from '@/screen/routeRecord';
+import { createSortedList } from '@/screen/sortedList';
 import { KEYS } from '@/session/keys';
-import { createFilterMotion, type FilterSection, type MaskState } from '@/ui/filterPanel';
-import { applySortCode, PRODUCT_SORT_TABS } from '@/ui/sortBar';
+import type { ScreenQuery } from '@/shell/routes';
+import type { FilterSection, MaskState } from '@/ui/filterPanel';
 
 export const PAGE_SIZE = 6;
-export const SHOW_ROUTE = 'pages/product/show';
 
 export const SHELF_LIFE_OPTIONS = [
   { value: 1, text: '1年以内' },
@@ -36,10 +34,37 @@ export function storedCity(store: KeyValueStore): string {
 const emptyProduct = (): Partial<ProductRecord> => ({ batch_number: '', factory: '' });
 
 export function createProductDetail(ctx: ScreenContext) {
-  const { api, nav, notices, platform } = ctx;
+  const { api, nav, platform } = ctx;
 
-  const paged = createPagedList<PriceRecord, ReplyOf<'productGet.offers'>>(ctx, {
+  const state = reactive({
+    productid: 0 as number | string,
+    product: emptyProduct(),
+    postage: {} as PostageTable,
     size: PAGE_SIZE,
+    filterIndex: 0,
+    priceOrder: 0 as 0 | 1 | 2,
+    orderby: 0,
+    areaid: 0 as number | string,
+    totime: 0,
+    area: [] as AreaRecord[],
+    city: '',
+    cateMaskState: 0 as MaskState,
+    // the paging fields, under the names the template uses
+    get shopList(): PriceRecord[] {
+      return list.paged.state.list;
+    },
+    get current(): number {
+      return list.paged.state.current;
+    },
+    get currentTotal(): number {
+      return list.paged.state.currentTotal;
+    },
+  });
+
+  const list = createSortedList<PriceRecord, { areaid: number | string; totime: number }, ReplyOf<'productGet.offers'>>(ctx, {
+    size: PAGE_SIZE,
+    state,
+    filters: { areaid: 0, totime: 0 },
     request: (current, options) =>
       api.productGet(
         {
@@ -64,68 +89,36 @@ export function createProductDetail(ctx: ScreenContext) {
     },
   });
 
-  const state = reactive({
-    productid: 0 as number | string,
-    product: emptyProduct(),
-    postage: {} as PostageTable,
-    size: PAGE_SIZE,
-    filterIndex: 0,
-    priceOrder: 0 as 0 | 1 | 2,
-    orderby: 0,
-    areaid: 0 as number | string,
-    totime: 0,
-    area: [] as AreaRecord[],
-    city: '',
-    cateMaskState: 0 as MaskState,
-    // the paging fields, under the names the template uses
-    get shopList(): PriceRecord[] {
-      return paged.state.list;
-    },
-    get current(): number {
-      return paged.state.current;
-    },
-    get currentTotal(): number {
-      return paged.state.currentTotal;
-    },
-  });
-
-  const motion = createFilterMotion(state);
-
   function loadAreas() {
     return api.areaList().then((res) => {
-      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+      if (!ctx.ok(res)) return;
       state.area = Array.isArray(res.data) ? res.data : [];
     });
   }
 
-  const reloadFromTop = () => reloadPagedFromTop(ctx, paged);
-
   return {
     state,
-    tabs: PRODUCT_SORT_TABS,
+    /** the paged list, for the footer */
+    paged: list.paged,
+    tabs: list.tabs,
+    /** a filter is chosen: the filter icon is lit */
+    get filtered() {
+      return list.filtered;
+    },
 
-    onLoad(query: RouteQuery) {
+    onLoad(query: ScreenQuery<'pages/product/product'>) {
       state.city = storedCity(platform.store);
       if (query.id !== undefined && query.id !== '') state.productid = query.id;
-      return Promise.all([paged.reload(), loadAreas()]);
+      return Promise.all([list.reload(), loadAreas()]);
     },
 
     onReachBottom() {
-      return paged.more();
+      return list.more();
     },
 
-    onUnload() {
-      motion.dispose();
-    },
-
-    /** the sort bar asked for another sort code */
-    onSortChange(code: number) {
-      applySortCode(state, code);
-      return reloadFromTop();
-    },
-
-    openFilter: motion.open,
-    closeFilter: motion.close,
+    sortBy: list.sortBy,
+    openFilter: list.openFilter,
+    closeFilter: list.closeFilter,
 
     filterSections(): FilterSection[] {
       return [
@@ -136,28 +129,19 @@ export function createProductDetail(ctx: ScreenContext) {
 
     /** a region or a shelf life was tapped; nothing is sent until "确定" */
     choose(key: string, value: number | string) {
-      if (key === 'areaid') state.areaid = value;
-      if (key === 'totime') state.totime = Number(value);
+      if (key === 'areaid') list.choose('areaid', value);
+      if (key === 'totime') list.choose('totime', Number(value));
     },
 
-    confirmFilter() {
-      motion.close();
-      return reloadFromTop();
-    },
-
-    resetFilter() {
-      state.areaid = 0;
-      state.totime = 0;
-      motion.close();
-      return reloadFromTop();
-    },
+    confirmFilter: list.confirmFilter,
+    resetFilter: list.resetFilter,
 
     /** hands the product as received, the offer and the shipping table to the purchase screen */
     openOffer(offer: PriceRecord) {
-      nav.open(SHOW_ROUTE, {
-        product: JSON.stringify(state.product),
-        price: JSON.stringify(offer),
-        postage: JSON.stringify(state.postage),
+      nav.open('pages/product/show', {
+        product: routeRecord(state.product),
+        price: routeRecord(offer),
+        postage: routeRecord(state.postage),
       });
     },
   };

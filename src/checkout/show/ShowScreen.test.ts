@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { PriceRecord, ProductRecord } from '@/api/records';
-import { PAGE_KEY } from '@/screen/useScreen';
 import { createHarness } from '@/testing/harness';
+import { mountScreen } from '@/testing/mountScreen';
 import { priceFixture, productFixture, shopFixture } from '../fixtures';
 import ShowScreen from './ShowScreen.vue';
 
@@ -14,9 +14,7 @@ async function render(product: Partial<ProductRecord> = {}, price: Partial<Price
     price: JSON.stringify(priceFixture(price)),
     postage: JSON.stringify({ '3': 59 }),
   };
-  const entry = { id: 1, route: 'pages/product/show', query, isTab: false, title: '', created: true, active: true, hooks: {} };
-  const w = mount(ShowScreen, { global: { provide: { [PAGE_KEY as symbol]: { entry, ctx: h.ctx } } } });
-  await flushPromises();
+  const { w } = await mountScreen(ShowScreen, { route: 'pages/product/show', query, harness: h });
   return { w, h };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
+import { createStackHarness } from '@/testing/stackPages';
 import type { PriceRecord, ProductRecord } from '@/api/records';
 import { priceFixture, productFixture, shopFixture } from '../fixtures';
 import { createShow, stepperMax } from './show';
@@ -180,7 +181,7 @@ describe('purchase screen: quantity and buy-now', () => {
     [3, 10, 2, 4, '不能大于最大购买量3'],
   ])('limit %s, stock %s, max_num %s: buying %s says %s', async (limit_num, stock, max_num, num, notice) => {
     const { show, platform, nav, store } = await opened({ limit_num }, { stock, max_num });
-    show.onNumChange(num);
+    show.setNum(num);
     show.buyNow();
     if (notice) {
       expect(platform.toasts).toEqual([notice]);
@@ -203,22 +204,22 @@ describe('purchase screen: quantity and buy-now', () => {
 
   it('warns above 20 boxes of a prescription medicine and keeps the quantity', async () => {
     const { show, platform } = await opened({ recipel_type: 2, limit_num: 50 }, { stock: 100 });
-    show.onNumChange(20);
+    show.setNum(20);
     expect(platform.toasts).toEqual([]);
-    show.onNumChange(21);
+    show.setNum(21);
     expect(platform.toasts).toEqual(['处方药超过最大起订量20']);
     expect(show.state.num).toBe(21);
   });
 
   it('gives no such warning for other medicine', async () => {
     const { show, platform } = await opened({ recipel_type: 1 }, { stock: 100 });
-    show.onNumChange(21);
+    show.setNum(21);
     expect(platform.toasts).toEqual([]);
   });
 
   it('stores the selection with the shop heading first, then the offer, items in their field order', async () => {
     const { show, store } = await opened({ recipel_type: 2, limit_num: 5 }, {});
-    show.onNumChange(2);
+    show.setNum(2);
     show.buyNow();
     expect(store.get('buyList')).toBe(
       '{"7":{"0":"康宁大药房","205":[{"checked":true,"recipel_type":2,"title":"芬必得 布洛芬缓释胶囊","norm":"0.3g*20粒","num":2,"productid":11,"stock":10,"rmb":"18.50","pic":"p11.svg","limit_num":5}]}}',
@@ -257,7 +258,7 @@ describe('purchase screen: quantity and buy-now', () => {
   it('replaces the earlier choice when the shopper comes back and buys again', async () => {
     const { show, store } = await opened({}, {});
     show.buyNow();
-    show.onNumChange(3);
+    show.setNum(3);
     show.buyNow();
     const selection = JSON.parse(store.get<string>('buyList')!);
     expect(Object.keys(selection)).toEqual(['7']);
@@ -314,5 +315,21 @@ describe('purchase screen: favourite and panel', () => {
       { op: 'open', route: 'pages/shop/index', query: { shopid: '7' } },
       { op: 'switchTab', route: 'pages/index/index' },
     ]);
+  });
+});
+
+describe('purchase screen: leaving before its delayed steps', () => {
+  it('an off-sale offer closed by the shopper within 1.5 s does not close the product screen below', async () => {
+    vi.useFakeTimers();
+    const h = createStackHarness();
+    h.backend.on('productGet', { code: 0, data: productFixture({ arrPrice: [] }) });
+    h.open('pages/product/product', { id: 11 });
+    h.open('pages/product/show', { productid: 11, priceid: 205 }, createShow);
+    await flush();
+    expect(h.platform.toasts).toEqual(['此产品已下架']);
+    vi.advanceTimersByTime(500);
+    h.stack.back();
+    vi.advanceTimersByTime(1500);
+    expect(h.routes()).toEqual(['pages/index/index', 'pages/product/product']);
   });
 });

@@ -1,21 +1,18 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { SuccessOf } from '@/contract';
 import type { GoodsSelection, PostageTable, PriceRecord, ProductPicture, ProductRecord, ShopRecord } from '@/api/records';
 import type { ScreenContext } from '@/screen/context';
-import type { RouteQuery } from '@/platform/navigation/stack';
+import { parseRouteRecord } from '@/screen/routeRecord';
+import { HOME_TAB, type ScreenQuery } from '@/shell/routes';
 import { effectiveLimit, selectionItem, shopGoods, writeBuyList } from '../buyList';
 import { isFavorite, toggleFavorite } from '../favorites';
-import { looksEncoded, parseRecord, percentDecode } from '../routeRecords';
-
-export const ORDER_ROUTE = 'pages/user/order_add';
-export const SHOP_ROUTE = 'pages/shop/index';
-export const HOME_TAB = 'pages/index/index';
 
 /** a prescription medicine may be ordered up to this many at once */
 export const PRESCRIPTION_MAX = 20;
 export const PANEL_CLOSE_MS = 250;
 export const GONE_BACK_MS = 1500;
+
+type ShowQuery = ScreenQuery<'pages/product/show'>;
 
 export type MedicineFlag = 'RX' | 'OTC' | '';
 export type PanelState = 'none' | 'show' | 'hide';
@@ -75,7 +72,7 @@ export function createShow(ctx: ScreenContext) {
     const shopid = state.price.shopid;
     if (!shopid) return undefined;
     return api.productGet({ shopid }).then((res) => {
-      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+      if (!ctx.ok(res)) return;
       state.shop = res.data ?? {};
     });
   }
@@ -88,11 +85,10 @@ export function createShow(ctx: ScreenContext) {
   }
 
   /** opened with the three records of the product screen */
-  function openWithRecords(query: RouteQuery) {
-    const decode = looksEncoded(query.product!) ? percentDecode : (t: string) => t;
-    state.product = parseRecord<ProductRecord>(decode(query.product!)) ?? {};
-    state.price = parseRecord<PriceRecord>(decode(query.price!)) ?? {};
-    state.postage = parseRecord<PostageTable>(decode(query.postage ?? '')) ?? {};
+  function openWithRecords(query: ShowQuery) {
+    state.product = parseRouteRecord<ProductRecord>(query.product) ?? {};
+    state.price = parseRouteRecord<PriceRecord>(query.price) ?? {};
+    state.postage = parseRouteRecord<PostageTable>(query.postage) ?? {};
     setLimit();
     state.imgList = pictures(state.product);
     const shop = loadShop();
@@ -102,15 +98,15 @@ export function createShow(ctx: ScreenContext) {
   }
 
   /** opened with an offer and the shipping table; the product comes from the back end */
-  function openWithOffer(query: RouteQuery) {
-    state.postage = parseRecord<PostageTable>(percentDecode(query.postage ?? '')) ?? {};
-    state.price = parseRecord<PriceRecord>(percentDecode(query.price!)) ?? {};
+  function openWithOffer(query: ShowQuery) {
+    state.postage = parseRouteRecord<PostageTable>(query.postage) ?? {};
+    state.price = parseRouteRecord<PriceRecord>(query.price) ?? {};
     const shop = loadShop();
     readFavoriteMark();
     const productid = state.price.productid;
     if (!(productid !== undefined && Number(productid) >= 1)) return shop;
     const product = api.productGet({ productid, content_type: 1 }).then((res) => {
-      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+      if (!ctx.ok(res)) return;
       // the same class rule as everywhere else: a product that is no medicine gets no label
       applyClass(takeProduct(res).recipel_type);
       setLimit();
@@ -119,10 +115,10 @@ export function createShow(ctx: ScreenContext) {
   }
 
   /** opened by ids (order details, favourites): the offer comes from the back end */
-  function openWithIds(query: RouteQuery) {
-    if (!(Number(query.productid) >= 1)) return undefined;
-    return api.productGet({ itemid: query.priceid, productid: query.productid, content_type: 1 }).then((res) => {
-      if (!isSuccess(res)) return notices.toast(res.msg ?? '');
+  function openWithIds(productid: string, priceid: string) {
+    if (!(Number(productid) >= 1)) return undefined;
+    return api.productGet({ itemid: priceid, productid, content_type: 1 }).then((res) => {
+      if (!ctx.ok(res)) return;
       const product = takeProduct(res);
       state.postage = product.postage ?? {};
       const offer = product.arrPrice;
@@ -131,7 +127,7 @@ export function createShow(ctx: ScreenContext) {
       setLimit();
       if (gone) {
         notices.toast('此产品已下架');
-        setTimeout(() => nav.back(1), GONE_BACK_MS);
+        ctx.later(GONE_BACK_MS, () => nav.back(1));
         return undefined;
       }
       const shop = loadShop();
@@ -141,14 +137,14 @@ export function createShow(ctx: ScreenContext) {
     });
   }
 
-  function onLoad(query: RouteQuery) {
+  function onLoad(query: ShowQuery) {
     if (query.product && query.price) return openWithRecords(query);
     if (query.price) return openWithOffer(query);
-    if (query.productid && query.priceid) return openWithIds(query);
+    if (query.productid && query.priceid) return openWithIds(query.productid, query.priceid);
     return undefined;
   }
 
-  function onNumChange(n: number) {
+  function setNum(n: number) {
     state.num = n;
     if (Number(state.product.recipel_type) === 2 && n > PRESCRIPTION_MAX) notices.toast(`处方药超过最大起订量${PRESCRIPTION_MAX}`);
   }
@@ -173,13 +169,13 @@ export function createShow(ctx: ScreenContext) {
       [shopKey]: shopGoods(state.shop.title, price.itemid!, selectionItem(product, price, state.num)),
     };
     writeBuyList(store, state.buyList);
-    nav.open(ORDER_ROUTE, { act: 'buy_it' });
+    nav.open('pages/user/order_add', { act: 'buy_it' });
   }
 
   return {
     state,
     onLoad,
-    onNumChange,
+    setNum,
     buyNow,
     /** the bottom buy button */
     openPanel() {
@@ -189,9 +185,9 @@ export function createShow(ctx: ScreenContext) {
     closePanel() {
       if (state.buyClass !== 'show') return;
       state.buyClass = 'hide';
-      setTimeout(() => {
+      ctx.later(PANEL_CLOSE_MS, () => {
         state.buyClass = 'none';
-      }, PANEL_CLOSE_MS);
+      });
     },
     toggleFavorite() {
       const id = state.price.itemid;
@@ -200,7 +196,7 @@ export function createShow(ctx: ScreenContext) {
       notices.toast(state.favorite ? '收藏成功' : '取消收藏');
     },
     openShop() {
-      nav.open(SHOP_ROUTE, { shopid: String(state.price.shopid ?? '') });
+      nav.open('pages/shop/index', { shopid: state.price.shopid ?? '' });
     },
     goHome() {
       nav.switchTab(HOME_TAB);
