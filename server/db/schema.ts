@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -157,7 +157,21 @@ CREATE TABLE address (
 CREATE INDEX address_user ON address(user_id);
 `;
 
+// ---- Product leaflets: the texts of a product's illustrated description and the drawing of
+// its pack; one row per product, kept apart from the product row that the lists read.
+const LEAFLET_TABLES = `
+CREATE TABLE product_leaflet (
+  productid INTEGER PRIMARY KEY REFERENCES product(itemid),
+  pack TEXT NOT NULL,
+  usage TEXT NOT NULL DEFAULT '',
+  ingredients TEXT NOT NULL DEFAULT '',
+  cautions TEXT NOT NULL DEFAULT '',
+  storage TEXT NOT NULL DEFAULT ''
+);
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
+  db.exec(LEAFLET_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
