@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { OTC_OFFER } from '../server/db/seed/fixtures';
 import { openRoute, screen } from './helpers';
 import { logInByCode } from './shopper';
 
@@ -17,16 +18,12 @@ interface Product {
   arrPrice: Offer[];
 }
 
-/** an over-the-counter product with an offer on sale that ships under a shop template */
+/** the seeded over-the-counter offer on sale, in stock, that ships under its shop's template */
 async function otcOffer(request: APIRequestContext): Promise<{ product: Product; offer: Offer }> {
-  for (let id = 1; id <= 300; id++) {
-    const res = await request.get(`/api/user/product.php?productid=${id}&current=1&size=6&orderby=0&totime=0&areaid=0&city=`);
-    const body = (await res.json()) as { code: number; data?: Product };
-    if (body.code !== 0 || !body.data || body.data.recipel_type !== 1) continue;
-    const offer = body.data.arrPrice.find((o) => o.status === 1 && o.stock >= 2 && o.yunfei !== 99);
-    if (offer) return { product: body.data, offer };
-  }
-  throw new Error('the demo data holds no over-the-counter offer to buy');
+  const res = await request.get(`/api/user/product.php?productid=${OTC_OFFER.productid}&itemid=${OTC_OFFER.itemid}&content_type=1`);
+  const { data } = (await res.json()) as { data: Omit<Product, 'arrPrice'> & { arrPrice: Offer } };
+  expect(data.arrPrice).toMatchObject({ itemid: OTC_OFFER.itemid, rmb: OTC_OFFER.rmb, stock: OTC_OFFER.stock, yunfei: OTC_OFFER.yunfei, status: 1 });
+  return { product: { ...data, arrPrice: [data.arrPrice] }, offer: data.arrPrice };
 }
 
 test('buying an over-the-counter offer: default address, computed amounts, invoice title, order in state 0', async ({ page, request }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { LIMITED_PRODUCT } from '../server/db/seed/fixtures';
 import { openRoute, screen, smsCode } from './helpers';
 
 const LIST = 'pages/product/list';
@@ -130,16 +131,12 @@ async function logIn(page: Page, request: APIRequestContext): Promise<void> {
   expect(await page.evaluate(() => localStorage.getItem('u_id'))).not.toBeNull();
 }
 
-/** a product whose own limit lies above the stock of one of its offers */
+/** the seeded product whose own limit lies above the stock of one of its offers */
 async function limitAboveStock(request: APIRequestContext): Promise<{ product: Product; offer: Offer }> {
-  for (let id = 1; id <= 400; id++) {
-    const res = await request.get(`/api/user/product.php?productid=${id}&current=1&size=50&orderby=0&totime=0&areaid=0&city=`);
-    const body = (await res.json()) as { code: number; data?: Product };
-    if (body.code !== 0 || !body.data) continue;
-    const offer = body.data.arrPrice.find((o) => o.stock >= 1 && o.stock < body.data!.limit_num);
-    if (offer) return { product: body.data, offer };
-  }
-  throw new Error('the demo data holds no product whose limit lies above an offer\'s stock');
+  const product = await withOffers(request, LIMITED_PRODUCT.itemid);
+  const offer = product.arrPrice.find((o) => o.itemid === LIMITED_PRODUCT.lowStock.itemid)!;
+  expect(offer.stock).toBeLessThan(product.limit_num);
+  return { product, offer };
 }
 
 test('buying: the panel opens, a quantity past the stock is refused, one within the limits is stored for the order', async ({ page, request }) => {
