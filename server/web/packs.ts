@@ -81,7 +81,7 @@ function backdrop(c: Colours): string {
   return `<defs><radialGradient id="bg" cx="50%" cy="42%" r="70%"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${c.pale}"/></radialGradient>
 <linearGradient id="foil" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f4f5f7"/><stop offset=".5" stop-color="#c9cdd3"/><stop offset="1" stop-color="#eceef1"/></linearGradient>
 <linearGradient id="gloss" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ffffff" stop-opacity="0"/><stop offset=".07" stop-color="#ffffff" stop-opacity=".5"/><stop offset=".15" stop-color="#ffffff" stop-opacity="0"/></linearGradient></defs>
-<rect width="800" height="800" fill="url(#bg)"/><ellipse cx="400" cy="690" rx="290" ry="34" fill="#000" opacity=".08"/>`;
+<rect width="800" height="800" fill="url(#bg)"/><ellipse cx="400" cy="720" rx="320" ry="36" fill="#000" opacity=".08"/>`;
 }
 
 function carton(d: PackData, c: Colours, box = { x: 150, y: 250, w: 440, h: 360, depth: 60 }): string {
@@ -235,7 +235,7 @@ function swab(d: PackData, c: Colours): string {
     return `<rect x="${x - 4}" y="220" width="8" height="400" fill="#f2e7d3"/><ellipse cx="${x}" cy="220" rx="14" ry="26" fill="#ffffff" stroke="#e2e2e2"/><ellipse cx="${x}" cy="620" rx="14" ry="26" fill="#ffffff" stroke="#e2e2e2"/>`;
   }).join('');
   return `<rect x="220" y="170" width="360" height="500" rx="30" fill="#eef6fb" stroke="#cfe0ea" stroke-width="3"/>${sticks}
-<rect x="220" y="360" width="360" height="130" fill="${c.main}" opacity=".92"/>${labelText(d, 400, 366, 320, c, { max: 44, min: 26, onDark: true })}`;
+<rect x="220" y="350" width="360" height="170" fill="${c.main}" opacity=".92"/>${labelText(d, 400, 356, 320, c, { max: 40, min: 26, onDark: true })}`;
 }
 
 const DRAW: Record<Pack, (d: PackData, c: Colours) => string> = {
@@ -262,6 +262,7 @@ const DRAW: Record<Pack, (d: PackData, c: Colours) => string> = {
 export function packPicture(d: PackData): string {
   const c = colours(d.hue);
   const draw = DRAW[d.pack] ?? DRAW.carton;
-  return svgDoc(PACK_SIZE, PACK_SIZE, backdrop(c) + draw(d, c));
+  // drawn on a grid with room to spare, then enlarged to fill the picture
+  return svgDoc(PACK_SIZE, PACK_SIZE, `${backdrop(c)}<g transform="translate(400 430) scale(1.14) translate(-400 -430)">${draw(d, c)}</g>`);
 }
 
