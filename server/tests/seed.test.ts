@@ -200,7 +200,7 @@ describe('the demo seed', () => {
     const product = { title: 't', name: '医用棉签', brand: '英华', norms: '100支*2包', drug_type: '医疗器械', batch_number: '', factory: '', validity: '', indication: '用于皮肤清洁。' };
     const pages = descriptionPages(product, { usage: '', ingredients: '', cautions: '', storage: '' });
     expect(pages.map((p) => p.heading)).toEqual(['商品信息', '使用说明']);
-    expect(pages[0].facts.map((f) => f.label)).not.toContain('批准文号');
+    expect(pages[0].facts.map((f) => f.label)).toEqual(['通用名称', '商品品牌', '类　　别']);
     expect(pages[0].sections).toEqual([{ label: '适用范围', text: '用于皮肤清洁。' }]);
     expect(pages[1].sections.map((s) => s.label)).toEqual(['规格']);
     // a health food's indication is printed without its own heading word

@@ -239,6 +239,9 @@ export interface DescriptionPage {
   sections: Section[];
 }
 
+/** What the number a good is registered under is called, where it is no drug approval number. */
+const NUMBER_LABEL: Record<string, string> = { 医疗器械: '注册证号', 保健食品: '注册号', 食品: '生产许可证', 消毒产品: '卫生许可证' };
+
 function indicationLabel(drugType: string): string {
   if (drugType === '医疗器械' || drugType === '消毒产品') return '适用范围';
   if (drugType === '保健食品') return '保健功能';
@@ -254,6 +257,7 @@ function indicationLabel(drugType: string): string {
 export function descriptionPages(p: DescribedProduct, l: Pick<Leaflet, 'usage' | 'ingredients' | 'cautions' | 'storage'>): DescriptionPage[] {
   const keep = (rows: Section[]) => rows.filter((r) => r.text.trim() !== '');
   const label = indicationLabel(p.drug_type);
+  const medicine = !(p.drug_type in NUMBER_LABEL);
   const indication = p.indication.replace(new RegExp(`^${label}[：:]`), '');
   const pages: DescriptionPage[] = [
     {
@@ -261,8 +265,8 @@ export function descriptionPages(p: DescribedProduct, l: Pick<Leaflet, 'usage' |
       facts: keep([
         { label: '通用名称', text: p.name },
         { label: '商品品牌', text: p.brand },
-        { label: '剂　　型', text: p.drug_type },
-        { label: '批准文号', text: p.batch_number },
+        { label: medicine ? '剂　　型' : '类　　别', text: p.drug_type },
+        { label: NUMBER_LABEL[p.drug_type] ?? '批准文号', text: p.batch_number },
         { label: '生产企业', text: p.factory },
         { label: '有 效 期', text: p.validity },
       ]),
