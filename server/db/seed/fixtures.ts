@@ -48,7 +48,7 @@ export const LIMITED_PRODUCT = {
   offers: [11, 12, 13, 14, 15],
 } as const;
 
-/** A prescription medicine (华康 阿莫西林胶囊) with several offers on sale. */
+/** A prescription medicine (福瑞 阿莫西林胶囊) with several offers on sale. */
 export const RX_PRODUCT = { itemid: 23, name: '阿莫西林胶囊', recipel_type: 2 } as const;
 
 /** A health food, class 3: no badge, no class note. */
