@@ -23,6 +23,7 @@ import { versionRoutes } from './routes/version';
 import { consoleSms, SmsOutbox, type SmsSender } from './sms';
 import { testHookRoutes } from './testHooks';
 import { orderTestHooks } from './orders/testHooks';
+import { faviconRoute } from './web/favicon';
 import { imageRoutes } from './web/images';
 import { pageRoutes } from './web/pages';
 
@@ -58,11 +59,17 @@ export interface AppOptions {
   forceUpdate?: number;
   /** Clock in milliseconds. */
   now?: () => number;
+  /** Catalogue size of a fresh database: n times the demo's products and offers (default 1). */
+  seedScale?: number;
 }
 
 export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: SmsOutbox; deps: Deps } {
   const now = opts.now ?? Date.now;
-  const db = openDatabase(opts.dataDir, { now: now(), demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+  const db = openDatabase(opts.dataDir, {
+    now: now(),
+    demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    scale: opts.seedScale,
+  });
   const settings: Settings = {
     appVersion: opts.appVersion ?? '1.0.3',
     forceUpdate: opts.forceUpdate ?? 0,
@@ -87,6 +94,7 @@ export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: 
   pageRoutes(web);
   imageRoutes(web, db);
   app.route('/web', web);
+  faviconRoute(app);
 
   if (settings.testHooks) {
     const hooks = new Hono();

@@ -6,8 +6,13 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   }
+  const seedScale = Number(env.SEED_SCALE || 1);
+  if (!Number.isInteger(seedScale) || seedScale < 1 || seedScale > 1000) {
+    throw new Error(`SEED_SCALE must be a whole number from 1 to 1000, not "${env.SEED_SCALE}"`);
+  }
   return {
     port,
+    seedScale,
     dataDir: env.DATA_DIR || './data',
     testHooks: env.TEST_HOOKS === '1',
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,

@@ -228,7 +228,21 @@ CREATE TABLE order_goods (
 CREATE INDEX order_goods_sub ON order_goods(order_subid);
 `;
 
+// ---- Product leaflets: the texts of a product's illustrated description and the drawing of
+// its pack; one row per product, kept apart from the product row that the lists read.
+const LEAFLET_TABLES = `
+CREATE TABLE product_leaflet (
+  productid INTEGER PRIMARY KEY REFERENCES product(itemid),
+  pack TEXT NOT NULL,
+  usage TEXT NOT NULL DEFAULT '',
+  ingredients TEXT NOT NULL DEFAULT '',
+  cautions TEXT NOT NULL DEFAULT '',
+  storage TEXT NOT NULL DEFAULT ''
+);
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
+  db.exec(LEAFLET_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
