@@ -7,6 +7,7 @@ import { Random } from './random';
 import { NEVER_FREE_SHOPS, SHOPS, SHOPS_WITHOUT_PREMISES } from './shops';
 import { seedAccounts } from './users';
 import { seedAds } from './ads';
+import { seedOrderHistory } from './orderHistory';
 
 const DAY = 86_400;
 const CAROUSEL_FIELDS = ['pic1', 'pic4', 'pic5', 'pic6', 'pic9'] as const;
@@ -31,6 +32,7 @@ export function seed(db: Database, opts: SeedOptions): void {
     seedOffers(db, r, products, today);
     seedAds(db);
     seedAccounts(db, { now: nowSec, passwordHash: () => hashPassword(opts.demoPassword) });
+    seedOrderHistory(db, 1, nowSec);
   })();
 }
 
