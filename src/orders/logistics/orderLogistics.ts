@@ -5,6 +5,9 @@ import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
 
+/** shown instead of the track when there is none; a file of public/, served beside the app */
+export const NO_LOGISTICS_PICTURE = 'static/images/isNo.png';
+
 /** the newest events shown highlighted */
 export const HIGHLIGHTED = 2;
 
