@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { findDistrict, pathOf } from '../../geo/regions';
 import { ensureOrderTables } from '../orders';
 
 const DAY = 86_400;
@@ -82,14 +83,15 @@ export function seedOrderHistory(db: Database, userId: number, now: number): voi
   ensureOrderTables(db);
   const user = db.prepare('SELECT mobile, username FROM user WHERE itemid = ?').get(userId) as { mobile: string; username: string } | undefined;
   if (!user) throw new Error(`no user ${userId}`);
+  const chaoyang = findDistrict('北京市', '北京市', '朝阳区').districtId;
   const address = (db
     .prepare('SELECT itemid, name, mobile, areaid, area, address, areaname FROM address WHERE user_id = ? ORDER BY is_default DESC, itemid LIMIT 1')
     .get(userId) as { itemid: number; name: string; mobile: string; areaid: number; area: string; address: string; areaname: string } | undefined) ?? {
     itemid: 0,
     name: user.username || '李明',
     mobile: user.mobile,
-    areaid: 110105,
-    area: '北京市北京市朝阳区',
+    areaid: chaoyang,
+    area: pathOf(chaoyang).join(''),
     address: '朝阳北路101号',
     areaname: '3号楼2单元502',
   };

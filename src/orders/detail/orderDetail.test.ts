@@ -47,7 +47,10 @@ describe('order detail', () => {
   });
 
   it('shows the sub-order\'s prescription fee, not the prescription count, and hides it at 0', async () => {
-    expect((await opened(order(1, { types: 1, pres_rmb: '5.00' }))).detail.view.presFee).toBe('5.00');
+    const withFee = (await opened(order(1, { types: 1, pres_rmb: '5.00', rmb: '12.50,3.00', totalrmb: '30.50' }))).detail.view;
+    expect(withFee.presFee).toBe('5.00');
+    // the fee is part of the total, not of the freight
+    expect(withFee.freight).toBe('10');
     expect((await opened(order(1, { types: 1, pres_rmb: '0.00' }))).detail.view.presFee).toBe('');
     expect((await opened(order(1, { types: 1 }))).detail.view.presFee).toBe('');
     expect((await opened(order(1, { types: 0, pres_rmb: '5.00' }))).detail.view.presFee).toBe('');

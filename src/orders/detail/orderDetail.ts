@@ -60,9 +60,10 @@ export function createOrderDetail(ctx: ScreenContext) {
     get count() {
       return goodsCount(state.sub_order.num);
     },
-    /** freight: the total less the goods, in cents, as a plain number */
+    /** freight: the total less the goods and the prescription fee, in cents, as a plain number */
     get freight() {
-      return plainYuan(cents(state.sub_order.totalrmb) - goodsCents(state.sub_order.rmb));
+      const o = state.sub_order;
+      return plainYuan(cents(o.totalrmb) - goodsCents(o.rmb) - cents(o.pres_rmb));
     },
     /** the sub-order's prescription fee; empty when there is none */
     get presFee() {
