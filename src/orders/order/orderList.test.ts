@@ -79,6 +79,8 @@ describe('order list', () => {
     await flush();
     expect(h.list.state.orderList.map((o) => o.itemid)).toEqual([9]);
     expect(h.backend.sent('orderGet').map((r) => r.params.status)).toEqual(['', '2']);
+    expect(h.nav.records).toContainEqual({ op: 'scrollTo', top: 0, duration: 300 });
+    expect(h.platform.loadingShown).toBe(false);
   });
 
   it('cancels in place: "已取消" without buttons, also under "待付款", with no reload', async () => {

@@ -3,7 +3,7 @@ import { isSuccess, type ApiResponse } from '@/api/response';
 import type { OrderRecord } from '@/contract/orders';
 import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
-import { createPagedList } from '@/screen/paging';
+import { createPagedList, reloadFromTop } from '@/screen/paging';
 import type { UserId } from '@/session/session';
 import { LOGIN_ROUTE } from '@/shell/services';
 import { ACTION_LABEL, orderActions, type OrderAction } from '../orderActions';
@@ -162,10 +162,10 @@ export function createOrderList(ctx: ScreenContext) {
       return paged.more();
     },
 
-    /** a tab tap: page 1 of that state; replies still due for the previous tab are dropped */
+    /** a tab tap: page 1 of that state from the top; replies still due for the previous tab are dropped */
     selectTab(code: string) {
       view.status = code;
-      return paged.reload();
+      return reloadFromTop(ctx, paged);
     },
 
     openDetail(record: OrderRecord) {
