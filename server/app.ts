@@ -15,6 +15,7 @@ import { categoryRoutes } from './routes/category';
 import { indexRoutes } from './routes/index';
 import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/order';
+import { orderLifecycleRoutes } from './routes/orderLifecycle';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { smsRoutes } from './routes/sms';
@@ -24,6 +25,7 @@ import { consoleSms, SmsOutbox, type SmsSender } from './sms';
 import { testHookRoutes } from './testHooks';
 import { orderTestHooks } from './orders/testHooks';
 import { faviconRoute } from './web/favicon';
+import { invoiceRoutes } from './orders/invoiceRoute';
 import { imageRoutes } from './web/images';
 import { pageRoutes } from './web/pages';
 
@@ -41,6 +43,7 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   areaRoutes,
   addressRoutes,
   orderRoutes,
+  orderLifecycleRoutes,
 ];
 
 export const DEFAULT_DEMO_PASSWORD = 'tessavo123';
@@ -93,6 +96,7 @@ export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: 
   const web = new Hono();
   pageRoutes(web);
   imageRoutes(web, db);
+  invoiceRoutes(web, deps);
   app.route('/web', web);
   faviconRoute(app);
 

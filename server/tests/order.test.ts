@@ -197,11 +197,11 @@ describe('order creation', () => {
   });
 
   it('never sells more than the stock across orders', async () => {
-    const { demo, staged, order } = await shopper();
+    const { demo, staged, order, user } = await shopper();
     expect((await order('add', { goods: goods([[1, staged.a, 7]]) })).body.code).toBe(0);
     const second = await order('add', { goods: goods([[1, staged.a, 4]]) });
     expect(second.body.msg).toMatch(/库存不足$/);
-    expect(demo.db.prepare('SELECT COUNT(*) FROM order_main').pluck().get()).toBe(1);
+    expect(demo.db.prepare('SELECT COUNT(*) FROM order_main WHERE user_id = ?').pluck().get(user.uid)).toBe(1);
   });
 
   it.each([
@@ -210,9 +210,9 @@ describe('order creation', () => {
     ['an invoice with a malformed id number', { bill: 1, bill_name: '张三', bill_idcard: '12345' }, '身份证号格式不正确'],
     ['a note too long', { note: 'x'.repeat(201) }, '备注不能超过200个字'],
   ])('refuses %s and creates nothing', async (_, params, msg) => {
-    const { demo, staged, order } = await shopper();
+    const { demo, staged, order, user } = await shopper();
     const { body } = await order('add', { goods: goods([[1, staged.a, 1]]), ...params });
     expect(body).toMatchObject({ code: 1, msg });
-    expect(demo.db.prepare('SELECT COUNT(*) FROM order_main').pluck().get()).toBe(0);
+    expect(demo.db.prepare('SELECT COUNT(*) FROM order_main WHERE user_id = ?').pluck().get(user.uid)).toBe(0);
   });
 });

@@ -62,6 +62,12 @@ export interface Http {
   upload(req: UploadRequest): Promise<HttpReply>;
   /** resolves with the HTTP status and a local path or object URL of the file */
   download(url: string): Promise<{ status: number; path: string }>;
+  /**
+   * keeps a downloaded file for good under `name`: the app's own storage on a phone, the
+   * browser's downloads on the web; resolves with the path it was saved under
+   */
+  saveFile(path: string, name: string): Promise<string>;
+  /** opens a saved document with the phone's viewer */
   openDocument(path: string): Promise<void>;
 }
 
@@ -100,7 +106,10 @@ export interface AppRuntime {
 }
 
 export interface Clipboard { copy(text: string): Promise<void> }
-export interface Dialer { call(phone: string): void }
+export interface Dialer {
+  /** starts a phone call to the number; characters other than digits, "+", "-" and "*" are dropped */
+  call(phone: string): void;
+}
 export interface Position { latitude: number; longitude: number }
 export interface PlaceChoice { name: string; address: string; latitude: number; longitude: number }
 export interface Location {

@@ -25,4 +25,7 @@ export const SCREENS: Partial<Record<string, Loader>> = {
   'pages/user/order_add': () => import('@/checkout/orderAdd/OrderAddScreen.vue'),
   'pages/product/product': () => import('@/checkout/product/ProductScreen.vue'),
   'pages/product/show': () => import('@/checkout/show/ShowScreen.vue'),
+  'pages/user/order': () => import('@/orders/order/OrderScreen.vue'),
+  'pages/user/order_detail': () => import('@/orders/detail/OrderDetailScreen.vue'),
+  'pages/user/order_logistics': () => import('@/orders/logistics/OrderLogisticsScreen.vue'),
 };

@@ -4,8 +4,16 @@ export function createWebClipboard(): Clipboard {
   return { copy: (text) => navigator.clipboard.writeText(text) };
 }
 
+/** The number as a `tel:` address takes it: digits, "+", "-" and "*" only. */
+export const dialable = (phone: string): string => phone.replace(/[^\d+\-*]/g, '');
+
 export function createWebDialer(): Dialer {
-  return { call: (phone) => void (window.location.href = `tel:${phone}`) };
+  return {
+    call(phone) {
+      const number = dialable(phone);
+      if (number) window.location.href = `tel:${number}`;
+    },
+  };
 }
 
 export function createWebLocation(): Location {
