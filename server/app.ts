@@ -15,6 +15,7 @@ import { categoryRoutes } from './routes/category';
 import { indexRoutes } from './routes/index';
 import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/order';
+import { paymentRoutes } from './payment/routes';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { smsRoutes } from './routes/sms';
@@ -25,6 +26,7 @@ import { testHookRoutes } from './testHooks';
 import { orderTestHooks } from './orders/testHooks';
 import { imageRoutes } from './web/images';
 import { pageRoutes } from './web/pages';
+import { paySandboxRoutes } from './web/paySandbox';
 
 /** Every route file of the API host; a new one adds itself here. */
 const API_ROUTES: ((api: ApiRouter) => void)[] = [
@@ -40,6 +42,7 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   areaRoutes,
   addressRoutes,
   orderRoutes,
+  paymentRoutes,
 ];
 
 export const DEFAULT_DEMO_PASSWORD = 'tessavo123';
@@ -56,6 +59,8 @@ export interface AppOptions {
   demoPassword?: string;
   appVersion?: string;
   forceUpdate?: number;
+  /** The payment sandbox pages on the web host; on unless false. */
+  paySandbox?: boolean;
   /** Clock in milliseconds. */
   now?: () => number;
 }
@@ -67,6 +72,7 @@ export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: 
     appVersion: opts.appVersion ?? '1.0.3',
     forceUpdate: opts.forceUpdate ?? 0,
     testHooks: opts.testHooks ?? false,
+    paySandbox: opts.paySandbox ?? true,
   };
   const outbox = new SmsOutbox();
   const deps: Deps = { db, now, sms: opts.sms ?? consoleSms, outbox, sessions: new Sessions(db, now), settings };
@@ -86,6 +92,7 @@ export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: 
   const web = new Hono();
   pageRoutes(web);
   imageRoutes(web, db);
+  if (settings.paySandbox) paySandboxRoutes(web, deps);
   app.route('/web', web);
 
   if (settings.testHooks) {

@@ -43,6 +43,8 @@ CREATE TABLE IF NOT EXISTS order_sub (
   is_sale INTEGER NOT NULL DEFAULT 0,
   -- greater than 0 when the sub-order holds prescription goods
   types INTEGER NOT NULL DEFAULT 0,
+  -- the prescription issued for a sub-order with prescription goods; 0 while none is
+  presid INTEGER NOT NULL DEFAULT 0,
   goods_fen INTEGER NOT NULL,
   yunfei_fen INTEGER NOT NULL,
   total_fen INTEGER NOT NULL,

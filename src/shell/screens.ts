@@ -25,4 +25,7 @@ export const SCREENS: Partial<Record<string, Loader>> = {
   'pages/user/order_add': () => import('@/checkout/orderAdd/OrderAddScreen.vue'),
   'pages/product/product': () => import('@/checkout/product/ProductScreen.vue'),
   'pages/product/show': () => import('@/checkout/show/ShowScreen.vue'),
+  'pages/user/pay': () => import('@/checkout/pay/PayScreen.vue'),
+  'pages/user/paySuccess': () => import('@/checkout/pay/PaySuccessScreen.vue'),
+  'pages/user/login_app_api': () => import('@/checkout/pay/LoginAppApiScreen.vue'),
 };
