@@ -91,7 +91,8 @@ function respond(c: Context, html: string, status: 200 | 400 | 403 = 200, nonce:
     'Cache-Control': 'no-store',
     'X-Frame-Options': 'DENY',
     'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
-    'Referrer-Policy': 'no-referrer',
+    // no-referrer would make the browser send "Origin: null" with the page's own form
+    'Referrer-Policy': 'same-origin',
   });
 }
 
