@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NoticeRecord } from '@/platform/fake';
 import { createHarness, flush, type HarnessOptions } from '@/testing/harness';
 import { createPay, showsWaitNote } from './pay';
-import { NO_WECHAT, POLLING_TEXT, WAITING_TEXT } from './payment';
+import { NO_ALIPAY, NO_WECHAT, POLLING_TEXT, WAITING_TEXT } from './payment';
 
 const SUCCESS = 'pages/user/paySuccess';
 
@@ -162,6 +162,14 @@ describe('payment screen: Alipay', () => {
     // the notice about the missing order id comes first, and the indicator goes at once
     expect(platform.records.map((r) => r.kind)).toEqual(['toast', 'loading', 'hideLoading']);
     expect(platform.toasts).toEqual(['订单号不存在']);
+  });
+
+  it('says so when nothing takes the link', async () => {
+    const { pay, platform } = setup(subOnly, { platform: 'ios' });
+    platform.runtime.openApp = async () => false;
+    pay.chooseMethod(2);
+    await pay.submit();
+    expect(platform.toasts).toEqual(['订单号不存在', NO_ALIPAY]);
   });
 
   it('polls by the sub-order on every show while Alipay is chosen, and replaces itself once paid', async () => {

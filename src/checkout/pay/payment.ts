@@ -10,6 +10,7 @@ import type { ScreenContext } from '@/screen/context';
 export const WAITING_TEXT = '等待支付中...';
 export const POLLING_TEXT = '等待支付结果中...';
 export const NO_WECHAT = '未检测到微信，请选择其他支付方式';
+export const NO_ALIPAY = '未检测到支付宝，请选择其他支付方式';
 export const PAY_WECHAT = 3;
 export const PAY_ALIPAY = 2;
 export const PAY_DEPOSIT = 1;
@@ -137,7 +138,7 @@ export function createPayment(ctx: ScreenContext, options: PaymentOptions) {
       notices.showLoading(WAITING_TEXT, true);
       if (payType === PAY_ALIPAY) {
         notices.hideLoading();
-        await platform.alipay.open(alipayLink(options.payable.alipayPage()));
+        if (!(await platform.alipay.open(alipayLink(options.payable.alipayPage())))) notices.toast(NO_ALIPAY);
         return;
       }
       awaitingReturn = true;
