@@ -119,3 +119,12 @@ test('a payment cancelled in the sandbox leaves the pay screen usable and the or
   await expect(screen(page, PAY)).toBeVisible();
   expect((await storedOrder(request, orderid)).subs.map((s) => s.status)).toEqual([0]);
 });
+
+test('the online-payment sign-in page opens by its route; without WeChat "点击" shows an empty notice', async ({ page }) => {
+  await openRoute(page, 'pages/user/login_app_api');
+  const signIn = screen(page, 'pages/user/login_app_api');
+  await expect(signIn.locator('.nav-title')).toHaveText('在线支付');
+  await expect(signIn.getByText('Tessavo线上购药平台')).toBeVisible();
+  await signIn.getByText('点击', { exact: true }).click();
+  await expect(page.locator('.van-toast--success:visible')).toBeVisible();
+});

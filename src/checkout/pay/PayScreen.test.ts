@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PAGE_KEY } from '@/screen/useScreen';
 import { createHarness } from '@/testing/harness';
 import PayScreen from './PayScreen.vue';
+import LoginAppApiScreen from './LoginAppApiScreen.vue';
 import PaySuccessScreen from './PaySuccessScreen.vue';
 import { PAY_TIPS } from './pay';
 
@@ -60,5 +61,15 @@ describe('payment result', () => {
       { op: 'replace', route: 'pages/user/order', query: { status: '1' } },
       { op: 'switchTab', route: 'pages/index/index' },
     ]);
+  });
+});
+
+describe('online-payment sign-in page template', () => {
+  it('shows the name and the agreement line, and "点击" shows the openid', async () => {
+    const { w, h } = render(LoginAppApiScreen, 'pages/user/login_app_api', {});
+    await flushPromises();
+    for (const t of ['Tessavo线上购药平台', '我已阅读同意', '《用户使用协议》与《隐私政策》']) expect(w.text()).toContain(t);
+    await w.find('.login-api-tap').trigger('click');
+    expect(h.platform.records).toEqual([{ kind: 'toast', text: '', icon: 'success', duration: 1500, mask: false }]);
   });
 });
