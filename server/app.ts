@@ -16,6 +16,7 @@ import { indexRoutes } from './routes/index';
 import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/order';
 import { orderLifecycleRoutes } from './routes/orderLifecycle';
+import { paymentRoutes } from './payment/routes';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { smsRoutes } from './routes/sms';
@@ -28,6 +29,7 @@ import { faviconRoute } from './web/favicon';
 import { invoiceRoutes } from './orders/invoiceRoute';
 import { imageRoutes } from './web/images';
 import { pageRoutes } from './web/pages';
+import { paySandboxRoutes } from './web/paySandbox';
 
 /** Every route file of the API host; a new one adds itself here. */
 const API_ROUTES: ((api: ApiRouter) => void)[] = [
@@ -44,6 +46,7 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   addressRoutes,
   orderRoutes,
   orderLifecycleRoutes,
+  paymentRoutes,
 ];
 
 export const DEFAULT_DEMO_PASSWORD = 'tessavo123';
@@ -60,6 +63,8 @@ export interface AppOptions {
   demoPassword?: string;
   appVersion?: string;
   forceUpdate?: number;
+  /** The payment sandbox pages on the web host; on unless false. */
+  paySandbox?: boolean;
   /** Clock in milliseconds. */
   now?: () => number;
   /** Catalogue size of a fresh database: n times the demo's products and offers (default 1). */
@@ -77,6 +82,7 @@ export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: 
     appVersion: opts.appVersion ?? '1.0.3',
     forceUpdate: opts.forceUpdate ?? 0,
     testHooks: opts.testHooks ?? false,
+    paySandbox: opts.paySandbox ?? true,
   };
   const outbox = new SmsOutbox();
   const deps: Deps = { db, now, sms: opts.sms ?? consoleSms, outbox, sessions: new Sessions(db, now), settings };
@@ -97,6 +103,7 @@ export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: 
   pageRoutes(web);
   imageRoutes(web, db);
   invoiceRoutes(web, deps);
+  if (settings.paySandbox) paySandboxRoutes(web, deps);
   app.route('/web', web);
   faviconRoute(app);
 

@@ -18,5 +18,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     appVersion: env.APP_VERSION || undefined,
     forceUpdate: env.APP_FORCE_UPDATE === '1' ? 1 : 0,
+    paySandbox: env.PAY_SANDBOX !== '0',
   };
 }

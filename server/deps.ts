@@ -7,6 +7,8 @@ export interface Settings {
   /** 1 makes the app ask for the update whenever its version differs. */
   forceUpdate: number;
   testHooks: boolean;
+  /** the web host's payment sandbox pages (the demo's WeChat mini program and Alipay cashier) */
+  paySandbox: boolean;
 }
 
 /** What route files get to work with. */

@@ -298,9 +298,28 @@ CREATE TABLE order_invoice (
 );
 `;
 
+// ---- Payments ------------------------------------------------------------------------------
+// One row per paid item (a sub-order; later other payable items such as a fee), written once:
+// the UNIQUE pair is what makes a second payment of the same item impossible.
+// method: 3 WeChat Pay, 2 Alipay (the app's payType codes).
+const PAYMENT_TABLES = `
+CREATE TABLE payment (
+  itemid INTEGER PRIMARY KEY,
+  item_kind TEXT NOT NULL,
+  item_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  method INTEGER NOT NULL,
+  amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0),
+  paid_at INTEGER NOT NULL,
+  UNIQUE (item_kind, item_id)
+);
+CREATE INDEX payment_user ON payment(user_id);
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
   db.exec(LEAFLET_TABLES);
   db.exec(ORDER_LIFECYCLE);
+  db.exec(PAYMENT_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

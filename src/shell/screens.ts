@@ -28,4 +28,7 @@ export const SCREENS: Partial<Record<string, Loader>> = {
   'pages/user/order': () => import('@/orders/order/OrderScreen.vue'),
   'pages/user/order_detail': () => import('@/orders/detail/OrderDetailScreen.vue'),
   'pages/user/order_logistics': () => import('@/orders/logistics/OrderLogisticsScreen.vue'),
+  'pages/user/pay': () => import('@/checkout/pay/PayScreen.vue'),
+  'pages/user/paySuccess': () => import('@/checkout/pay/PaySuccessScreen.vue'),
+  'pages/user/login_app_api': () => import('@/checkout/pay/LoginAppApiScreen.vue'),
 };

@@ -6,9 +6,11 @@ import { Geolocation } from '@capacitor/geolocation';
 import type { Http, Platform } from '../types';
 import { createWebHttp } from '../web/http';
 import { createWebNotices } from '../web/notices';
-import { createWebAlipay, createWebImages, createWebView, createWebWeChat, dialable } from '../web/services';
+import { alipayThrough } from '../alipay';
+import { createWebImages, createWebView, createWebWeChat, dialable } from '../web/services';
 import { createNativeRuntime } from './runtime';
 import { createNativeStore } from './store';
+import { createNativeWeChat } from './wechat';
 
 const TIMEOUT_MS = 60000;
 
@@ -94,7 +96,7 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     images: createWebImages(),
     webView: createWebView(),
-    wechat: createWebWeChat(),
-    alipay: createWebAlipay(),
+    wechat: createNativeWeChat(createWebWeChat()),
+    alipay: alipayThrough(runtime),
   };
 }
