@@ -8,4 +8,10 @@ export function testHookRoutes(hooks: Hono, deps: Deps): void {
     const code = deps.outbox.lastCode(c.req.query('mobile') ?? '');
     return code === undefined ? c.json({ code: null }, 404) : c.json({ code });
   });
+
+  /** Forgets the counts of the login, SMS and WeChat limits (the spacing of sends to one number stays). */
+  hooks.post('/reset-limits', (c) => {
+    deps.guards.reset();
+    return c.json({ ok: true });
+  });
 }

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type { Database } from 'better-sqlite3';
+import { isHttps } from './client';
 import { ApiError, SESSION_EXPIRED } from './envelope';
 import type { ApiContext } from './router';
 import type { Params } from './params';
@@ -81,7 +82,7 @@ export function startSession(ctx: ApiContext, userId: number): void {
     httpOnly: true,
     sameSite: 'Lax',
     path: '/',
-    secure: new URL(ctx.c.req.url).protocol === 'https:',
+    secure: isHttps(ctx.c, ctx.deps.settings.trustProxy),
     maxAge: SESSION_DAYS * 86_400,
   });
 }

@@ -1,0 +1,63 @@
+import type { Limits } from '../config';
+import { Backoff, DailyCounter } from './throttle';
+
+/** The counters behind the login, SMS and WeChat limits; one set per server. */
+export class Guards {
+  readonly passwordByAccount: Backoff;
+  readonly passwordByClient: Backoff;
+  /** Clients with a password check under way: one each, the next is refused at once. */
+  readonly passwordInFlight = new Set<string>();
+
+  readonly smsSendsByNumber: DailyCounter;
+  readonly smsSendsByClient: DailyCounter;
+  readonly smsSends: DailyCounter;
+  readonly smsWrongByClient: Backoff;
+  readonly smsWrongByNumber: DailyCounter;
+
+  readonly wechatByClient: DailyCounter;
+  readonly wechat: DailyCounter;
+
+  constructor(
+    now: () => number,
+    readonly limits: Limits,
+  ) {
+    const password = (free: number) => () => ({
+      free,
+      baseMs: limits.loginBackoffBaseMs,
+      maxMs: limits.loginBackoffMaxMs,
+      memoryMs: limits.loginFailMemoryMs,
+    });
+    this.passwordByAccount = new Backoff(now, password(limits.loginAccountFreeTries));
+    this.passwordByClient = new Backoff(now, password(limits.loginClientFreeTries));
+    this.smsSendsByNumber = new DailyCounter(now);
+    this.smsSendsByClient = new DailyCounter(now);
+    this.smsSends = new DailyCounter(now);
+    // a client is stopped after a few wrong codes, then starts afresh
+    this.smsWrongByClient = new Backoff(now, () => ({
+      free: limits.smsClientWrongTries - 1,
+      baseMs: limits.smsClientLockMs,
+      maxMs: limits.smsClientLockMs,
+      memoryMs: limits.smsClientLockMs,
+    }));
+    this.smsWrongByNumber = new DailyCounter(now);
+    this.wechatByClient = new DailyCounter(now);
+    this.wechat = new DailyCounter(now);
+  }
+
+  /** Forgets every count (the browser tests' hook). Checks under way stay counted. */
+  reset(): void {
+    for (const c of [
+      this.passwordByAccount,
+      this.passwordByClient,
+      this.smsSendsByNumber,
+      this.smsSendsByClient,
+      this.smsSends,
+      this.smsWrongByClient,
+      this.smsWrongByNumber,
+      this.wechatByClient,
+      this.wechat,
+    ]) {
+      c.clear();
+    }
+  }
+}
