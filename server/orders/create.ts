@@ -114,6 +114,7 @@ interface StoredHead {
  * address, invoice and remark. A submit whose reply was lost comes back this way.
  */
 export function findRepeatedOrder(db: Database, head: OrderHead, chosen: ChosenLine[], withinSec: number): number | null {
+  if (withinSec <= 0) return null;
   const candidates = db
     .prepare(
       `SELECT itemid, address_id, consignee, consignee_mobile, areaid, area, address, areaname, bill, bill_name, bill_idcard, note
