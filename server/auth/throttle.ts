@@ -5,6 +5,8 @@
  */
 
 const DAY_MS = 86_400_000;
+/** Past this many keys the oldest are dropped: a flood of new keys costs memory up to here and no further. */
+const MAX_KEYS = 200_000;
 const BEIJING_MS = 8 * 3_600_000;
 
 /** The day number in Beijing time, and the millisecond at which it ends. */
@@ -36,7 +38,8 @@ abstract class Expiring<E extends Entry> {
   protected put(key: string, e: E): void {
     this.entries.set(key, e);
     // now and then drop what has expired, so that keys used once do not pile up
-    if (++this.writes % 1024 === 0 || this.entries.size > 100_000) this.sweep();
+    if (++this.writes % 1024 === 0) this.sweep();
+    if (this.entries.size > MAX_KEYS) this.entries.delete(this.entries.keys().next().value as string);
   }
 
   sweep(): void {
