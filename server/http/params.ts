@@ -20,6 +20,8 @@ interface TextOptions {
   default?: string;
   /** Keeps line breaks and tabs (text areas); other control characters go all the same. */
   multiline?: boolean;
+  /** Takes the text as sent: a secret is compared, never shown. */
+  verbatim?: boolean;
 }
 
 // Control, format (zero-width, bidirectional overrides, BOM) and lone surrogate characters
@@ -93,7 +95,7 @@ export class Params {
     }
     const v = this.values[name];
     if (typeof v !== 'string' && typeof v !== 'number') throw new ApiError(`${label}格式不正确`);
-    const s = visibleText(String(v), opts.multiline);
+    const s = opts.verbatim ? String(v) : visibleText(String(v), opts.multiline);
     if (s === '') {
       if (opts.required) throw new ApiError(`请填写${label}`);
       return opts.default ?? '';

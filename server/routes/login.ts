@@ -70,7 +70,7 @@ const loginByPassword: Handler = async (ctx) => {
   const { deps, client } = ctx;
   const g = deps.guards;
   const mobile = ctx.p.mobile();
-  const password = ctx.p.text('password', '密码', { max: 64, required: true });
+  const password = ctx.p.text('password', '密码', { max: 64, required: true, verbatim: true });
   if (g.passwordInFlight.has(client)) throw new ApiError('登录请求过于频繁，请稍后再试');
   const wait = Math.max(g.passwordByClient.wait(client), g.passwordByAccount.wait(mobile));
   if (wait > 0) throw new ApiError(`密码错误次数过多，请${waitText(wait)}后再试`);

@@ -142,4 +142,12 @@ describe('texts', () => {
     expect(row).toEqual({ name: '王五', address: '人民路1号' });
     expect((await add({ name: '\u200b\u202e' })).body.msg).toBe('请填写收货人姓名');
   });
+
+  it('takes a password as it was sent, invisible characters and all', async () => {
+    const demo = makeDemo({ demoPassword: 'pass\u200bword\t' });
+    const withPassword = (password: string, ip: string) =>
+      postJson(demo, 'user/login.php', { type: 3, mobile: '13800138000', password }, '', ip).then((r) => r.body.code);
+    expect(await withPassword('password', '10.0.0.1')).toBe(1);
+    expect(await withPassword('pass\u200bword\t', '10.0.0.2')).toBe(0);
+  });
 });
