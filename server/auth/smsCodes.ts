@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Deps } from '../deps';
 import { ApiError } from '../http/envelope';
-import { waitText } from './throttle';
+import { beijingDay, waitText } from './throttle';
 
 interface CodeRow {
   code: string;
@@ -29,7 +29,7 @@ export async function sendLoginCode(deps: Deps, mobile: string, client: string):
   if (g.smsSendsByNumber.count(mobile) >= limits.smsNumberDailySends) throw new ApiError('该手机号今日获取验证码次数已达上限，请明天再试');
   if (g.smsSendsByClient.count(client) >= limits.smsClientDailySends) throw new ApiError('获取验证码次数过多，请明天再试');
   if (g.smsSends.count('all') >= limits.smsGlobalDailySends) {
-    const day = Math.floor(now / 86_400_000);
+    const { day } = beijingDay(now);
     if (globalCapLogged !== day) {
       globalCapLogged = day;
       console.warn(`SMS: the daily limit of ${limits.smsGlobalDailySends} codes is reached; no more codes are sent today`);

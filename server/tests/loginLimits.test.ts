@@ -87,14 +87,14 @@ describe('password login under guessing', () => {
     const behind = makeDemo({ trustProxy: 1, limits: { loginClientFreeTries: 1 } });
     const via = async (forwardedFor: string, mobile: string, password: string) => {
       const res = await behind.app.request(
-          'http://demo.test/api/user/login.php',
-          {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
-            body: JSON.stringify({ type: 3, mobile, password }),
-          },
-          { incoming: { socket: { remoteAddress: '192.168.0.10' } } },
-        );
+        'http://demo.test/api/user/login.php',
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+          body: JSON.stringify({ type: 3, mobile, password }),
+        },
+        { incoming: { socket: { remoteAddress: '192.168.0.10' } } },
+      );
       return (await res.json()) as { code: number; msg: string };
     };
     await via('203.0.113.5', '13700000001', 'guess');
