@@ -19,6 +19,13 @@ export interface Limits {
   loginBackoffMaxMs: number;
   /** Wrong tries are forgotten this long after the last one (and at a successful login of the account). */
   loginFailMemoryMs: number;
+  /**
+   * Password checks under way at once, over all clients. Each takes a thread of libuv's pool
+   * (4 by default) for about 45 ms; the rest of the pool stays free for reading files.
+   */
+  loginMaxChecks: number;
+  /** Password checks under way at once for one client: the next is refused, not queued. */
+  loginClientMaxChecks: number;
 
   smsCodeValidMs: number;
   /** Spacing of sends to one number. */
@@ -51,6 +58,8 @@ export const DEFAULT_LIMITS: Limits = {
   loginBackoffBaseMs: 1000,
   loginBackoffMaxMs: 15 * MINUTE,
   loginFailMemoryMs: DAY,
+  loginMaxChecks: 2,
+  loginClientMaxChecks: 1,
 
   smsCodeValidMs: 5 * MINUTE,
   smsResendMs: MINUTE,
@@ -78,6 +87,8 @@ export const LIMIT_ENV: Record<keyof Limits, string> = {
   loginBackoffBaseMs: 'LOGIN_BACKOFF_BASE_MS',
   loginBackoffMaxMs: 'LOGIN_BACKOFF_MAX_MS',
   loginFailMemoryMs: 'LOGIN_FAIL_MEMORY_MS',
+  loginMaxChecks: 'LOGIN_MAX_CHECKS',
+  loginClientMaxChecks: 'LOGIN_CLIENT_MAX_CHECKS',
   smsCodeValidMs: 'SMS_CODE_VALID_MS',
   smsResendMs: 'SMS_RESEND_MS',
   smsNumberDailySends: 'SMS_NUMBER_DAILY_SENDS',

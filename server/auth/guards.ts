@@ -5,8 +5,9 @@ import { Backoff, DailyCounter } from './throttle';
 export class Guards {
   readonly passwordByAccount: Backoff;
   readonly passwordByClient: Backoff;
-  /** Clients with a password check under way: one each, the next is refused at once. */
-  readonly passwordInFlight = new Set<string>();
+  /** Password checks under way, by client. */
+  readonly passwordChecks = new Map<string, number>();
+  private checksRunning = 0;
 
   readonly smsSendsByNumber: DailyCounter;
   readonly smsSendsByClient: DailyCounter;
@@ -42,6 +43,23 @@ export class Guards {
     this.smsWrongByNumber = new DailyCounter(now);
     this.wechatByClient = new DailyCounter(now);
     this.wechat = new DailyCounter(now);
+  }
+
+  /** Starts a password check for `client`, unless it or the server already runs its most; end it with `endPasswordCheck`. */
+  startPasswordCheck(client: string): 'started' | 'client busy' | 'server busy' {
+    const mine = this.passwordChecks.get(client) ?? 0;
+    if (mine >= this.limits.loginClientMaxChecks) return 'client busy';
+    if (this.checksRunning >= this.limits.loginMaxChecks) return 'server busy';
+    this.passwordChecks.set(client, mine + 1);
+    this.checksRunning++;
+    return 'started';
+  }
+
+  endPasswordCheck(client: string): void {
+    const mine = (this.passwordChecks.get(client) ?? 1) - 1;
+    if (mine > 0) this.passwordChecks.set(client, mine);
+    else this.passwordChecks.delete(client);
+    this.checksRunning--;
   }
 
   /** Forgets every count (the browser tests' hook). Checks under way stay counted. */

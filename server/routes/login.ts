@@ -64,25 +64,27 @@ const UNKNOWN_USER_HASH = `scrypt$16384$${randomBytes(16).toString('base64url')}
 /**
  * type 3: phone number and password; only accounts that have a password can use it. Wrong
  * passwords are counted per account and per client, each with a growing wait; a client gets
- * one check at a time, so that a guesser cannot fill the hashing threads for everyone else.
+ * one check at a time and the server a few, refusing the next at once, so that nobody waits
+ * in a queue of hashes behind a guesser.
  */
 const loginByPassword: Handler = async (ctx) => {
   const { deps, client } = ctx;
   const g = deps.guards;
   const mobile = ctx.p.mobile();
   const password = ctx.p.text('password', '密码', { max: 64, required: true, verbatim: true });
-  if (g.passwordInFlight.has(client)) throw new ApiError('登录请求过于频繁，请稍后再试');
   const wait = Math.max(g.passwordByClient.wait(client), g.passwordByAccount.wait(mobile));
   if (wait > 0) throw new ApiError(`密码错误次数过多，请${waitText(wait)}后再试`);
+  const started = g.startPasswordCheck(client);
+  if (started === 'client busy') throw new ApiError('登录请求过于频繁，请稍后再试');
+  if (started === 'server busy') throw new ApiError('登录繁忙，请稍后再试');
 
-  g.passwordInFlight.add(client);
   let right: boolean;
   try {
     const user = userByMobile(deps.db, mobile);
     const stored = user?.password_hash || UNKNOWN_USER_HASH;
     right = (await verifyPassword(password, stored)) && !!user?.password_hash;
   } finally {
-    g.passwordInFlight.delete(client);
+    g.endPasswordCheck(client);
   }
   // read again: the account may have changed while the hash was computed
   const user = userByMobile(deps.db, mobile);

@@ -28,7 +28,7 @@ describe('password login under guessing', () => {
   });
 
   it('runs one check per client at a time and refuses the next at once; other clients are not held up', async () => {
-    const demo = makeDemo();
+    const demo = makeDemo({ limits: { loginMaxChecks: 3 } });
     const first = byPassword(demo, SHOPPER, 'wrong', '10.0.0.1');
     const second = byPassword(demo, SHOPPER, RIGHT, '10.0.0.1');
     const elsewhere = byPassword(demo, OTHER, RIGHT, '10.0.0.2');
@@ -37,6 +37,14 @@ describe('password login under guessing', () => {
     expect((await first).msg).toBe('手机号或密码错误');
     // once the check is over the client may try again
     expect((await byPassword(demo, SHOPPER, RIGHT, '10.0.0.1')).code).toBe(0);
+  });
+
+  it('refuses a check at once while the server runs as many as it allows', async () => {
+    const demo = makeDemo({ limits: { loginMaxChecks: 2 } });
+    const running = [byPassword(demo, SHOPPER, 'wrong', '10.0.0.1'), byPassword(demo, SHOPPER, 'wrong', '10.0.0.2')];
+    expect(await byPassword(demo, OTHER, RIGHT, '10.0.0.3')).toMatchObject({ code: 1, msg: '登录繁忙，请稍后再试' });
+    await Promise.all(running);
+    expect((await byPassword(demo, OTHER, RIGHT, '10.0.0.3')).code).toBe(0);
   });
 
   it('makes an account wait longer after each wrong password past five, even for the right one', async () => {
