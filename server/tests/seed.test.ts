@@ -87,7 +87,7 @@ describe('the demo seed', () => {
     }
   });
 
-  it('seeds two demo shoppers whose password is kept only as a salted hash', () => {
+  it('seeds two demo shoppers whose password is kept only as a salted hash', async () => {
     const users = all<{ itemid: number; mobile: string; password_hash: string; truename: string; idcard: string }>(
       'SELECT * FROM user ORDER BY itemid',
     );
@@ -97,8 +97,8 @@ describe('the demo seed', () => {
     expect(idCardCheck(users[1].idcard.slice(0, 17))).toBe(users[1].idcard[17]);
     for (const u of users) {
       expect(u.password_hash).not.toContain('secret-pw');
-      expect(verifyPassword('secret-pw', u.password_hash)).toBe(true);
-      expect(verifyPassword('tessavo123', u.password_hash)).toBe(false);
+      expect(await verifyPassword('secret-pw', u.password_hash)).toBe(true);
+      expect(await verifyPassword('tessavo123', u.password_hash)).toBe(false);
     }
     expect(users[0].password_hash).not.toBe(users[1].password_hash);
   });

@@ -87,8 +87,8 @@ export class FakeHttp implements Http {
   readonly saved: Array<{ path: string; name: string }> = [];
   saveFails = false;
   readonly openedDocuments: string[] = [];
-  private readonly persistent = new Map<string, Script>();
-  private readonly queued = new Map<string, Script[]>();
+  private readonly persistent = new Map<string, unknown>();
+  private readonly queued = new Map<string, unknown[]>();
   private readonly held = new Map<string, Deferred[]>();
 
   /** answers every request of `name` (and `action`, when given) with the script */
