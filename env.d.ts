@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_WECHAT_MINI_ID?: string;
   readonly VITE_KEFU_PHONE?: string;
+  /** "0" turns the browser's payment sandbox off */
+  readonly VITE_PAY_SANDBOX?: string;
 }

@@ -56,6 +56,22 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATA_DIR: process.env.E2E_DATA_DIR, TEST_HOOKS: '1' },
+    env: {
+      PORT: String(port),
+      DATA_DIR: process.env.E2E_DATA_DIR,
+      TEST_HOOKS: '1',
+      PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
+      // every test logs in from the one address 127.0.0.1, so its caps would soon be reached
+      SMS_CLIENT_DAILY_SENDS: '100000',
+      SMS_NUMBER_DAILY_SENDS: '1000',
+      SMS_GLOBAL_DAILY_SENDS: '100000',
+      SMS_CLIENT_WRONG_TRIES: '1000',
+      SMS_NUMBER_DAILY_WRONG_TRIES: '1000',
+      LOGIN_CLIENT_FREE_TRIES: '1000',
+      LOGIN_ACCOUNT_FREE_TRIES: '1000',
+      LOGIN_CLIENT_MAX_CHECKS: '8',
+      LOGIN_MAX_CHECKS: '8',
+      WECHAT_CLIENT_DAILY_EXCHANGES: '100000',
+    },
   },
 });

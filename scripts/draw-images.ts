@@ -183,6 +183,28 @@ function markOnField(w: number, h: number, share: number, shape: 'square' | 'rou
   return field + at(w / 2 - size / 2, h / 2 - size / 2 - lift, size, bag(WHITE, PINK)) + word;
 }
 
+// ---- no logistics: an empty parcel on a faded route, with the text below it ----
+
+function noLogistics(): string {
+  const box = '#d9dde4';
+  const edge = '#b8bec9';
+  return [
+    '<ellipse cx="200" cy="262" rx="120" ry="14" fill="#f0f2f5" />',
+    '<path d="M60 236c40-30 70 10 110-12s60-40 100-22 50 8 70-6" fill="none" stroke="#e3e6eb" stroke-width="4" stroke-dasharray="10 10" stroke-linecap="round" />',
+    // the parcel: front, side and lid
+    `<path d="M130 140 200 112 270 140 200 168z" fill="#eef0f4" stroke="${edge}" stroke-width="3" stroke-linejoin="round" />`,
+    `<path d="M130 140v82l70 28v-82z" fill="${box}" stroke="${edge}" stroke-width="3" stroke-linejoin="round" />`,
+    `<path d="M270 140v82l-70 28v-82z" fill="#e6e9ee" stroke="${edge}" stroke-width="3" stroke-linejoin="round" />`,
+    `<path d="M165 126l70 28v22" fill="none" stroke="${edge}" stroke-width="3" stroke-linejoin="round" />`,
+    // a magnifier with a question mark
+    `<circle cx="282" cy="104" r="30" fill="${WHITE}" stroke="${PINK}" stroke-width="5" />`,
+    `<path d="M304 126l22 22" stroke="${PINK}" stroke-width="8" stroke-linecap="round" />`,
+    `<path d="M272 96a10 10 0 1 1 14 9c-3 2-4 4-4 8" ${line(PINK, 5)} />`,
+    `<circle cx="282" cy="122" r="3.5" fill="${PINK}" />`,
+    `<text x="200" y="320" text-anchor="middle" font-family="'WenQuanYi Zen Hei', 'Noto Sans CJK SC', sans-serif" font-size="26" fill="${GREY}">暂无物流信息</text>`,
+  ].join('');
+}
+
 // ---- what is written where ----
 
 interface Picture {
@@ -206,6 +228,8 @@ shortcuts.forEach(({ color, glyph }, i) => {
 badges.forEach((body, i) => {
   pictures.push({ path: `${images}/b${i + 1}.png`, width: 48, height: 48, body: svg(48, 48, body, '0 0 24 24') });
 });
+
+pictures.push({ path: `${images}/isNo.png`, width: 400, height: 400, body: svg(400, 400, noLogistics()) });
 
 const androidRes = 'android/app/src/main/res';
 // density: launcher scale, launch image's short and long side

@@ -4,9 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
+import { Guards } from './auth/guards';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_LIMITS, type Limits } from './config';
 import { openDatabase } from './db/open';
 import type { Deps, Settings } from './deps';
-import { ApiRouter } from './http/router';
+import { apiBodyLimit } from './http/bodyLimit';
+import { securityHeaders } from './http/headers';
+import { ApiRouter, type Operation } from './http/router';
 import { Sessions } from './http/session';
 import { addressRoutes } from './routes/address';
 import { adsRoutes } from './routes/ads';
@@ -15,6 +19,8 @@ import { categoryRoutes } from './routes/category';
 import { indexRoutes } from './routes/index';
 import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/order';
+import { orderLifecycleRoutes } from './routes/orderLifecycle';
+import { paymentRoutes } from './payment/routes';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { smsRoutes } from './routes/sms';
@@ -23,8 +29,11 @@ import { versionRoutes } from './routes/version';
 import { consoleSms, SmsOutbox, type SmsSender } from './sms';
 import { testHookRoutes } from './testHooks';
 import { orderTestHooks } from './orders/testHooks';
+import { faviconRoute } from './web/favicon';
+import { invoiceRoutes } from './orders/invoiceRoute';
 import { imageRoutes } from './web/images';
 import { pageRoutes } from './web/pages';
+import { paySandboxRoutes } from './web/paySandbox';
 
 /** Every route file of the API host; a new one adds itself here. */
 const API_ROUTES: ((api: ApiRouter) => void)[] = [
@@ -40,9 +49,11 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   areaRoutes,
   addressRoutes,
   orderRoutes,
+  orderLifecycleRoutes,
+  paymentRoutes,
 ];
 
-export const DEFAULT_DEMO_PASSWORD = 'tessavo123';
+export { DEFAULT_DEMO_PASSWORD };
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface AppOptions {
@@ -56,26 +67,70 @@ export interface AppOptions {
   demoPassword?: string;
   appVersion?: string;
   forceUpdate?: number;
+  /** The payment sandbox pages on the web host; on unless false. */
+  paySandbox?: boolean;
   /** Clock in milliseconds. */
   now?: () => number;
+  /** Catalogue size of a fresh database: n times the demo's products and offers (default 1). */
+  seedScale?: number;
+  /** Origin of the absolute URLs in replies; defaults to http://localhost:8080. */
+  publicOrigin?: string;
+  /** Number of proxies in front whose forwarding headers are believed (0: none). */
+  trustProxy?: number;
+  /** Origins besides the web host that may frame its pages; defaults to the app's shells. */
+  frameAncestors?: string[];
+  /** Limits against abuse that differ from `DEFAULT_LIMITS`. */
+  limits?: Partial<Limits>;
 }
 
-export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: SmsOutbox; deps: Deps } {
+/** The origins the Android and iOS shells load the app from. */
+export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
+export function createApp(opts: AppOptions): {
+  app: Hono;
+  db: Database;
+  outbox: SmsOutbox;
+  deps: Deps;
+  operations: Operation[];
+} {
   const now = opts.now ?? Date.now;
-  const db = openDatabase(opts.dataDir, { now: now(), demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+  const db = openDatabase(opts.dataDir, {
+    now: now(),
+    demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    scale: opts.seedScale,
+  });
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const settings: Settings = {
     appVersion: opts.appVersion ?? '1.0.3',
     forceUpdate: opts.forceUpdate ?? 0,
     testHooks: opts.testHooks ?? false,
+    paySandbox: opts.paySandbox ?? true,
+    publicOrigin: opts.publicOrigin ?? 'http://localhost:8080',
+    trustProxy: opts.trustProxy ?? 0,
+    frameAncestors: opts.frameAncestors ?? SHELL_ORIGINS,
+    limits,
   };
-  const outbox = new SmsOutbox();
-  const deps: Deps = { db, now, sms: opts.sms ?? consoleSms, outbox, sessions: new Sessions(db, now), settings };
+  const outbox = new SmsOutbox(now, limits.smsCodeValidMs);
+  const deps: Deps = {
+    db,
+    now,
+    sms: opts.sms ?? consoleSms,
+    outbox,
+    sessions: new Sessions(db, now),
+    settings,
+    guards: new Guards(now, limits),
+  };
 
   const app = new Hono();
   app.onError((err, c) => {
     console.error(err);
     return c.json({ code: 500, msg: '服务器错误', data: null }, 500);
   });
+  app.use('*', securityHeaders(settings));
+  app.use('/api/*', apiBodyLimit(limits));
+
+  // for load balancers and monitors: the process answers and its database reads
+  app.get('/healthz', (c) => c.json({ status: db.prepare('SELECT 1').pluck().get() === 1 ? 'ok' : 'fail' }));
 
   const api = new Hono();
   const router = new ApiRouter(api, deps);
@@ -86,7 +141,10 @@ export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: 
   const web = new Hono();
   pageRoutes(web);
   imageRoutes(web, db);
+  invoiceRoutes(web, deps);
+  if (settings.paySandbox) paySandboxRoutes(web, deps);
   app.route('/web', web);
+  faviconRoute(app);
 
   if (settings.testHooks) {
     const hooks = new Hono();
@@ -102,5 +160,5 @@ export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: 
   });
   app.use('/*', serveStatic({ root: distDir }));
 
-  return { app, db, outbox, deps };
+  return { app, db, outbox, deps, operations: router.operations() };
 }

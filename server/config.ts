@@ -1,4 +1,141 @@
-import { DEFAULT_DEMO_PASSWORD, type AppOptions } from './app';
+import type { AppOptions } from './app';
+
+export const DEFAULT_DEMO_PASSWORD = 'tessavo123';
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+/**
+ * Every limit the back end holds against abuse. Counts are per day (Beijing time) where the
+ * name says DAILY; durations in milliseconds.
+ */
+export interface Limits {
+  /** Password logins: wrong tries of one account before the back-off starts. */
+  loginAccountFreeTries: number;
+  /** Password logins: wrong tries from one client (over all accounts) before its back-off starts. */
+  loginClientFreeTries: number;
+  /** First wait of a back-off; it doubles with every further wrong try. */
+  loginBackoffBaseMs: number;
+  loginBackoffMaxMs: number;
+  /** Wrong tries are forgotten this long after the last one (and at a successful login of the account). */
+  loginFailMemoryMs: number;
+  /**
+   * Password checks under way at once, over all clients. Each takes a thread of libuv's pool
+   * (4 by default) for about 45 ms; the rest of the pool stays free for reading files.
+   */
+  loginMaxChecks: number;
+  /** Password checks under way at once for one client: the next is refused, not queued. */
+  loginClientMaxChecks: number;
+
+  smsCodeValidMs: number;
+  /** Spacing of sends to one number. */
+  smsResendMs: number;
+  smsNumberDailySends: number;
+  smsClientDailySends: number;
+  smsGlobalDailySends: number;
+  /** Wrong codes from one client before it is stopped for `smsClientLockMs`. */
+  smsClientWrongTries: number;
+  smsClientLockMs: number;
+  /** Wrong codes for one number in a day, over all its codes, after which it takes no code that day. */
+  smsNumberDailyWrongTries: number;
+
+  wechatClientDailyExchanges: number;
+  wechatGlobalDailyExchanges: number;
+
+  /** A repeated order submit within this time answers the first order. */
+  orderRepeatMs: number;
+
+  /** Largest request body of the API host, in bytes; uploads have their own. */
+  apiBodyBytes: number;
+  uploadBodyBytes: number;
+  /** Deepest nesting of arrays and objects in a JSON body. */
+  jsonMaxDepth: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  loginAccountFreeTries: 5,
+  loginClientFreeTries: 20,
+  loginBackoffBaseMs: 1000,
+  loginBackoffMaxMs: 15 * MINUTE,
+  loginFailMemoryMs: DAY,
+  loginMaxChecks: 2,
+  loginClientMaxChecks: 1,
+
+  smsCodeValidMs: 5 * MINUTE,
+  smsResendMs: MINUTE,
+  smsNumberDailySends: 10,
+  smsClientDailySends: 20,
+  smsGlobalDailySends: 10_000,
+  smsClientWrongTries: 5,
+  smsClientLockMs: 15 * MINUTE,
+  smsNumberDailyWrongTries: 10,
+
+  wechatClientDailyExchanges: 50,
+  wechatGlobalDailyExchanges: 20_000,
+
+  orderRepeatMs: 10 * MINUTE,
+
+  apiBodyBytes: 1024 * 1024,
+  uploadBodyBytes: 10 * 1024 * 1024,
+  jsonMaxDepth: 32,
+};
+
+/** The environment variable of each limit. */
+export const LIMIT_ENV: Record<keyof Limits, string> = {
+  loginAccountFreeTries: 'LOGIN_ACCOUNT_FREE_TRIES',
+  loginClientFreeTries: 'LOGIN_CLIENT_FREE_TRIES',
+  loginBackoffBaseMs: 'LOGIN_BACKOFF_BASE_MS',
+  loginBackoffMaxMs: 'LOGIN_BACKOFF_MAX_MS',
+  loginFailMemoryMs: 'LOGIN_FAIL_MEMORY_MS',
+  loginMaxChecks: 'LOGIN_MAX_CHECKS',
+  loginClientMaxChecks: 'LOGIN_CLIENT_MAX_CHECKS',
+  smsCodeValidMs: 'SMS_CODE_VALID_MS',
+  smsResendMs: 'SMS_RESEND_MS',
+  smsNumberDailySends: 'SMS_NUMBER_DAILY_SENDS',
+  smsClientDailySends: 'SMS_CLIENT_DAILY_SENDS',
+  smsGlobalDailySends: 'SMS_GLOBAL_DAILY_SENDS',
+  smsClientWrongTries: 'SMS_CLIENT_WRONG_TRIES',
+  smsClientLockMs: 'SMS_CLIENT_LOCK_MS',
+  smsNumberDailyWrongTries: 'SMS_NUMBER_DAILY_WRONG_TRIES',
+  wechatClientDailyExchanges: 'WECHAT_CLIENT_DAILY_EXCHANGES',
+  wechatGlobalDailyExchanges: 'WECHAT_GLOBAL_DAILY_EXCHANGES',
+  orderRepeatMs: 'ORDER_REPEAT_MS',
+  apiBodyBytes: 'API_BODY_BYTES',
+  uploadBodyBytes: 'UPLOAD_BODY_BYTES',
+  jsonMaxDepth: 'JSON_MAX_DEPTH',
+};
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const out: Partial<Limits> = {};
+  for (const [key, name] of Object.entries(LIMIT_ENV) as [keyof Limits, string][]) {
+    const raw = env[name];
+    if (raw === undefined || raw === '') continue;
+    if (!/^\d{1,15}$/.test(raw.trim())) throw new Error(`${name} must be a whole number, not "${raw}"`);
+    out[key] = Number(raw);
+  }
+  return out;
+}
+
+function originFromEnv(raw: string | undefined, port: number): string {
+  if (!raw) return `http://localhost:${port}`;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://shop.example, not "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PUBLIC_ORIGIN must be http or https, not "${raw}"`);
+  return url.origin;
+}
+
+/** Origins (scheme://host[:port]) besides the web host itself whose pages may frame it: the app's shells. */
+function framersFromEnv(raw: string): string[] {
+  const list = raw.split(/[\s,]+/).filter(Boolean);
+  for (const o of list) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(o)) throw new Error(`FRAME_ANCESTORS takes origins such as capacitor://localhost, not "${o}"`);
+  }
+  return list;
+}
 
 /** The settings of a served demo, from the environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: number } {
@@ -6,12 +143,26 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   }
+  const seedScale = Number(env.SEED_SCALE || 1);
+  if (!Number.isInteger(seedScale) || seedScale < 1 || seedScale > 1000) {
+    throw new Error(`SEED_SCALE must be a whole number from 1 to 1000, not "${env.SEED_SCALE}"`);
+  }
+  const trustProxy = Number(env.TRUST_PROXY || 0);
+  if (!Number.isInteger(trustProxy) || trustProxy < 0 || trustProxy > 10) {
+    throw new Error(`TRUST_PROXY must be the number of proxies in front (0 to 10), not "${env.TRUST_PROXY}"`);
+  }
   return {
     port,
+    seedScale,
     dataDir: env.DATA_DIR || './data',
     testHooks: env.TEST_HOOKS === '1',
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     appVersion: env.APP_VERSION || undefined,
     forceUpdate: env.APP_FORCE_UPDATE === '1' ? 1 : 0,
+    paySandbox: env.PAY_SANDBOX !== '0',
+    publicOrigin: originFromEnv(env.PUBLIC_ORIGIN, port),
+    trustProxy,
+    frameAncestors: env.FRAME_ANCESTORS === undefined ? undefined : framersFromEnv(env.FRAME_ANCESTORS),
+    limits: limitsFromEnv(env),
   };
 }

@@ -1,12 +1,23 @@
 import type { Database } from 'better-sqlite3';
 import type { SmsOutbox, SmsSender } from './sms';
 import type { Sessions } from './http/session';
+import type { Guards } from './auth/guards';
+import type { Limits } from './config';
 
 export interface Settings {
   appVersion: string;
   /** 1 makes the app ask for the update whenever its version differs. */
   forceUpdate: number;
   testHooks: boolean;
+  /** the web host's payment sandbox pages (the demo's WeChat mini program and Alipay cashier) */
+  paySandbox: boolean;
+  /** Origin of absolute URLs in replies (pictures); never taken from the request. */
+  publicOrigin: string;
+  /** How many proxies stand in front; their X-Forwarded-For and X-Forwarded-Proto are believed. */
+  trustProxy: number;
+  /** Origins besides the web host itself that may frame its pages (the app's shells). */
+  frameAncestors: string[];
+  limits: Limits;
 }
 
 /** What route files get to work with. */
@@ -18,6 +29,8 @@ export interface Deps {
   outbox: SmsOutbox;
   sessions: Sessions;
   settings: Settings;
+  /** Counters of the login, SMS and WeChat limits. */
+  guards: Guards;
 }
 
 export const nowSeconds = (deps: Deps): number => Math.floor(deps.now() / 1000);

@@ -9,7 +9,7 @@ const apiPort = Number(process.env.API_PORT ?? port + 1);
 const { app } = createApp(options);
 serve({ fetch: app.fetch, port: apiPort, hostname: '127.0.0.1' });
 
-// The Host header is kept, so the pictures' absolute URLs point at the Vite origin.
+// The pictures' absolute URLs are on PUBLIC_ORIGIN, which defaults to the Vite origin (PORT).
 const target = { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false };
 const vite = await createServer({
   server: { port, strictPort: true, proxy: { '/api': target, '/web': target, '/__test': target } },

@@ -57,4 +57,10 @@ export function testHookRoutes(hooks: Hono, deps: Deps): void {
     setSessionCookie(c, deps.sessions.create(shopper.u_id));
     return c.json(shopper);
   });
+
+  /** Forgets the counts of the login, SMS and WeChat limits (the spacing of sends to one number stays). */
+  hooks.post('/reset-limits', (c) => {
+    deps.guards.reset();
+    return c.json({ ok: true });
+  });
 }

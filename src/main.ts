@@ -11,8 +11,8 @@ import { runStartup } from '@/shell/startup';
 import './shell/base.css';
 
 async function main() {
-  const platform = await createPlatform();
   const settings = makeGlobalData(currentOrigin());
+  const platform = await createPlatform({ apphost: settings.apphost });
   const stack = new PageStack(routeTable);
   const services = createServices(platform, settings, () => {
     if (stack.top?.route !== LOGIN_ROUTE) stack.open(LOGIN_ROUTE);

@@ -2,46 +2,79 @@ import { randomInt } from 'node:crypto';
 import type { Deps } from '../deps';
 import { ApiError } from '../http/envelope';
 import { prepared } from '../db/statements';
-
-export const CODE_VALID_MS = 5 * 60_000;
-export const RESEND_AFTER_MS = 60_000;
-export const MAX_WRONG_TRIES = 5;
+import { beijingDay, waitText } from './throttle';
 
 interface CodeRow {
   code: string;
-  sent_at: number;
   expires_at: number;
-  wrong_tries: number;
 }
 
-/** Sends a fresh four-digit login code, at most once a minute per number. */
-export async function sendLoginCode(deps: Deps, mobile: string): Promise<void> {
+let globalCapLogged = -1;
+
+const numberLocked = () => new ApiError('该手机号今日验证码错误次数过多，请明天再试');
+
+/**
+ * Sends a fresh four-digit login code. Sends are spaced per number and counted per number,
+ * per client and in all per day; a number with too many wrong codes today gets none.
+ */
+export async function sendLoginCode(deps: Deps, mobile: string, client: string): Promise<void> {
+  const { limits } = deps.settings;
+  const g = deps.guards;
   const now = deps.now();
+  if (g.smsWrongByNumber.count(mobile) >= limits.smsNumberDailyWrongTries) throw numberLocked();
   const last = prepared(deps.db, 'SELECT sent_at FROM sms_code WHERE mobile = ?').pluck().get(mobile) as number | undefined;
-  if (last !== undefined && now - last < RESEND_AFTER_MS) {
-    const wait = Math.ceil((RESEND_AFTER_MS - (now - last)) / 1000);
+  if (last !== undefined && now - last < limits.smsResendMs) {
+    const wait = Math.ceil((limits.smsResendMs - (now - last)) / 1000);
     throw new ApiError(`发送过于频繁，请${wait}秒后再试`);
   }
+  if (g.smsSendsByNumber.count(mobile) >= limits.smsNumberDailySends) throw new ApiError('该手机号今日获取验证码次数已达上限，请明天再试');
+  if (g.smsSendsByClient.count(client) >= limits.smsClientDailySends) throw new ApiError('获取验证码次数过多，请明天再试');
+  if (g.smsSends.count('all') >= limits.smsGlobalDailySends) {
+    const { day } = beijingDay(now);
+    if (globalCapLogged !== day) {
+      globalCapLogged = day;
+      console.warn(`SMS: the daily limit of ${limits.smsGlobalDailySends} codes is reached; no more codes are sent today`);
+    }
+    throw new ApiError('短信发送繁忙，请稍后再试');
+  }
+
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  prepared(deps.db,
-      `INSERT INTO sms_code (mobile, code, sent_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, wrong_tries = 0`,
-    )
-    .run(mobile, code, now, now + CODE_VALID_MS);
+  const forgetBefore = now - Math.max(limits.smsCodeValidMs, limits.smsResendMs);
+  deps.db.transaction(() => {
+    // a row outlives its code only as long as the resend spacing needs it
+    prepared(deps.db, 'DELETE FROM sms_code WHERE sent_at <= ?').run(forgetBefore);
+    prepared(deps.db, 
+        `INSERT INTO sms_code (mobile, code, sent_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
+           expires_at = excluded.expires_at, wrong_tries = 0`,
+      )
+      .run(mobile, code, now, now + limits.smsCodeValidMs);
+  })();
+  g.smsSendsByNumber.add(mobile);
+  g.smsSendsByClient.add(client);
+  g.smsSends.add('all');
   deps.outbox.record(mobile, code, now);
   await deps.sms.send(mobile, code);
 }
 
-/** Accepts the code once; five wrong tries or five minutes make it void. */
-export function checkLoginCode(deps: Deps, mobile: string, code: string): void {
-  const row = prepared(deps.db, 'SELECT code, sent_at, expires_at, wrong_tries FROM sms_code WHERE mobile = ?').get(mobile) as
-    | CodeRow
-    | undefined;
+/**
+ * Accepts the code once, within its validity. A wrong code never voids it, so nobody can
+ * lock the owner out of the code he was sent; instead a client is stopped after a few wrong
+ * codes, and a number that takes too many in a day (over all its codes) takes no more that day.
+ */
+export function checkLoginCode(deps: Deps, mobile: string, code: string, client: string): void {
+  const { limits } = deps.settings;
+  const g = deps.guards;
+  const wait = g.smsWrongByClient.wait(client);
+  if (wait > 0) throw new ApiError(`验证码错误次数过多，请${waitText(wait)}后再试`);
+  if (g.smsWrongByNumber.count(mobile) >= limits.smsNumberDailyWrongTries) throw numberLocked();
+
+  const row = prepared(deps.db, 'SELECT code, expires_at FROM sms_code WHERE mobile = ?').get(mobile) as CodeRow | undefined;
   if (!row) throw new ApiError('请先获取验证码');
   if (deps.now() >= row.expires_at) throw new ApiError('验证码已过期，请重新获取');
-  if (row.wrong_tries >= MAX_WRONG_TRIES) throw new ApiError('验证码错误次数过多，请重新获取');
   if (code !== row.code) {
+    g.smsWrongByClient.fail(client);
+    g.smsWrongByNumber.add(mobile);
     prepared(deps.db, 'UPDATE sms_code SET wrong_tries = wrong_tries + 1 WHERE mobile = ?').run(mobile);
     throw new ApiError('验证码错误');
   }

@@ -228,7 +228,98 @@ CREATE TABLE order_goods (
 CREATE INDEX order_goods_sub ON order_goods(order_subid);
 `;
 
+// ---- Product leaflets: the texts of a product's illustrated description and the drawing of
+// its pack; one row per product, kept apart from the product row that the lists read.
+const LEAFLET_TABLES = `
+CREATE TABLE product_leaflet (
+  productid INTEGER PRIMARY KEY REFERENCES product(itemid),
+  pack TEXT NOT NULL,
+  usage TEXT NOT NULL DEFAULT '',
+  ingredients TEXT NOT NULL DEFAULT '',
+  cautions TEXT NOT NULL DEFAULT '',
+  storage TEXT NOT NULL DEFAULT ''
+);
+`;
+
+// ---- The order lifecycle: what happens to a sub-order after it was placed. ----
+// Prescription review and fee, the reason recorded on a sub-order and the time of receipt sit
+// on order_sub itself; the shipment with its track, the after-sales requests and the invoices
+// have tables of their own.
+const ORDER_LIFECYCLE = `
+ALTER TABLE order_sub ADD COLUMN presid INTEGER NOT NULL DEFAULT 0;
+-- 1 confirmed by the pharmacist, 2 rejected
+ALTER TABLE order_sub ADD COLUMN status_pres INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE order_sub ADD COLUMN pres_fen INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE order_sub ADD COLUMN reason TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_sub ADD COLUMN received_at INTEGER NOT NULL DEFAULT 0;
+
+CREATE TABLE order_shipment (
+  order_subid INTEGER PRIMARY KEY REFERENCES order_sub(itemid),
+  -- a code of orders/companies.ts
+  company_code TEXT NOT NULL,
+  tracking_no TEXT NOT NULL,
+  shipped_at INTEGER NOT NULL
+);
+
+CREATE TABLE order_track (
+  itemid INTEGER PRIMARY KEY,
+  order_subid INTEGER NOT NULL REFERENCES order_sub(itemid),
+  accept_time INTEGER NOT NULL,
+  station TEXT NOT NULL
+);
+CREATE INDEX order_track_sub ON order_track(order_subid, accept_time);
+
+-- Refund and after-sales requests. A sub-order has at most one open request (state 'open' or
+-- 'agreed'); order_sub.is_sale is 1 exactly while it has one, 2 once it was refunded.
+CREATE TABLE order_after (
+  itemid INTEGER PRIMARY KEY,
+  order_subid INTEGER NOT NULL REFERENCES order_sub(itemid),
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  -- 0 refund only, 1 refund with return of the goods
+  type INTEGER NOT NULL,
+  remark TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  pics TEXT NOT NULL DEFAULT '',
+  -- open, agreed (the shop awaits the goods), withdrawn, refused, refunded
+  state TEXT NOT NULL DEFAULT 'open',
+  delivery_company TEXT NOT NULL DEFAULT '',
+  delivery_code TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  closed_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX order_after_sub ON order_after(order_subid, state);
+CREATE UNIQUE INDEX order_after_one_open ON order_after(order_subid) WHERE state IN ('open', 'agreed');
+
+-- An invoice issued for an order; the document is drawn from the order when it is fetched.
+CREATE TABLE order_invoice (
+  orderid INTEGER PRIMARY KEY REFERENCES order_main(itemid),
+  invoice_no TEXT NOT NULL UNIQUE,
+  issued_at INTEGER NOT NULL
+);
+`;
+
+// ---- Payments ------------------------------------------------------------------------------
+// One row per paid item (a sub-order; later other payable items such as a fee), written once:
+// the UNIQUE pair is what makes a second payment of the same item impossible.
+// method: 3 WeChat Pay, 2 Alipay (the app's payType codes).
+const PAYMENT_TABLES = `
+CREATE TABLE payment (
+  itemid INTEGER PRIMARY KEY,
+  item_kind TEXT NOT NULL,
+  item_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  method INTEGER NOT NULL,
+  amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0),
+  paid_at INTEGER NOT NULL,
+  UNIQUE (item_kind, item_id)
+);
+CREATE INDEX payment_user ON payment(user_id);
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
+  db.exec(LEAFLET_TABLES);
+  db.exec(ORDER_LIFECYCLE);
+  db.exec(PAYMENT_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

@@ -21,6 +21,20 @@ interface TextOptions {
   max: number;
   required?: boolean;
   default?: string;
+  /** Keeps line breaks and tabs (text areas); other control characters go all the same. */
+  multiline?: boolean;
+  /** Takes the text as sent: a secret is compared, never shown. */
+  verbatim?: boolean;
+}
+
+// Control, format (zero-width, bidirectional overrides, BOM) and lone surrogate characters
+// show nothing, or turn what follows them around; they never belong in a shopper's text.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}]/gu;
+const INVISIBLE_BUT_LINES = /[^\P{Cc}\n\t]|[\p{Cf}\p{Cs}]/gu;
+
+/** A text with its control and format characters removed. */
+export function visibleText(s: string, multiline = false): string {
+  return multiline ? s.replace(/\r\n?/g, '\n').replace(INVISIBLE_BUT_LINES, '') : s.replace(INVISIBLE, '');
 }
 
 /**
@@ -94,7 +108,11 @@ export class Params {
     }
     const v = this.values[name];
     if (typeof v !== 'string' && typeof v !== 'number') throw new ApiError(`${label}格式不正确`);
-    const s = String(v);
+    const s = opts.verbatim ? String(v) : visibleText(String(v), opts.multiline);
+    if (s === '') {
+      if (opts.required) throw new ApiError(`请填写${label}`);
+      return opts.default ?? '';
+    }
     if ([...s].length > opts.max) throw new ApiError(`${label}不能超过${opts.max}个字`);
     return s;
   }
@@ -112,8 +130,28 @@ function firstValues(search: URLSearchParams): Record<string, string> {
   return out;
 }
 
+/**
+ * Whether a JSON text nests arrays and objects deeper than `max`, found before it is parsed,
+ * so that a body made of brackets costs one pass over its characters and no more.
+ */
+export function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // backslash: skip the escaped character
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return false;
+}
+
 /** Reads the request's parameters: the query of a GET, the form or JSON body of a POST. */
-export async function readParams(c: Context): Promise<Params> {
+export async function readParams(c: Context, maxDepth = 32): Promise<Params> {
   const method = c.req.method;
   if (method !== 'POST') return new Params(firstValues(new URL(c.req.url).searchParams));
 
@@ -122,6 +160,7 @@ export async function readParams(c: Context): Promise<Params> {
     if (type.includes('application/json')) {
       const text = await c.req.text();
       if (text.trim() === '') return new Params({});
+      if (nestsDeeper(text, maxDepth)) throw new ApiError('请求数据格式有误');
       const body: unknown = JSON.parse(text);
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
         throw new ApiError('请求数据格式有误');

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type { Database } from 'better-sqlite3';
+import { isHttps } from './client';
 import { loginExpired } from './envelope';
 import type { ApiContext } from './router';
 import type { Params } from './params';
@@ -74,16 +75,16 @@ export function optionalUser(ctx: ApiContext): number | null {
 /** Opens a session for `userId` and hands the browser its cookie. */
 export function startSession(ctx: ApiContext, userId: number): void {
   ctx.deps.sessions.drop(getCookie(ctx.c, SESSION_COOKIE));
-  setSessionCookie(ctx.c, ctx.deps.sessions.create(userId));
+  setSessionCookie(ctx.c, ctx.deps.sessions.create(userId), ctx.deps.settings.trustProxy);
 }
 
 /** Hands the browser the cookie of a session token. */
-export function setSessionCookie(c: Context, token: string): void {
+export function setSessionCookie(c: Context, token: string, trustProxy = 0): void {
   setCookie(c, SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'Lax',
     path: '/',
-    secure: new URL(c.req.url).protocol === 'https:',
+    secure: isHttps(c, trustProxy),
     maxAge: SESSION_DAYS * 86_400,
   });
 }

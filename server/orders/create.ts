@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../http/envelope';
 import type { AddressRow } from '../addresses/addressBook';
+import type { ChosenLine } from './goods';
 import type { OrderBill } from './pricing';
 import { prepared } from '../db/statements';
 
@@ -82,4 +83,66 @@ export function writeOrder(db: Database, head: OrderHead, bill: OrderBill): numb
     }
   }
   return orderid;
+}
+
+/** The goods of an order as one comparable text: shop, offer and quantity of every line. */
+function goodsKey(lines: { shopid: number; offerid: number; num: number }[]): string {
+  return lines
+    .map((l) => `${l.shopid}:${l.offerid}:${l.num}`)
+    .sort()
+    .join(',');
+}
+
+interface StoredHead {
+  itemid: number;
+  address_id: number;
+  consignee: string;
+  consignee_mobile: string;
+  areaid: number;
+  area: string;
+  address: string;
+  areaname: string;
+  bill: number;
+  bill_name: string;
+  bill_idcard: string;
+  note: string;
+}
+
+/**
+ * The order that this submit repeats, if any: one of the same shopper, made within
+ * `withinSec`, still unpaid in every shop, with the same goods and quantities, delivery
+ * address, invoice and remark. A submit whose reply was lost comes back this way.
+ */
+export function findRepeatedOrder(db: Database, head: OrderHead, chosen: ChosenLine[], withinSec: number): number | null {
+  if (withinSec <= 0) return null;
+  const candidates = db
+    .prepare(
+      `SELECT itemid, address_id, consignee, consignee_mobile, areaid, area, address, areaname, bill, bill_name, bill_idcard, note
+       FROM order_main WHERE user_id = ? AND created_at >= ? ORDER BY itemid`,
+    )
+    .all(head.userId, head.nowSec - withinSec) as StoredHead[];
+  if (candidates.length === 0) return null;
+  const a = head.address;
+  const wanted = goodsKey(chosen);
+  const unpaid = db.prepare('SELECT count(*) = 0 FROM order_sub WHERE orderid = ? AND status <> 0').pluck();
+  const lines = db.prepare(
+    `SELECT s.shopid, g.offerid, g.num FROM order_goods g JOIN order_sub s ON s.itemid = g.order_subid WHERE s.orderid = ?`,
+  );
+  for (const o of candidates) {
+    const same =
+      o.address_id === a.itemid &&
+      o.consignee === a.name &&
+      o.consignee_mobile === a.mobile &&
+      o.areaid === a.areaid &&
+      o.area === a.area &&
+      o.address === a.address &&
+      o.areaname === a.areaname &&
+      o.bill === head.bill &&
+      o.bill_name === head.bill_name &&
+      o.bill_idcard === head.bill_idcard &&
+      o.note === head.note;
+    if (!same || unpaid.get(o.itemid) !== 1) continue;
+    if (goodsKey(lines.all(o.itemid) as ChosenLine[]) === wanted) return o.itemid;
+  }
+  return null;
 }

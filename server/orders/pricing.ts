@@ -61,15 +61,13 @@ const SELECT_OFFER = `SELECT o.itemid AS offerid, o.shopid, o.productid, o.price
     o.status, o.max_num, p.title, p.norms AS norm, p.pic, p.recipel_type, p.limit_num
   FROM offer o JOIN product p ON p.itemid = o.productid WHERE o.itemid = ?`;
 
-/** The line's offer as the database holds it, checked against stock and every limit, with its shipping template. */
-function priceLine(db: Database, line: ChosenLine): { priced: PricedLine; template: number } {
+/** The line's offer as the database holds it, checked against its stock and own limit, with its shipping template. */
+function priceLine(db: Database, line: ChosenLine): { priced: PricedLine; template: number; limit_num: number } {
   const o = prepared(db, SELECT_OFFER).get(line.offerid) as OfferRow | undefined;
   if (!o || o.shopid !== line.shopid) throw new ApiError('商品信息有误，请重新选择');
   if (o.status !== 1) throw new ApiError(`${o.title}已下架`);
   if (line.num > o.stock) throw new ApiError(`${o.title}库存不足`);
-  if (o.limit_num > 0 && line.num > o.limit_num) throw new ApiError(`${o.title}每单限购${o.limit_num}盒`);
   if (o.max_num > 0 && line.num > o.max_num) throw new ApiError(`${o.title}最多购买${o.max_num}件`);
-  if (o.recipel_type === PRESCRIPTION && line.num > MAX_PRESCRIPTION_NUM) throw new ApiError('处方药超过最大起订量20');
   const priced: PricedLine = {
     ...line,
     productid: o.productid,
@@ -81,7 +79,23 @@ function priceLine(db: Database, line: ChosenLine): { priced: PricedLine; templa
     amount_fen: o.price_fen * line.num,
     totime: o.totime,
   };
-  return { priced, template: o.yunfei };
+  return { priced, template: o.yunfei, limit_num: o.limit_num };
+}
+
+/**
+ * A product's limits hold for the whole order: several shops' offers of one product count
+ * together against its `limit_num` and the prescription cap.
+ */
+function checkProductLimits(lines: { priced: PricedLine; limit_num: number }[]): void {
+  const byProduct = new Map<number, { num: number; line: PricedLine; limit_num: number }>();
+  for (const { priced, limit_num } of lines) {
+    const seen = byProduct.get(priced.productid);
+    byProduct.set(priced.productid, { num: (seen?.num ?? 0) + priced.num, line: priced, limit_num });
+  }
+  for (const { num, line, limit_num } of byProduct.values()) {
+    if (limit_num > 0 && num > limit_num) throw new ApiError(`${line.title}每单限购${limit_num}盒`);
+    if (line.recipel_type === PRESCRIPTION && num > MAX_PRESCRIPTION_NUM) throw new ApiError(`处方药超过最大起订量${MAX_PRESCRIPTION_NUM}`);
+  }
 }
 
 interface Template {
@@ -107,8 +121,10 @@ function shipping(db: Database, shopid: number, goodsFen: number, templateIds: n
 
 /** Prices an order from the database: goods, shipping per shop and the amount to pay. */
 export function priceOrder(db: Database, chosen: ChosenLine[]): OrderBill {
+  const priced = chosen.map((line) => priceLine(db, line));
+  checkProductLimits(priced);
   const byShop = new Map<number, { priced: PricedLine; template: number }[]>();
-  for (const line of chosen) byShop.set(line.shopid, [...(byShop.get(line.shopid) ?? []), priceLine(db, line)]);
+  for (const entry of priced) byShop.set(entry.priced.shopid, [...(byShop.get(entry.priced.shopid) ?? []), entry]);
   const shops: ShopBill[] = [...byShop.entries()]
     .sort(([a], [b]) => a - b)
     .map(([shopid, entries]) => {

@@ -1,8 +1,9 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { findOrCreateByMobile, userByMobile, type UserRow } from '../accounts/users';
-import { hashPassword, verifyPassword } from '../auth/password';
+import { verifyPassword } from '../auth/password';
 import { decryptPhoneNumber, issueWechatSession, takeWechatSession } from '../auth/wechatSessions';
 import { checkLoginCode } from '../auth/smsCodes';
+import { waitText } from '../auth/throttle';
 import { nowSeconds } from '../deps';
 import type { LoginReply } from '../../src/contract';
 import { answerDirect, ApiError, ok } from '../http/envelope';
@@ -23,7 +24,7 @@ const loginBySmsCode: Handler = (ctx) => {
   // The app sends the code as `secode`; `code` is accepted too.
   const field = ctx.p.has('secode') ? 'secode' : 'code';
   const code = ctx.p.text(field, '验证码', { max: 6, required: true });
-  checkLoginCode(ctx.deps, mobile, code);
+  checkLoginCode(ctx.deps, mobile, code, ctx.client);
   return completeLogin(ctx, findOrCreateByMobile(ctx.deps.db, mobile, nowSeconds(ctx.deps)));
 };
 
@@ -31,8 +32,15 @@ const loginBySmsCode: Handler = (ctx) => {
  * type 2: exchange of a WeChat sign-in code. There is no WeChat here: the openid is derived from
  * the code, so the same code always gives the same openid, and the session key is random.
  */
-const exchangeWechatCode: Handler = ({ p, deps }) => {
+const exchangeWechatCode: Handler = ({ p, deps, client }) => {
   const code = p.text('code', '微信登录凭证', { max: 128, required: true });
+  // every exchange writes a row, so it is counted like the SMS sends
+  const { limits } = deps.settings;
+  const g = deps.guards;
+  if (g.wechatByClient.count(client) >= limits.wechatClientDailyExchanges) throw new ApiError('微信登录请求过于频繁，请明天再试');
+  if (g.wechat.count('all') >= limits.wechatGlobalDailyExchanges) throw new ApiError('微信登录繁忙，请稍后再试');
+  g.wechatByClient.add(client);
+  g.wechat.add('all');
   const openid = 'o' + createHash('sha256').update(`tessavo-wechat:${code}`).digest('base64url').slice(0, 27);
   // the session key stays on the server; the app carries a handle to it as `session_key`
   return answerDirect('direct.wechatCode', { openid, session_key: issueWechatSession(deps.db, openid, deps.now()) });
@@ -52,16 +60,43 @@ const loginByWechatPhone: Handler = (ctx) => {
   return completeLogin(ctx, user);
 };
 
-// compared against when the number is unknown, so that both answers take as long
-let unknownUserHash: string | undefined;
+// checked against when the number is unknown, so that both answers take as long; no
+// password gives this hash, whose salt and value are random
+const UNKNOWN_USER_HASH = `scrypt$16384$${randomBytes(16).toString('base64url')}$${randomBytes(32).toString('base64url')}`;
 
-/** type 3: phone number and password; only accounts that have a password can use it. */
-const loginByPassword: Handler = (ctx) => {
+/**
+ * type 3: phone number and password; only accounts that have a password can use it. Wrong
+ * passwords are counted per account and per client, each with a growing wait; a client gets
+ * one check at a time and the server a few, refusing the next at once, so that nobody waits
+ * in a queue of hashes behind a guesser.
+ */
+const loginByPassword: Handler = async (ctx) => {
+  const { deps, client } = ctx;
+  const g = deps.guards;
   const mobile = ctx.p.mobile();
-  const password = ctx.p.text('password', '密码', { max: 64, required: true });
-  const user = userByMobile(ctx.deps.db, mobile);
-  const stored = user?.password_hash || (unknownUserHash ??= hashPassword(`${Math.random()}`));
-  if (!verifyPassword(password, stored) || !user?.password_hash) throw new ApiError('手机号或密码错误');
+  const password = ctx.p.text('password', '密码', { max: 64, required: true, verbatim: true });
+  const wait = Math.max(g.passwordByClient.wait(client), g.passwordByAccount.wait(mobile));
+  if (wait > 0) throw new ApiError(`密码错误次数过多，请${waitText(wait)}后再试`);
+  const started = g.startPasswordCheck(client);
+  if (started === 'client busy') throw new ApiError('登录请求过于频繁，请稍后再试');
+  if (started === 'server busy') throw new ApiError('登录繁忙，请稍后再试');
+
+  let right: boolean;
+  try {
+    const user = userByMobile(deps.db, mobile);
+    const stored = user?.password_hash || UNKNOWN_USER_HASH;
+    right = (await verifyPassword(password, stored)) && !!user?.password_hash;
+  } finally {
+    g.endPasswordCheck(client);
+  }
+  // read again: the account may have changed while the hash was computed
+  const user = userByMobile(deps.db, mobile);
+  if (!right || !user?.password_hash) {
+    g.passwordByAccount.fail(mobile);
+    g.passwordByClient.fail(client);
+    throw new ApiError('手机号或密码错误');
+  }
+  g.passwordByAccount.forget(mobile);
   return completeLogin(ctx, user);
 };
 

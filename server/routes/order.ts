@@ -6,8 +6,8 @@ import { ApiError, answer, loginExpired } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
 import { requireUser } from '../http/session';
 import { yuan } from '../money';
-import { writeOrder } from '../orders/create';
-import { parseGoods } from '../orders/goods';
+import { findRepeatedOrder, writeOrder } from '../orders/create';
+import { parseGoods, type ChosenLine } from '../orders/goods';
 import { priceOrder, type OrderBill } from '../orders/pricing';
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/;
@@ -23,8 +23,9 @@ function amounts(bill: OrderBill) {
 }
 
 /** The goods priced from the database, and the real-name rule for prescription medicine. */
-function priceFor(ctx: ApiContext, userId: number): OrderBill {
-  const goods = parseGoods(ctx.p.text('goods', '商品信息', { max: 20_000, required: true }));
+const readGoods = (ctx: ApiContext): ChosenLine[] => parseGoods(ctx.p.text('goods', '商品信息', { max: 20_000, required: true }));
+
+function priceFor(ctx: ApiContext, userId: number, goods = readGoods(ctx)): OrderBill {
   const bill = priceOrder(ctx.deps.db, goods);
   if (bill.prescription) {
     const user = userById(ctx.deps.db, userId);
@@ -68,26 +69,24 @@ export function orderRoutes(api: ApiRouter): void {
 
       const orderid = db.transaction(() => {
         const address = ownAddress(db, userId, addressid);
-        const priced = priceFor(ctx, userId);
+        const goods = readGoods(ctx);
         const user = userById(db, userId);
         if (!user) throw loginExpired();
-        return writeOrder(
-          db,
-          {
-            userId,
-            // the account's own number, whatever the request says
-            mobile: user.mobile,
-            address,
-            bill,
-            bill_name: bill === 1 ? billName : '',
-            bill_idcard: bill === 1 ? idcard : '',
-            note,
-            pay_type: payType,
-            source,
-            nowSec: nowSeconds(ctx.deps),
-          },
-          priced,
-        );
+        const head = {
+          userId,
+          // the account's own number, whatever the request says
+          mobile: user.mobile,
+          address,
+          bill,
+          bill_name: bill === 1 ? billName : '',
+          bill_idcard: bill === 1 ? idcard : '',
+          note,
+          pay_type: payType,
+          source,
+          nowSec: nowSeconds(ctx.deps),
+        };
+        const repeated = findRepeatedOrder(db, head, goods, Math.ceil(ctx.deps.settings.limits.orderRepeatMs / 1000));
+        return repeated ?? writeOrder(db, head, priceFor(ctx, userId, goods));
       })();
       return answer('addorder.add', orderid);
     },

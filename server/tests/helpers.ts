@@ -5,7 +5,7 @@ export const silentSms = { send() {} };
 /** A fresh in-memory demo with a clock the test can move. */
 export function makeDemo(opts: Partial<AppOptions> = {}) {
   let now = Date.UTC(2025, 0, 15, 12);
-  const demo = createApp({ dataDir: ':memory:', sms: silentSms, now: () => now, ...opts });
+  const demo = createApp({ dataDir: ':memory:', sms: silentSms, now: () => now, publicOrigin: 'http://demo.test', ...opts });
   return {
     ...demo,
     advance(ms: number) {
@@ -18,29 +18,42 @@ export type Demo = ReturnType<typeof makeDemo>;
 
 type Query = Record<string, string | number>;
 
-export async function get(demo: Demo, path: string, query: Query = {}, cookie = '') {
+/** What the Node server hands the app for a request from `ip`; without one, requests come from one unknown client. */
+export const fromClient = (ip?: string) => (ip ? { incoming: { socket: { remoteAddress: ip } } } : undefined);
+
+export async function get(demo: Demo, path: string, query: Query = {}, cookie = '', ip?: string) {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-  const res = await demo.app.request(`http://demo.test/api/${path}${qs ? `?${qs}` : ''}`, {
-    headers: cookie ? { cookie } : {},
-  });
+  const res = await demo.app.request(
+    `http://demo.test/api/${path}${qs ? `?${qs}` : ''}`,
+    { headers: cookie ? { cookie } : {} },
+    fromClient(ip),
+  );
   return { status: res.status, body: (await res.json()) as any, res };
 }
 
-export async function postJson(demo: Demo, path: string, body: unknown, cookie = '') {
-  const res = await demo.app.request(`http://demo.test/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+export async function postJson(demo: Demo, path: string, body: unknown, cookie = '', ip?: string) {
+  const res = await demo.app.request(
+    `http://demo.test/api/${path}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    },
+    fromClient(ip),
+  );
   return { status: res.status, body: (await res.json()) as any, res };
 }
 
-export async function postForm(demo: Demo, path: string, form: Query, cookie = '') {
-  const res = await demo.app.request(`http://demo.test/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
-  });
+export async function postForm(demo: Demo, path: string, form: Query, cookie = '', ip?: string) {
+  const res = await demo.app.request(
+    `http://demo.test/api/${path}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+      body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
+    },
+    fromClient(ip),
+  );
   return { status: res.status, body: (await res.json()) as any, res };
 }
 

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { HOT_PRODUCT, LIMITED_PRODUCT, SHOP_WITHOUT_PREMISES } from '../db/seed/fixtures';
 import { get, makeDemo } from './helpers';
 
 const demo = makeDemo();
 const YEAR = 365 * 86_400;
 
 async function offers(query: Record<string, string | number>) {
-  const { body } = await get(demo, 'user/product.php', { productid: 1, current: 1, size: 6, ...query });
+  const { body } = await get(demo, 'user/product.php', { productid: HOT_PRODUCT.itemid, current: 1, size: 6, ...query });
   expect(body.code).toBe(0);
   return body.data;
 }
@@ -18,14 +19,16 @@ describe('a product with its offers', () => {
       'validity', 'indication', 'img', 'recipel_type', 'limit_num', 'arrPrice', 'postage']) {
       expect(data).toHaveProperty(field);
     }
-    expect(data.img[0].file).toMatch(/^http:\/\/demo\.test\/web\/img\/product\/1-1\.svg$/);
+    // the pack first (the purchase screen opens on it), then the description's pages
+    expect(data.img[0].file).toBe(`http://demo.test/web/img/product/${HOT_PRODUCT.itemid}.svg`);
+    expect(data.img[1].file).toBe(`http://demo.test/web/img/product/${HOT_PRODUCT.itemid}-1.svg`);
     expect(data.arrPrice).toHaveLength(6);
     const price = data.arrPrice[0];
     expect(Object.keys(price).sort()).toEqual(['area_name', 'company_name', 'delivery_time', 'itemid', 'max_num', 'norm',
       'pic', 'productid', 'rmb', 'shopid', 'status', 'stock', 'title', 'totime', 'yunfei'].sort());
     // Every template an offer names is in the table; 99 never is.
     const all = [...data.arrPrice, ...(await offers({ current: 2 })).arrPrice];
-    expect(all).toHaveLength(10);
+    expect(all).toHaveLength(HOT_PRODUCT.offers.length);
     for (const o of all) {
       if (o.yunfei === 99) expect(data.postage).not.toHaveProperty('99');
       else expect(typeof data.postage[String(o.yunfei)]).toBe('number');
@@ -53,8 +56,8 @@ describe('a product with its offers', () => {
       expect(page.every((o) => fits(o.totime))).toBe(true);
       counted += page.length;
     }
-    // Product 1 has one offer without an expiry date, which no shelf-life filter keeps.
-    expect(counted).toBe(9);
+    // every offer has an expiry date, so the three filters together keep them all
+    expect(counted).toBe(HOT_PRODUCT.offers.length);
   });
 
   it('filters by the shop region and puts the shopper\'s city first', async () => {
@@ -71,9 +74,9 @@ describe('a product with its offers', () => {
   });
 
   it('lists only offers on sale', async () => {
-    const page = (await offers({ productid: 2, size: 10 })).arrPrice as { itemid: number; status: number }[];
+    const page = (await offers({ productid: LIMITED_PRODUCT.itemid, size: 10 })).arrPrice as { itemid: number; status: number }[];
     expect(page.every((o) => o.status === 1)).toBe(true);
-    expect(page.map((o) => o.itemid)).not.toContain(12);
+    expect(page.map((o) => o.itemid)).not.toContain(LIMITED_PRODUCT.offSale.itemid);
   });
 });
 
@@ -97,14 +100,15 @@ describe('one offer, the product alone, and a shop', () => {
   });
 
   it('answers the product alone', async () => {
-    const { body } = await get(demo, 'user/product.php', { productid: 2, content_type: 1 });
-    expect(body.data).toMatchObject({ itemid: 2, limit_num: 3, arrPrice: [] });
+    const { body } = await get(demo, 'user/product.php', { productid: LIMITED_PRODUCT.itemid, content_type: 1 });
+    expect(body.data).toMatchObject({ itemid: LIMITED_PRODUCT.itemid, limit_num: LIMITED_PRODUCT.limit_num, arrPrice: [] });
   });
 
   it('answers a ShopRecord with absolute picture URLs and empty texts for missing pictures', async () => {
-    const { body } = await get(demo, 'user/product.php', { shopid: 24 });
-    expect(body.data).toMatchObject({ itemid: 24, pic14: '', pic15: '', pic16: '', favorite: 0 });
-    expect(body.data.pic).toBe('http://demo.test/web/img/shop/24.svg');
+    const shopid = SHOP_WITHOUT_PREMISES.itemid;
+    const { body } = await get(demo, 'user/product.php', { shopid });
+    expect(body.data).toMatchObject({ itemid: shopid, pic14: '', pic15: '', pic16: '', favorite: 0 });
+    expect(body.data.pic).toBe(`http://demo.test/web/img/shop/${shopid}.svg`);
     for (const f of ['title', 'company_name', 'address', 'area', 'shop_name', 'shop_address', 'pic1', 'pic2', 'pic3']) {
       expect(body.data[f]).not.toBe('');
     }

@@ -197,11 +197,11 @@ describe('order creation', () => {
   });
 
   it('never sells more than the stock across orders', async () => {
-    const { demo, staged, order } = await shopper();
+    const { demo, staged, order, user } = await shopper();
     expect((await order('add', { goods: goods([[1, staged.a, 7]]) })).body.code).toBe(0);
     const second = await order('add', { goods: goods([[1, staged.a, 4]]) });
     expect(second.body.msg).toMatch(/库存不足$/);
-    expect(demo.db.prepare('SELECT COUNT(*) FROM order_main').pluck().get()).toBe(1);
+    expect(demo.db.prepare('SELECT COUNT(*) FROM order_main WHERE user_id = ?').pluck().get(user.uid)).toBe(1);
   });
 
   it.each([
@@ -210,9 +210,125 @@ describe('order creation', () => {
     ['an invoice with a malformed id number', { bill: 1, bill_name: '张三', bill_idcard: '12345' }, '身份证号格式不正确'],
     ['a note too long', { note: 'x'.repeat(201) }, '备注不能超过200个字'],
   ])('refuses %s and creates nothing', async (_, params, msg) => {
-    const { demo, staged, order } = await shopper();
+    const { demo, staged, order, user } = await shopper();
     const { body } = await order('add', { goods: goods([[1, staged.a, 1]]), ...params });
     expect(body).toMatchObject({ code: 1, msg });
-    expect(demo.db.prepare('SELECT COUNT(*) FROM order_main').pluck().get()).toBe(0);
+    expect(demo.db.prepare('SELECT COUNT(*) FROM order_main WHERE user_id = ?').pluck().get(user.uid)).toBe(0);
+  });
+});
+
+describe('a repeated submit', () => {
+  const submit = { bill: 1, bill_name: '张三', bill_idcard: '', note: '请尽快发货', pay_type: 3, source: 2 };
+
+  it('answers the first order while it is unpaid and younger than 10 minutes, taking the stock once', async () => {
+    const { demo, staged, order, user } = await shopper();
+    const params = { ...submit, goods: goods([[1, staged.a, 2], [2, staged.c, 1]]) };
+    const replies = await Promise.all([order('add', params), order('add', params), order('add', params)]);
+    const first = replies[0].body.data as number;
+    expect(replies.map((r) => r.body)).toEqual(replies.map(() => ({ code: 0, msg: '', data: first })));
+    expect(demo.db.prepare('SELECT count(*) FROM order_main WHERE user_id = ?').pluck().get(user.uid)).toBe(1);
+    expect(demo.db.prepare('SELECT stock FROM offer WHERE itemid = ?').pluck().get(staged.a)).toBe(8);
+
+    // the same goods in another order of keys are the same goods
+    const reordered = { ...params, goods: goods([[2, staged.c, 1], [1, staged.a, 2]]) };
+    demo.advance(9 * 60_000);
+    expect((await order('add', reordered)).body.data).toBe(first);
+    demo.advance(60_000 + 1000);
+    expect((await order('add', params)).body.data).not.toBe(first);
+  });
+
+  it.each([
+    ['other quantities', { goods: 'a:3' }],
+    ['other goods', { goods: 'b:2' }],
+    ['another remark', { note: '放门口' }],
+    ['another invoice title', { bill_name: '李四' }],
+    ['no invoice', { bill: 0 }],
+  ])('with %s is a new order', async (_, change) => {
+    const { demo, staged, order, user } = await shopper();
+    const first = await order('add', { ...submit, goods: goods([[1, staged.a, 2]]) });
+    const { goods: g, ...rest } = change as { goods?: string };
+    const [key, num] = (g ?? 'a:2').split(':') as ['a' | 'b', string];
+    const again = await order('add', { ...submit, ...rest, goods: goods([[1, staged[key], Number(num)]]) });
+    expect(again.body.code).toBe(0);
+    expect(again.body.data).not.toBe(first.body.data);
+    expect(demo.db.prepare('SELECT count(*) FROM order_main WHERE user_id = ?').pluck().get(user.uid)).toBe(2);
+  });
+
+  it('is a new order once the first is paid or cancelled, or goes to another address', async () => {
+    const { demo, staged, order, user } = await shopper();
+    const params = { ...submit, goods: goods([[1, staged.a, 1]]) };
+    const first = (await order('add', params)).body.data as number;
+    demo.db.prepare('UPDATE order_sub SET status = 1 WHERE orderid = ?').run(first);
+    const second = (await order('add', params)).body.data as number;
+    expect(second).not.toBe(first);
+    demo.db.prepare('UPDATE order_sub SET status = 5 WHERE orderid = ?').run(second);
+    const third = (await order('add', params)).body.data as number;
+    expect(third).not.toBe(second);
+
+    const elsewhere = await postForm(
+      demo,
+      'user/address.php',
+      { action: 'add', u_id: user.uid, name: '王五', mobile: '13912345678', areaid: 440103, address: '人民路 2 号', areaname: '', isDefault: 0 },
+      user.cookie,
+    );
+    const fourth = (await order('add', { ...params, addressid: elsewhere.body.data })).body.data as number;
+    expect(fourth).not.toBe(third);
+    // and the address edited under the same id is another address too
+    demo.db.prepare("UPDATE address SET address = '人民路 3 号' WHERE itemid = ?").run(elsewhere.body.data);
+    expect((await order('add', { ...params, addressid: elsewhere.body.data })).body.data).not.toBe(fourth);
+  });
+
+  it('is another shopper\'s own new order', async () => {
+    const { demo, staged, order, user } = await shopper();
+    const params = { ...submit, goods: goods([[1, staged.a, 1]]) };
+    const mine = (await order('add', params)).body.data as number;
+    const other = await login(demo, '13700005555');
+    const address = await postForm(
+      demo,
+      'user/address.php',
+      { action: 'add', u_id: other.uid, name: '王五', mobile: '13912345678', areaid: 440103, address: '人民路 1 号', areaname: '301', isDefault: 1 },
+      other.cookie,
+    );
+    const theirs = await postForm(demo, 'user/order.php', { action: 'add', u_id: other.uid, addressid: address.body.data, ...params }, other.cookie);
+    expect(theirs.body.data).not.toBe(mine);
+  });
+});
+
+describe('per-product limits over all offers of an order', () => {
+  /** a second offer, of shop 2, of the product of `offerid` */
+  function sibling(demo: Demo, offerid: number): number {
+    const productid = demo.db.prepare('SELECT productid FROM offer WHERE itemid = ?').pluck().get(offerid);
+    const id = demo.db
+      .prepare('SELECT itemid FROM offer WHERE productid = ? AND itemid <> ? AND shopid <> 3 ORDER BY itemid LIMIT 1')
+      .pluck()
+      .get(productid, offerid) as number | undefined;
+    if (id) {
+      demo.db.prepare('UPDATE offer SET stock = 100, status = 1, max_num = 0 WHERE itemid = ?').run(id);
+      return id;
+    }
+    const shopid = demo.db.prepare('SELECT itemid FROM shop WHERE itemid NOT IN (SELECT shopid FROM offer WHERE productid = ?) LIMIT 1').pluck().get(productid);
+    const added = demo.db
+      .prepare('INSERT INTO offer (productid, shopid, price_fen, stock, totime, yunfei, delivery_time, status, popularity) VALUES (?, ?, 1000, 100, 0, 1, 12, 1, 0)')
+      .run(productid, shopid);
+    return Number(added.lastInsertRowid);
+  }
+  const shopOf = (demo: Demo, offerid: number) => demo.db.prepare('SELECT shopid FROM offer WHERE itemid = ?').pluck().get(offerid) as number;
+
+  it.each([
+    ['the purchase limit', 'otc', 2, 2, /每单限购3盒$/],
+    ['the prescription cap of 20', 'rx', 15, 6, /^处方药超过最大起订量20$/],
+  ] as const)('holds %s for the sum of two shops\' offers', async (_, kind, first, second, msg) => {
+    const { demo, staged, order } = await shopper('13900139000');
+    const offer = kind === 'rx' ? staged.rx : staged.a;
+    demo.db.prepare('UPDATE offer SET stock = 100 WHERE itemid = ?').run(offer);
+    if (kind === 'otc') demo.db.prepare('UPDATE product SET limit_num = 3 WHERE itemid = (SELECT productid FROM offer WHERE itemid = ?)').run(offer);
+    const other = sibling(demo, offer);
+    const lines = (a: number, b: number): Array<[number, number, number]> => [[shopOf(demo, offer), offer, a], [shopOf(demo, other), other, b]];
+
+    const refused = await order('compute_add', { goods: goods(lines(first, second)) });
+    expect(refused.body.msg).toMatch(msg);
+    expect((await order('add', { goods: goods(lines(first, second)) })).body.msg).toMatch(msg);
+    const within = kind === 'rx' ? [14, 6] : [2, 1];
+    expect((await order('compute_add', { goods: goods(lines(within[0], within[1])) })).body.code).toBe(0);
   });
 });

@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth/password';
 import { DB_FILE, openDatabase } from '../db/open';
+import * as F from '../db/seed/fixtures';
+import { descriptionPages } from '../db/seed/leaflet';
+import { PRICE_RANGES } from '../db/seed/prices';
 import { idCardCheck } from '../db/seed/users';
 import { nameOf } from '../geo/regions';
 import { makeDemo } from './helpers';
@@ -53,7 +56,6 @@ describe('the demo seed', () => {
   it('varies the offers as the screens need', () => {
     const now = demo.nowSec();
     expect(one('SELECT COUNT(*) FROM offer WHERE totime > ? AND totime < ?', now, now + 180 * 86_400)).toBeGreaterThan(20);
-    expect(one('SELECT COUNT(*) FROM offer WHERE totime = 0')).toBeGreaterThan(0);
     expect(one('SELECT COUNT(*) FROM offer WHERE status = 0')).toBeGreaterThan(20);
     expect(one('SELECT COUNT(*) FROM offer WHERE max_num > 0')).toBeGreaterThan(20);
     expect(one('SELECT COUNT(*) FROM offer WHERE stock = 0')).toBeGreaterThan(0);
@@ -85,7 +87,7 @@ describe('the demo seed', () => {
     }
   });
 
-  it('seeds two demo shoppers whose password is kept only as a salted hash', () => {
+  it('seeds two demo shoppers whose password is kept only as a salted hash', async () => {
     const users = all<{ itemid: number; mobile: string; password_hash: string; truename: string; idcard: string }>(
       'SELECT * FROM user ORDER BY itemid',
     );
@@ -95,18 +97,162 @@ describe('the demo seed', () => {
     expect(idCardCheck(users[1].idcard.slice(0, 17))).toBe(users[1].idcard[17]);
     for (const u of users) {
       expect(u.password_hash).not.toContain('secret-pw');
-      expect(verifyPassword('secret-pw', u.password_hash)).toBe(true);
-      expect(verifyPassword('tessavo123', u.password_hash)).toBe(false);
+      expect(await verifyPassword('secret-pw', u.password_hash)).toBe(true);
+      expect(await verifyPassword('tessavo123', u.password_hash)).toBe(false);
     }
     expect(users[0].password_hash).not.toBe(users[1].password_hash);
   });
 
+  it('gives every offer an expiry date within its product\'s shelf life, a handful near it', () => {
+    const now = demo.nowSec();
+    const offers = all<{ totime: number; validity: string }>('SELECT o.totime, p.validity FROM offer o JOIN product p ON p.itemid = o.productid');
+    for (const o of offers) {
+      expect(o.totime).toBeGreaterThan(now);
+      const months = /^(\d+)个月$/.exec(o.validity)?.[1];
+      if (months) expect(o.totime - now).toBeLessThanOrEqual(Number(months) * 31 * 86_400);
+    }
+    const near = offers.filter((o) => o.totime - now < F.days(F.NEAR_EXPIRY_DAYS)).length;
+    expect(near).toBeGreaterThanOrEqual(10);
+    expect(near).toBeLessThan(offers.length * 0.06);
+  });
+
+  it('keeps every offer within its good\'s price range, and a product\'s offers close together', () => {
+    const rows = all<{ name: string; productid: number; price_fen: number }>(
+      'SELECT p.name, o.productid, o.price_fen FROM offer o JOIN product p ON p.itemid = o.productid',
+    );
+    const byProduct = new Map<number, number[]>();
+    for (const r of rows) {
+      const [lo, hi] = PRICE_RANGES[r.name];
+      expect(r.price_fen, r.name).toBeGreaterThanOrEqual(lo * 100);
+      expect(r.price_fen, r.name).toBeLessThanOrEqual(hi * 100);
+      byProduct.set(r.productid, [...(byProduct.get(r.productid) ?? []), r.price_fen]);
+    }
+    for (const prices of byProduct.values()) expect(Math.max(...prices) / Math.min(...prices)).toBeLessThan(1.2);
+    // priced by what the good is, not by its kind
+    const span = (name: string) => demo.db.prepare('SELECT MIN(o.price_fen) / 100.0 AS lo, MAX(o.price_fen) / 100.0 AS hi FROM offer o JOIN product p ON p.itemid = o.productid WHERE p.name = ?').get(name) as { lo: number; hi: number };
+    expect(span('医用棉签').hi).toBeLessThan(10);
+    expect(span('电子体温计').hi).toBeLessThan(60);
+    expect(span('上臂式电子血压计').lo).toBeGreaterThan(150);
+    expect(span('感冒灵颗粒').lo).toBeGreaterThanOrEqual(10);
+    expect(span('感冒灵颗粒').hi).toBeLessThanOrEqual(40);
+  });
+
+  it('holds the records that the fixtures name', () => {
+    const now = demo.nowSec();
+    const offer = (id: number) => demo.db.prepare('SELECT * FROM offer WHERE itemid = ?').get(id) as Record<string, number>;
+    const product = (id: number) => demo.db.prepare('SELECT * FROM product WHERE itemid = ?').get(id) as Record<string, number | string>;
+    expect(product(F.HOT_PRODUCT.itemid)).toMatchObject({ name: F.HOT_PRODUCT.name, recipel_type: 1, limit_num: 0 });
+    expect((product(F.HOT_PRODUCT.itemid).title as string).startsWith(F.HOT_PRODUCT.brand)).toBe(true);
+    const hot = all<{ itemid: number; shopid: number; status: number }>('SELECT itemid, shopid, status FROM offer WHERE productid = ? ORDER BY itemid', F.HOT_PRODUCT.itemid);
+    expect(hot.map((o) => o.itemid)).toEqual([...F.HOT_PRODUCT.offers]);
+    expect(hot.map((o) => o.shopid)).toEqual([...F.HOT_PRODUCT.shops]);
+    expect(hot.every((o) => o.status === 1)).toBe(true);
+    expect(all<{ itemid: number }>('SELECT itemid FROM product ORDER BY popularity DESC, itemid LIMIT 1')[0].itemid).toBe(F.HOT_PRODUCT.itemid);
+
+    expect(offer(F.OTC_OFFER.itemid)).toMatchObject({ productid: F.OTC_OFFER.productid, shopid: F.OTC_OFFER.shopid, price_fen: F.OTC_OFFER.price_fen, stock: F.OTC_OFFER.stock, yunfei: F.OTC_OFFER.yunfei, status: 1, max_num: 0 });
+    expect((F.OTC_OFFER.price_fen / 100).toFixed(2)).toBe(F.OTC_OFFER.rmb);
+    const near = offer(F.NEAR_EXPIRY_OFFER.itemid);
+    expect(near.totime - now).toBeGreaterThan(F.days(F.NEAR_EXPIRY_OFFER.daysLeft - 1));
+    expect(near.totime - now).toBeLessThanOrEqual(F.days(F.NEAR_EXPIRY_OFFER.daysLeft));
+    for (const id of F.NEVER_FREE_OFFERS) expect(offer(id).yunfei).toBe(99);
+    expect(offer(F.MAX_NUM_OFFER.itemid).max_num).toBe(F.MAX_NUM_OFFER.max_num);
+    expect(offer(F.LOW_STOCK_OFFER.itemid).stock).toBe(F.LOW_STOCK_OFFER.stock);
+
+    const L = F.LIMITED_PRODUCT;
+    expect(product(L.itemid).limit_num).toBe(L.limit_num);
+    expect(all<{ itemid: number }>('SELECT itemid FROM offer WHERE productid = ? ORDER BY itemid', L.itemid).map((o) => o.itemid)).toEqual([...L.offers]);
+    expect(offer(L.inStock.itemid)).toMatchObject({ stock: L.inStock.stock, status: 1 });
+    expect(offer(L.offSale.itemid).status).toBe(0);
+    expect(offer(L.maxNum.itemid)).toMatchObject({ max_num: L.maxNum.max_num, status: 1 });
+    expect(offer(L.lowStock.itemid)).toMatchObject({ stock: L.lowStock.stock, status: 1 });
+    expect(L.lowStock.stock).toBeLessThan(L.limit_num);
+
+    expect(product(F.RX_PRODUCT.itemid)).toMatchObject({ name: F.RX_PRODUCT.name, recipel_type: 2 });
+    expect(one('SELECT COUNT(*) FROM offer WHERE productid = ? AND status = 1 AND stock > 0', F.RX_PRODUCT.itemid)).toBeGreaterThan(1);
+    expect(product(F.HEALTH_FOOD.itemid).recipel_type).toBe(3);
+    expect(demo.db.prepare('SELECT title, company_name, city_name, area_name FROM shop WHERE itemid = ?').get(F.SHOP.itemid)).toEqual({
+      title: F.SHOP.title, company_name: F.SHOP.company_name, city_name: F.SHOP.city, area_name: F.SHOP.area,
+    });
+    expect(one('SELECT itemid FROM follow WHERE user_id = ? AND shopid = ?', F.DEMO_SHOPPER.itemid, F.SHOP.itemid)).toBe(F.SHOP.followId);
+    for (const id of F.NEVER_FREE_SHOPS) expect(one('SELECT COUNT(*) FROM offer WHERE shopid = ? AND yunfei <> 99', id)).toBe(0);
+    expect(one("SELECT COUNT(*) FROM shop WHERE itemid = ? AND pic14 = '' AND pic15 = '' AND pic16 = ''", F.SHOP_WITHOUT_PREMISES.itemid)).toBe(1);
+    for (const s of [F.DEMO_SHOPPER, F.VERIFIED_SHOPPER]) {
+      const u = demo.db.prepare('SELECT itemid, username, truename FROM user WHERE mobile = ?').get(s.mobile) as { itemid: number; username: string; truename: string };
+      expect(u).toMatchObject({ itemid: s.itemid, username: s.username });
+      expect(u.truename !== '').toBe(s.verified);
+      expect(one("SELECT COUNT(*) FROM address WHERE user_id = ? AND is_default = 1 AND area LIKE ? || '%'", s.itemid, s.addressArea)).toBe(1);
+    }
+  });
+
+  it('lists the pack first in every product\'s pictures, then one picture per description page', () => {
+    const products = all<{ itemid: number; pic: string; files: string }>(
+      `SELECT p.itemid, p.pic, (SELECT group_concat(file, ' ') FROM (SELECT file FROM product_img i WHERE i.productid = p.itemid AND file <> '' ORDER BY seq)) AS files FROM product p`,
+    );
+    for (const p of products) {
+      const files = p.files.split(' ');
+      expect(files[0]).toBe(p.pic);
+      expect(files.slice(1)).toEqual(files.slice(1).map((_, i) => `/web/img/product/${p.itemid}-${i + 1}.svg`));
+      expect(files.length).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it('leaves empty texts, and pages with nothing on them, out of a description', () => {
+    const product = { title: 't', name: '医用棉签', brand: '英华', norms: '100支*2包', drug_type: '医疗器械', batch_number: '', factory: '', validity: '', indication: '用于皮肤清洁。' };
+    const pages = descriptionPages(product, { usage: '', ingredients: '', cautions: '', storage: '' });
+    expect(pages.map((p) => p.heading)).toEqual(['商品信息', '使用说明']);
+    expect(pages[0].facts.map((f) => f.label)).toEqual(['通用名称', '商品品牌', '类　　别']);
+    expect(pages[0].sections).toEqual([{ label: '适用范围', text: '用于皮肤清洁。' }]);
+    expect(pages[1].sections.map((s) => s.label)).toEqual(['规格']);
+    // a health food's indication is printed without its own heading word
+    const food = descriptionPages({ ...product, drug_type: '保健食品', indication: '保健功能：补充维生素C。' }, { usage: '', ingredients: '', cautions: '', storage: '' });
+    expect(food[0].sections).toEqual([{ label: '保健功能', text: '补充维生素C。' }]);
+  });
+
+  it('draws packs by dosage form', () => {
+    const pack = (name: string) => one('SELECT l.pack FROM product_leaflet l JOIN product p ON p.itemid = l.productid WHERE p.name = ? LIMIT 1', name) as unknown as string;
+    const cases: [string, string][] = [
+      ['感冒灵颗粒', 'carton'], ['急支糖浆', 'syrup'], ['丁酸氢化可的松乳膏', 'tube'], ['头孢克肟分散片', 'blister'],
+      ['复方丹参滴丸', 'bottle'], ['珍珠明目滴眼液', 'dropper'], ['上臂式电子血压计', 'bpm'], ['电子体温计', 'thermometer'],
+      ['医用外科口罩', 'mask'], ['蛋白质粉', 'can'], ['枸杞子', 'pouch'],
+    ];
+    for (const [name, expected] of cases) expect(pack(name), name).toBe(expected);
+  });
+
   it('gives the same catalogue on every fresh start', () => {
     const other = makeDemo();
-    for (const table of ['category', 'product', 'product_img', 'shop', 'postage_template', 'offer', 'ad']) {
+    for (const table of ['category', 'product', 'product_img', 'product_leaflet', 'shop', 'postage_template', 'offer', 'ad']) {
       const dump = (d: typeof demo) => JSON.stringify(d.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all());
       expect(dump(other)).toBe(dump(demo));
     }
+  });
+});
+
+describe('a scaled catalogue', () => {
+  it('holds n times the products and about n times the offers, the demo catalogue unchanged at its start', () => {
+    const big = makeDemo({ seedScale: 4 });
+    const count = (d: typeof demo, table: string) => d.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+    expect(count(big, 'product')).toBe(4 * count(demo, 'product'));
+    const ratio = count(big, 'offer') / count(demo, 'offer');
+    expect(ratio).toBeGreaterThan(3.5);
+    expect(ratio).toBeLessThan(4.5);
+    for (const table of ['product', 'offer']) {
+      const n = count(demo, table);
+      const dump = (d: typeof demo) => JSON.stringify(d.db.prepare(`SELECT * FROM ${table} WHERE itemid <= ? ORDER BY itemid`).all(n));
+      expect(dump(big)).toBe(dump(demo));
+    }
+    const outside = big.db
+      .prepare('SELECT p.name, o.price_fen, o.totime FROM offer o JOIN product p ON p.itemid = o.productid')
+      .all()
+      .filter((o: any) => o.totime <= big.nowSec() || o.price_fen < PRICE_RANGES[o.name][0] * 100 || o.price_fen > PRICE_RANGES[o.name][1] * 100);
+    expect(outside).toEqual([]);
+    expect(count(big, 'brand')).toBeGreaterThan(count(demo, 'brand'));
+  });
+
+  it('is read from SEED_SCALE', async () => {
+    const { optionsFromEnv } = await import('../config');
+    expect(optionsFromEnv({ SEED_SCALE: '100' }).seedScale).toBe(100);
+    expect(optionsFromEnv({}).seedScale).toBe(1);
+    expect(() => optionsFromEnv({ SEED_SCALE: 'x' })).toThrow(/SEED_SCALE/);
   });
 });
 

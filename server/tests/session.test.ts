@@ -28,7 +28,7 @@ describe('login session and the u_id rule', () => {
     const demo = makeDemo();
     const { uid, cookie } = await login(demo);
     const mine = await get(demo, 'user/user.php', { u_id: uid }, cookie);
-    expect(mine.body.data).toMatchObject({ u_id: 1, mobile: '13800138000', username: '演示用户', status0: 0 });
+    expect(mine.body.data).toMatchObject({ u_id: 1, mobile: '13800138000', username: '演示用户', status0: 1 });
 
     const cases: [string, Record<string, string | number>, string][] = [
       ['a foreign u_id with a valid cookie', { u_id: 2 }, cookie],

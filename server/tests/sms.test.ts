@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { get, makeDemo, postJson, postForm } from './helpers';
 
 const MOBILE = '13512345678';
-const loginWith = (demo: ReturnType<typeof makeDemo>, secode: string) =>
-  postJson(demo, 'user/login.php', { type: 0, mobile: MOBILE, secode });
+const loginWith = (demo: ReturnType<typeof makeDemo>, secode: string, ip?: string) =>
+  postJson(demo, 'user/login.php', { type: 0, mobile: MOBILE, secode }, '', ip);
 
 describe('SMS login codes', () => {
   it('sends four digits, prints them through the sender, and registers a new number at first login', async () => {
@@ -34,17 +34,101 @@ describe('SMS login codes', () => {
     expect((await get(demo, 'user/sms.php', { mobile: MOBILE })).body.code).toBe(0);
   });
 
-  it('refuses a wrong code, and voids the code after five wrong tries', async () => {
+  it('never voids the code for wrong tries: others guessing leave the owner his code', async () => {
     const demo = makeDemo();
     await get(demo, 'user/sms.php', { mobile: MOBILE });
     const code = demo.outbox.lastCode(MOBILE) ?? '';
     const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 5; i++) expect((await loginWith(demo, wrong)).body).toMatchObject({ code: 1, msg: '验证码错误' });
-    expect((await loginWith(demo, code)).body).toMatchObject({ code: 1, msg: '验证码错误次数过多，请重新获取' });
+    for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      for (let i = 0; i < 3; i++) expect((await loginWith(demo, wrong, ip)).body).toMatchObject({ code: 1, msg: '验证码错误' });
+    }
+    expect((await loginWith(demo, code, '10.9.9.9')).body.code).toBe(0);
+  });
 
+  it('stops a client for 15 minutes after five wrong codes, whatever the numbers, and no one else', async () => {
+    const demo = makeDemo();
+    const numbers = ['13512340001', '13512340002', '13512340003'];
+    for (const mobile of numbers) await get(demo, 'user/sms.php', { mobile }, '', '10.0.0.9');
+    const wrongFor = (mobile: string) => (demo.outbox.lastCode(mobile) === '0000' ? '1111' : '0000');
+    const tries = [0, 0, 1, 1, 2].map((i) => numbers[i]);
+    for (const mobile of tries) {
+      expect((await postJson(demo, 'user/login.php', { type: 0, mobile, secode: wrongFor(mobile) }, '', '10.0.0.1')).body.msg).toBe('验证码错误');
+    }
+    const right = (mobile: string, ip: string) =>
+      postJson(demo, 'user/login.php', { type: 0, mobile, secode: demo.outbox.lastCode(mobile) }, '', ip).then((r) => r.body);
+    expect(await right(numbers[2], '10.0.0.1')).toMatchObject({ code: 1, msg: '验证码错误次数过多，请15分钟后再试' });
+    expect((await right(numbers[0], '10.0.0.2')).code).toBe(0);
+    demo.advance(15 * 60_000);
+    await get(demo, 'user/sms.php', { mobile: numbers[2] });
+    expect((await right(numbers[2], '10.0.0.1')).code).toBe(0);
+  });
+
+  it('takes no code for a number with ten wrong tries today, over all its codes, until the next day', async () => {
+    const demo = makeDemo();
+    let ip = 0;
+    const wrongTries = async (n: number) => {
+      const wrong = demo.outbox.lastCode(MOBILE) === '0000' ? '1111' : '0000';
+      for (let i = 0; i < n; i++) expect((await loginWith(demo, wrong, `10.0.1.${++ip}`)).body.msg).toBe('验证码错误');
+    };
+    await get(demo, 'user/sms.php', { mobile: MOBILE });
+    await wrongTries(6);
+    // a fresh code does not start the count again
     demo.advance(60_000);
     await get(demo, 'user/sms.php', { mobile: MOBILE });
-    expect((await loginWith(demo, demo.outbox.lastCode(MOBILE) ?? '')).body.code).toBe(0);
+    await wrongTries(4);
+    const locked = '该手机号今日验证码错误次数过多，请明天再试';
+    expect((await loginWith(demo, demo.outbox.lastCode(MOBILE) ?? '', '10.0.2.1')).body.msg).toBe(locked);
+    demo.advance(60_000);
+    expect((await get(demo, 'user/sms.php', { mobile: MOBILE })).body.msg).toBe(locked);
+
+    // 20:02 in Beijing now; the next day starts at midnight there
+    demo.advance(4 * 3_600_000 - 2 * 60_000);
+    expect((await get(demo, 'user/sms.php', { mobile: MOBILE })).body.code).toBe(0);
+    expect((await loginWith(demo, demo.outbox.lastCode(MOBILE) ?? '', '10.0.2.1')).body.code).toBe(0);
+  });
+
+  it('caps the sends of a day per number, per client and in all', async () => {
+    const demo = makeDemo({ limits: { smsNumberDailySends: 2, smsClientDailySends: 3, smsGlobalDailySends: 5 } });
+    const send = (mobile: string, ip: string) => get(demo, 'user/sms.php', { mobile }, '', ip).then((r) => r.body.msg);
+    expect(await send(MOBILE, '10.0.0.1')).toBe('');
+    demo.advance(60_000);
+    expect(await send(MOBILE, '10.0.0.2')).toBe('');
+    demo.advance(60_000);
+    expect(await send(MOBILE, '10.0.0.3')).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
+    // one client sending to number after number, as a page that makes its visitors' browsers send would
+    expect(await send('13600000001', '10.0.0.1')).toBe('');
+    expect(await send('13600000002', '10.0.0.1')).toBe('');
+    expect(await send('13600000003', '10.0.0.1')).toBe('获取验证码次数过多，请明天再试');
+    expect(await send('13600000004', '10.0.0.4')).toBe('');
+    expect(await send('13600000005', '10.0.0.5')).toBe('短信发送繁忙，请稍后再试');
+    expect(demo.outbox.sent).toHaveLength(5);
+    demo.advance(86_400_000);
+    expect(await send('13600000005', '10.0.0.5')).toBe('');
+  });
+
+  it('forgets codes once they have expired', async () => {
+    const demo = makeDemo();
+    for (const mobile of ['13600000001', '13600000002', '13600000003']) await get(demo, 'user/sms.php', { mobile });
+    demo.advance(5 * 60_000);
+    expect(demo.outbox.lastCode('13600000001')).toBeUndefined();
+    await get(demo, 'user/sms.php', { mobile: MOBILE });
+    expect(demo.outbox.sent.map((s) => s.mobile)).toEqual([MOBILE]);
+    expect(demo.db.prepare('SELECT mobile FROM sms_code').pluck().all()).toEqual([MOBILE]);
+  });
+
+  it('sends only on GET, as the app asks for it', async () => {
+    const demo = makeDemo();
+    expect((await postForm(demo, 'user/sms.php', { mobile: MOBILE })).status).toBe(404);
+    expect(demo.outbox.sent).toHaveLength(0);
+  });
+
+  it('lets the browser tests reset the counts through the test hook only', async () => {
+    const hooked = makeDemo({ testHooks: true, limits: { smsClientDailySends: 1 } });
+    await get(hooked, 'user/sms.php', { mobile: '13600000001' });
+    expect((await get(hooked, 'user/sms.php', { mobile: '13600000002' })).body.msg).toBe('获取验证码次数过多，请明天再试');
+    expect((await hooked.app.request('http://demo.test/__test/reset-limits', { method: 'POST' })).status).toBe(200);
+    expect((await get(hooked, 'user/sms.php', { mobile: '13600000002' })).body.code).toBe(0);
+    expect((await makeDemo().app.request('http://demo.test/__test/reset-limits', { method: 'POST' })).status).toBe(404);
   });
 
   it('lets a code expire after five minutes', async () => {

@@ -1,7 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
-import { hsl, picture, wrap } from './svg';
+import { descriptionPages, type Pack } from '../db/seed/leaflet';
+import { descriptionPicture } from './description';
+import { packPicture } from './packs';
+import { categoryPicture } from './pictograms';
 import { prepared } from '../db/statements';
+import { fitSize, hsl, picture, svgDoc, text, wrap } from './svg';
 
 const SHOP_PICTURES: Record<string, string> = {
   pic1: '店铺风采',
@@ -18,27 +22,37 @@ const SHOP_PICTURES: Record<string, string> = {
 
 const CERTIFICATES = ['营业执照', '药品网络交易服务第三方平台备案凭证', '互联网药品信息服务资格证书'];
 
-function productPicture(p: { title: string; name: string; norms: string; hue: number }): string {
-  const box = `<rect x="60" y="70" width="280" height="200" rx="18" fill="${hsl(p.hue, 60, 92)}"/><rect x="60" y="70" width="280" height="46" rx="18" fill="${hsl(p.hue, 55, 38)}"/>`;
-  return picture(
-    400,
-    400,
-    hsl(p.hue, 55, 60),
-    [
-      { lines: wrap(p.name, 16, 3), size: 30, color: hsl(p.hue, 60, 22), y: 168, weight: 700 },
-      { lines: [p.norms], size: 22, color: hsl(p.hue, 40, 30), y: 250 },
-      { lines: wrap(p.title, 26, 2), size: 22, color: '#ffffff', y: 320 },
-    ],
-    box,
-  );
+interface ProductRow {
+  title: string;
+  name: string;
+  brand: string;
+  factory: string;
+  norms: string;
+  drug_type: string;
+  batch_number: string;
+  validity: string;
+  indication: string;
+  recipel_type: number;
+  hue: number;
+  pack: string | null;
+  usage: string | null;
+  ingredients: string | null;
+  cautions: string | null;
+  storage: string | null;
 }
 
-function descriptionPicture(p: { title: string; indication: string; hue: number }, seq: number): string {
-  return picture(750, 900, hsl(p.hue, 35, 94), [
-    { lines: [`图文详情 ${seq}`], size: 36, color: hsl(p.hue, 55, 35), y: 110, weight: 700 },
-    { lines: wrap(p.title, 30, 2), size: 32, color: '#333333', y: 200 },
-    { lines: wrap(p.indication, 36, 12), size: 26, color: '#555555', y: 330 },
-  ]);
+/** A pharmacy's sign: a cross in the shop's colour over its short name. */
+function shopLogo(s: { title: string; shop_name: string; hue: number }): string {
+  const short = s.shop_name.replace(/（.*$/, '').replace(/大?药房$/, '');
+  const size = fitSize(short, 150, 46, 20);
+  const main = hsl(s.hue, 62, 40);
+  return svgDoc(
+    200,
+    200,
+    `<rect width="200" height="200" rx="40" fill="${main}"/><rect x="10" y="10" width="180" height="180" rx="32" fill="none" stroke="#ffffff" stroke-opacity=".35" stroke-width="3"/>
+<path d="M86 34h28v24h24v28h-24v24H86V86H62V58h24z" fill="#ffffff"/><path d="M94 42h12v24h24v12h-24v24H94V78H70V66h24z" fill="${hsl((s.hue + 150) % 360, 65, 48)}"/>
+${text(100, 164, short, { size, color: '#ffffff', weight: 700, maxWidth: 160 })}`,
+  );
 }
 
 /** The web host's pictures: /web/img/<kind>/<file>.svg, drawn from the database. */
@@ -46,14 +60,21 @@ export function imageRoutes(web: Hono, db: Database): void {
   const svg = (body: string) =>
     new Response(body, { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' } });
 
+  const productRow = db.prepare(
+    `SELECT p.title, p.name, b.title AS brand, f.title AS factory, p.norms, p.drug_type, p.batch_number, p.validity,
+       p.indication, p.recipel_type, p.hue, l.pack, l.usage, l.ingredients, l.cautions, l.storage
+     FROM product p JOIN brand b ON b.itemid = p.brand_id JOIN factory f ON f.itemid = p.factory_id
+     LEFT JOIN product_leaflet l ON l.productid = p.itemid WHERE p.itemid = ?`,
+  );
   web.get('/img/product/:file', (c) => {
     const m = /^(\d{1,9})(?:-(\d{1,2}))?\.svg$/.exec(c.req.param('file'));
     if (!m) return c.notFound();
-    const p = prepared(db, 'SELECT title, name, norms, indication, hue FROM product WHERE itemid = ?').get(Number(m[1])) as
-      | { title: string; name: string; norms: string; indication: string; hue: number }
-      | undefined;
+    const p = productRow.get(Number(m[1])) as ProductRow | undefined;
     if (!p) return c.notFound();
-    return svg(m[2] ? descriptionPicture(p, Number(m[2])) : productPicture(p));
+    if (!m[2]) return svg(packPicture({ ...p, pack: (p.pack ?? 'carton') as Pack }));
+    const leaflet = { usage: p.usage ?? '', ingredients: p.ingredients ?? '', cautions: p.cautions ?? '', storage: p.storage ?? '' };
+    const page = descriptionPages(p, leaflet)[Number(m[2]) - 1];
+    return page ? svg(descriptionPicture(page, p)) : c.notFound();
   });
 
   web.get('/img/shop/:file', (c) => {
@@ -63,10 +84,7 @@ export function imageRoutes(web: Hono, db: Database): void {
       | { title: string; company_name: string; shop_name: string; hue: number }
       | undefined;
     if (!s) return c.notFound();
-    if (!m[2]) {
-      const logo = `<circle cx="100" cy="100" r="84" fill="${hsl(s.hue, 60, 45)}"/>`;
-      return svg(picture(200, 200, '#ffffff', [{ lines: [s.shop_name.slice(0, 2)], size: 56, color: '#ffffff', y: 120, weight: 700 }], logo));
-    }
+    if (!m[2]) return svg(shopLogo(s));
     const label = SHOP_PICTURES[m[2]];
     const licence = m[2] === 'pic2' || m[2] === 'pic3';
     return svg(
@@ -79,12 +97,12 @@ export function imageRoutes(web: Hono, db: Database): void {
 
   web.get('/img/category/:file', (c) => {
     const m = /^(\d{1,9})\.svg$/.exec(c.req.param('file'));
-    const cat = m && (prepared(db, 'SELECT catname FROM category WHERE catid = ?').get(Number(m[1])) as { catname: string } | undefined);
-    if (!m || !cat) return c.notFound();
-    const hue = (Number(m[1]) * 37) % 360;
-    // the screens print the name under the picture: the picture carries its first character only
-    const dot = `<circle cx="80" cy="80" r="64" fill="${hsl(hue, 60, 55)}"/>`;
-    return svg(picture(160, 160, '#ffffff', [{ lines: [[...cat.catname][0] ?? ''], size: 60, color: '#ffffff', y: 101, weight: 700 }], dot));
+    const cat = m && (prepared(db, 'SELECT catid, parentid FROM category WHERE catid = ?').get(Number(m[1])) as { catid: number; parentid: number } | undefined);
+    if (!cat) return c.notFound();
+    // a first-level category shows the pictogram of its first child
+    const glyph = cat.parentid > 0 ? cat.catid : ((prepared(db, 'SELECT catid FROM category WHERE parentid = ? ORDER BY listorder LIMIT 1').pluck().get(cat.catid) as number | undefined) ?? 0);
+    const body = categoryPicture(cat.catid, glyph, cat.parentid === 0);
+    return body ? svg(body) : c.notFound();
   });
 
   web.get('/img/ad/:file', (c) => {

@@ -5,6 +5,7 @@
 import type { AccountOperations, DirectOperations } from './account';
 import type { CatalogueOperations } from './catalogue';
 import type { CheckoutOperations } from './checkout';
+import type { OrderOperations } from './orders';
 import type { AnyOp, NoFields, Reply, Success } from './envelope';
 import type { EndpointName } from './endpoints';
 
@@ -13,12 +14,14 @@ export * from './envelope';
 export type * from './catalogue';
 export type * from './checkout';
 export type * from './account';
+export type * from './orders';
 
 /** Every operation of the catalogue endpoints; one line per subsystem. */
 export interface Operations
   extends CatalogueOperations,
     CheckoutOperations,
-    AccountOperations {}
+    AccountOperations,
+    OrderOperations {}
 
 export type OperationName = keyof Operations;
 export type ParamsOf<K extends OperationName> = Operations[K]['params'];

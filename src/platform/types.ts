@@ -62,6 +62,12 @@ export interface Http {
   upload(req: UploadRequest): Promise<HttpReply>;
   /** resolves with the HTTP status and a local path or object URL of the file */
   download(url: string): Promise<{ status: number; path: string }>;
+  /**
+   * keeps a downloaded file for good under `name`: the app's own storage on a phone, the
+   * browser's downloads on the web; resolves with the path it was saved under
+   */
+  saveFile(path: string, name: string): Promise<string>;
+  /** opens a saved document with the phone's viewer */
   openDocument(path: string): Promise<void>;
 }
 
@@ -77,10 +83,12 @@ export interface AppRuntime {
   readonly platform: PlatformName;
   /** height of the phone's status bar in px */
   statusBarHeight(): number;
+  /** the text with which another app last brought this one to the front (a payment result, a link) */
   launchArguments(): string | undefined;
   clearLaunchArguments(): void;
+  /** opens a link: a web page in the browser, another app's link in that app */
   openUrl(url: string): void;
-  /** opens another app by its link; false when nothing could take it */
+  /** opens another app by its link (the way iOS asks for it); false when nothing could take it */
   openApp(url: string): Promise<boolean>;
   /** installs a downloaded package; false when the platform refused it */
   installPackage(path: string): Promise<boolean>;
@@ -100,7 +108,10 @@ export interface AppRuntime {
 }
 
 export interface Clipboard { copy(text: string): Promise<void> }
-export interface Dialer { call(phone: string): void }
+export interface Dialer {
+  /** starts a phone call to the number; characters other than digits, "+", "-" and "*" are dropped */
+  call(phone: string): void;
+}
 export interface Position { latitude: number; longitude: number }
 export interface PlaceChoice { name: string; address: string; latitude: number; longitude: number }
 export interface Location {
@@ -128,9 +139,29 @@ export interface WeChat {
   askProfile(): Promise<(WeChatConsent & { userInfo?: WeChatProfile }) | undefined>;
   /** asks the user to share the WeChat phone number */
   askPhoneNumber(): Promise<WeChatConsent | undefined>;
-  launchMiniProgram(options: { id: string; path: string; type?: number }): Promise<boolean>;
+  /** the platform's WeChat login (provider "weixin"); false when it failed or WeChat is absent */
+  login(): Promise<boolean>;
+  /** the platform's share services; WeChat's has the id "weixin", absent when WeChat is */
+  shareServices(): Promise<ShareService[]>;
 }
-export interface Alipay { open(link: string): Promise<boolean> }
+export interface MiniProgramLaunch {
+  /** the mini program's account id */
+  id: string;
+  /** page and query inside the mini program, from "/" */
+  path: string;
+  /** 0 the released version, 1 the test version, 2 the preview */
+  type?: number;
+}
+export interface ShareService {
+  id: string;
+  /** false when the mini program could not be launched */
+  launchMiniProgram(options: MiniProgramLaunch): Promise<boolean>;
+}
+/** Alipay needs no SDK: its app is opened by its published link. */
+export interface Alipay {
+  /** false when nothing could take the link */
+  open(link: string): Promise<boolean>;
+}
 
 export interface Platform {
   notices: Notices;

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { findDistrict, pathOf } from '../../geo/regions';
+import { seedOrderHistory } from './orderHistory';
 
 /** The demo shopper's user id. */
 export const DEMO_USER_ID = 1;
@@ -7,8 +8,8 @@ export const DEMO_USER_ID = 1;
 export const FOLLOWED_SHOP = 1;
 
 /**
- * What the demo shopper has done so far: followed a shop and saved a default delivery address
- * in 北京市朝阳区 with the account's own number. The seed gives it to the demo shopper; the test
+ * What the demo shopper has done so far: followed a shop, saved a default delivery address
+ * in 北京市朝阳区 with the account's own number, and placed orders in every state. The seed gives it to the demo shopper; the test
  * hook `POST /__test/shopper` gives it to each fresh shopper, so that browser tests working in
  * parallel start alike and never see each other's changes. Whatever the demo shopper's story
  * gains later (orders, favourites, ...) goes here.
@@ -22,4 +23,5 @@ export function seedShopperHistory(db: Database, userId: number, opts: { now: nu
     `INSERT INTO address (user_id, name, mobile, areaid, area, address, areaname, is_default, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
   ).run(userId, '李明', mobile, chaoyang, pathOf(chaoyang).join(''), '朝阳北路101号', '3号楼2单元502', opts.now);
+  seedOrderHistory(db, userId, opts.now);
 }

@@ -2,8 +2,12 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../../auth/password';
 import { findDistrict } from '../../geo/regions';
 import { CATEGORY_TREE } from './categories';
-import { GOODS, MAKERS, type Kind } from './goods';
+import * as F from './fixtures';
+import { GOODS, MAKERS, type Goods, type Kind } from './goods';
+import { descriptionPages, leafletOf } from './leaflet';
+import { PRICE_RANGES, rangeShare } from './prices';
 import { Random } from './random';
+import { extraMakers } from './scale';
 import { NEVER_FREE_SHOPS, SHOPS, SHOPS_WITHOUT_PREMISES } from './shops';
 import { seedAccounts } from './users';
 import { seedAds } from './ads';
@@ -13,9 +17,17 @@ const DAY = 86_400;
 const CAROUSEL_FIELDS = ['pic1', 'pic4', 'pic5', 'pic6', 'pic9'] as const;
 const PREMISES_FIELDS = ['pic14', 'pic15', 'pic16'] as const;
 
+/** Goods whose first product is pushed onto the home screen, so that it shows packs of every form. */
+const HOT_GOODS = [
+  '急支糖浆', '布洛芬缓释胶囊', '复方丹参滴丸', '丁酸氢化可的松乳膏', '珍珠明目滴眼液', '上臂式电子血压计', '电子体温计',
+  '医用外科口罩', '维生素C咀嚼片', '枸杞子', '蛋白质粉', '创可贴', '盐酸羟甲唑啉喷雾剂', '左炔诺孕酮片', '75%医用酒精',
+];
+
 export interface SeedOptions {
   now: number; // ms
   demoPassword: string;
+  /** 1: the demo catalogue; n > 1 adds products and offers until there are n times as many. */
+  scale?: number;
 }
 
 /** Fills an empty database with the demo marketplace. Same input, same data. */
@@ -23,16 +35,36 @@ export function seed(db: Database, opts: SeedOptions): void {
   const r = new Random(20240603);
   const nowSec = Math.floor(opts.now / 1000);
   const today = nowSec - (nowSec % DAY);
+  const scale = Math.max(1, Math.floor(opts.scale ?? 1));
 
   db.transaction(() => {
     seedCategories(db);
-    const brandsByKind = seedMakers(db);
-    const products = seedProducts(db, r, brandsByKind);
+    const makers = seedMakers(db, scale);
+    const products = new ProductWriter(db);
+    for (const g of GOODS) {
+      const brands = r.shuffle(makers.base.get(g.kind) ?? []).slice(0, r.int(2, 3));
+      for (const brand of brands) products.add(r, g, brand);
+    }
+    products.promoteHot();
     seedShops(db, r);
-    seedOffers(db, r, products, today);
+    const offers = new OfferWriter(db, today);
+    for (const p of products.written) offers.addFor(r, p);
     seedAds(db);
     seedAccounts(db, { now: nowSec, passwordHash: () => hashPassword(opts.demoPassword) });
     seedShopperHistory(db, DEMO_USER_ID, { now: nowSec });
+
+    if (scale > 1) {
+      // The larger catalogue comes after the demo one, from a generator of its own, so the ids
+      // and fixtures above stay as they are.
+      const more = new Random(20240604);
+      const base = products.written.length;
+      const start = products.written.length;
+      for (let i = 0; i < base * (scale - 1); i++) {
+        const g = GOODS[i % GOODS.length];
+        products.add(more, g, more.pick(makers.all.get(g.kind) ?? []));
+      }
+      for (const p of products.written.slice(start)) offers.addFor(more, p);
+    }
   })();
 }
 
@@ -44,16 +76,22 @@ function seedCategories(db: Database): void {
   });
 }
 
-function seedMakers(db: Database): Map<Kind, number[]> {
+/** Brands by the kinds of goods they make: the demo's own, and with the scale the further ones. */
+function seedMakers(db: Database, scale: number) {
   const brand = db.prepare('INSERT INTO brand (itemid, title) VALUES (?, ?)');
   const factory = db.prepare('INSERT INTO factory (itemid, title) VALUES (?, ?)');
-  const byKind = new Map<Kind, number[]>();
-  MAKERS.forEach(([brandName, factoryName, kinds], i) => {
+  const base = new Map<Kind, number[]>();
+  const all = new Map<Kind, number[]>();
+  const list = scale > 1 ? [...MAKERS, ...extraMakers(Math.min(600, 21 * scale))] : MAKERS;
+  list.forEach(([brandName, factoryName, kinds], i) => {
     brand.run(i + 1, brandName);
     factory.run(i + 1, factoryName);
-    for (const k of kinds) byKind.set(k, [...(byKind.get(k) ?? []), i + 1]);
+    for (const k of kinds) {
+      if (i < MAKERS.length) base.set(k, [...(base.get(k) ?? []), i + 1]);
+      all.set(k, [...(all.get(k) ?? []), i + 1]);
+    }
   });
-  return byKind;
+  return { base, all };
 }
 
 function approvalNumber(r: Random, kind: Kind): string {
@@ -73,75 +111,104 @@ function approvalNumber(r: Random, kind: Kind): string {
 }
 
 function validity(r: Random, kind: Kind): string {
-  if (kind === 'D') return '';
+  if (kind === 'D') return r.pick(['', '5年', '3年']);
   if (kind === 'S') return '18个月';
+  if (kind === 'X') return '24个月';
   return r.pick(['24个月', '36个月', '36个月', '48个月']);
 }
 
-/** Typical shelf price in yuan, around which the shops' offers vary. */
-function basePrice(r: Random, kind: Kind, recipel: number): number {
-  switch (kind) {
-    case 'H':
-      return recipel === 2 ? r.int(15, 180) : r.int(8, 45);
-    case 'Z':
-      return r.int(12, 80);
-    case 'F':
-      return r.int(68, 298);
-    case 'S':
-      return r.int(25, 168);
-    case 'D':
-      return r.int(9, 399);
-    case 'X':
-      return r.int(6, 30);
-  }
+/** Months an offer's batch keeps at most: the shelf life, or three years where none is printed. */
+function shelfMonths(validityText: string): number {
+  const m = /^(\d+)(个月|年)$/.exec(validityText);
+  if (!m) return 36;
+  return m[2] === '年' ? Number(m[1]) * 12 : Number(m[1]);
 }
 
 interface SeededProduct {
   itemid: number;
-  kind: Kind;
+  goods: Goods;
+  /** yuan */
   base: number;
+  range: [number, number];
+  shelfMonths: number;
 }
 
-function seedProducts(db: Database, r: Random, brandsByKind: Map<Kind, number[]>): SeededProduct[] {
-  const insert = db.prepare(
-    `INSERT INTO product (itemid, catid, title, name, brand_id, factory_id, batch_number, norms, drug_type,
-       validity, indication, recipel_type, limit_num, popularity, pic, hue)
-     VALUES (@itemid, @catid, @title, @name, @brand, @brand, @batch, @norms, @form, @validity, @indication,
-       @recipel, @limit, @popularity, @pic, @hue)`,
-  );
-  const brandTitle = db.prepare('SELECT title FROM brand WHERE itemid = ?').pluck();
-  const img = db.prepare('INSERT INTO product_img (productid, seq, file) VALUES (?, ?, ?)');
-  const out: SeededProduct[] = [];
-  for (const g of GOODS) {
-    const brands = r.shuffle(brandsByKind.get(g.kind) ?? []).slice(0, r.int(2, 3));
-    for (const brand of brands) {
-      const itemid = out.length + 1;
-      const norms = r.pick(g.norms);
-      insert.run({
-        itemid,
-        catid: g.catid,
-        title: `${brandTitle.get(brand) as string} ${g.name} ${norms}`,
-        name: g.name,
-        brand,
-        batch: approvalNumber(r, g.kind),
-        norms,
-        form: g.form,
-        validity: validity(r, g.kind),
-        indication: g.indication,
-        recipel: g.recipel,
-        limit: itemid === 1 ? 0 : itemid === 2 ? 3 : r.chance(0.1) ? r.int(2, 6) : 0,
-        popularity: itemid === 1 ? 1000 : r.int(1, 999),
-        pic: `/web/img/product/${itemid}.svg`,
-        hue: r.int(0, 359),
-      });
-      const pictures = r.int(2, 4);
-      for (let seq = 1; seq <= pictures; seq++) img.run(itemid, seq, `/web/img/product/${itemid}-${seq}.svg`);
-      // A few descriptions carry an entry without a picture, as uploads sometimes leave them.
-      if (r.chance(0.05)) img.run(itemid, pictures + 1, '');
-      out.push({ itemid, kind: g.kind, base: basePrice(r, g.kind, g.recipel) });
-    }
+/** Rounds a price in yuan to the ten fen, as shelves price. */
+const toFen = (yuan: number) => Math.round(yuan * 10) * 10;
+
+class ProductWriter {
+  readonly written: SeededProduct[] = [];
+  private readonly insert;
+  private readonly brandTitle;
+  private readonly img;
+  private readonly leaflet;
+  private readonly hot = new Map<string, number>();
+
+  constructor(private readonly db: Database) {
+    this.insert = db.prepare(
+      `INSERT INTO product (itemid, catid, title, name, brand_id, factory_id, batch_number, norms, drug_type,
+         validity, indication, recipel_type, limit_num, popularity, pic, hue)
+       VALUES (@itemid, @catid, @title, @name, @brand, @brand, @batch, @norms, @form, @validity, @indication,
+         @recipel, @limit, @popularity, @pic, @hue)`,
+    );
+    this.brandTitle = db.prepare('SELECT title FROM brand WHERE itemid = ?').pluck();
+    this.img = db.prepare('INSERT INTO product_img (productid, seq, file) VALUES (?, ?, ?)');
+    this.leaflet = db.prepare(
+      'INSERT INTO product_leaflet (productid, pack, usage, ingredients, cautions, storage) VALUES (@productid, @pack, @usage, @ingredients, @cautions, @storage)',
+    );
   }
-  return out;
+
+  add(r: Random, g: Goods, brand: number): void {
+    const itemid = this.written.length + 1;
+    const norms = itemid === F.HOT_PRODUCT.itemid || itemid === F.LIMITED_PRODUCT.itemid ? g.norms[0] : r.pick(g.norms);
+    const brandName = this.brandTitle.get(brand) as string;
+    const row = {
+      itemid,
+      catid: g.catid,
+      title: `${brandName} ${g.name} ${norms}`,
+      name: g.name,
+      brand,
+      batch: approvalNumber(r, g.kind),
+      norms,
+      form: g.form,
+      validity: validity(r, g.kind),
+      indication: g.indication,
+      recipel: g.recipel,
+      limit: itemid === F.HOT_PRODUCT.itemid ? 0 : itemid === F.LIMITED_PRODUCT.itemid ? F.LIMITED_PRODUCT.limit_num : r.chance(0.1) ? r.int(2, 6) : 0,
+      popularity: itemid === F.HOT_PRODUCT.itemid ? 1000 : r.int(1, 900),
+      pic: `/web/img/product/${itemid}.svg`,
+      hue: r.int(0, 359),
+    };
+    this.insert.run(row);
+    const leaflet = leafletOf(g, norms);
+    this.leaflet.run({ productid: itemid, ...leaflet });
+
+    // The pack first, so that the purchase screen opens on it; then the description's pages.
+    this.img.run(itemid, 1, row.pic);
+    const pages = descriptionPages(
+      { title: row.title, name: g.name, brand: brandName, norms, drug_type: g.form, batch_number: row.batch, factory: '', validity: row.validity, indication: g.indication },
+      leaflet,
+    ).length;
+    for (let n = 1; n <= pages; n++) this.img.run(itemid, n + 1, `/web/img/product/${itemid}-${n}.svg`);
+    // A few descriptions carry an entry without a picture, as uploads sometimes leave them.
+    if (r.chance(0.05)) this.img.run(itemid, pages + 2, '');
+
+    const range = PRICE_RANGES[g.name];
+    if (!range) throw new Error(`no price range for ${g.name}`);
+    const [lo, hi] = rangeShare(norms, g.norms);
+    const base = range[0] + (range[1] - range[0]) * (lo + (hi - lo) * r.next());
+    this.written.push({ itemid, goods: g, base, range, shelfMonths: shelfMonths(row.validity) });
+    if (HOT_GOODS.includes(g.name) && !this.hot.has(g.name)) this.hot.set(g.name, itemid);
+  }
+
+  /** The first product of each good of HOT_GOODS comes right after the hot product, in that order. */
+  promoteHot(): void {
+    const set = this.db.prepare('UPDATE product SET popularity = ? WHERE itemid = ?');
+    HOT_GOODS.forEach((name, i) => {
+      const id = this.hot.get(name);
+      if (id) set.run(990 - i, id);
+    });
+  }
 }
 
 function seedShops(db: Database, r: Random): void {
@@ -183,21 +250,45 @@ function seedShops(db: Database, r: Random): void {
   });
 }
 
-function seedOffers(db: Database, r: Random, products: SeededProduct[], today: number): void {
-  const insert = db.prepare(
-    `INSERT INTO offer (productid, shopid, price_fen, stock, totime, yunfei, delivery_time, status, max_num, sales, popularity)
-     VALUES (@productid, @shopid, @price, @stock, @totime, @yunfei, @delivery, @status, @maxNum, @sales, @popularity)`,
-  );
-  const shopIds = SHOPS.map((_, i) => i + 1);
-  for (const p of products) {
-    const count = p.itemid === 1 ? 10 : p.itemid === 2 ? 5 : r.pick([1, 2, 2, 3, 3, 3, 4, 4, 4, 5, 5, 6, 6, 7, 8, 9, 10]);
-    const shops = r.shuffle(shopIds).slice(0, count);
-    const offers = shops.map((shopid) => ({
+interface SeedOffer {
+  productid: number;
+  shopid: number;
+  price: number;
+  stock: number;
+  totime: number;
+  yunfei: number;
+  delivery: number;
+  status: number;
+  maxNum: number;
+  sales: number;
+  popularity: number;
+}
+
+class OfferWriter {
+  private readonly insert;
+  private readonly shopIds = SHOPS.map((_, i) => i + 1);
+
+  constructor(db: Database, private readonly today: number) {
+    this.insert = db.prepare(
+      `INSERT INTO offer (productid, shopid, price_fen, stock, totime, yunfei, delivery_time, status, max_num, sales, popularity)
+       VALUES (@productid, @shopid, @price, @stock, @totime, @yunfei, @delivery, @status, @maxNum, @sales, @popularity)`,
+    );
+  }
+
+  addFor(r: Random, p: SeededProduct): void {
+    const count =
+      p.itemid === F.HOT_PRODUCT.itemid ? F.HOT_PRODUCT.offers.length
+      : p.itemid === F.LIMITED_PRODUCT.itemid ? F.LIMITED_PRODUCT.offers.length
+      : r.pick([1, 2, 2, 3, 3, 3, 4, 4, 4, 5, 5, 6, 6, 7, 8, 9, 10]);
+    const shops = p.itemid === F.HOT_PRODUCT.itemid ? [...F.HOT_PRODUCT.shops] : r.shuffle(this.shopIds).slice(0, count);
+    const [lo, hi] = p.range;
+    const offers: SeedOffer[] = shops.map((shopid) => ({
       productid: p.itemid,
       shopid,
-      price: Math.max(10, Math.round(p.base * (0.85 + r.next() * 0.45) * 10) * 10),
+      // each shop within a few percent of the product's shelf price, never outside the good's range
+      price: Math.min(toFen(hi), Math.max(toFen(lo), toFen(p.base * (0.93 + r.next() * 0.14)))),
       stock: r.chance(0.05) ? 0 : r.chance(0.1) ? r.int(1, 5) : r.int(10, 999),
-      totime: offerExpiry(r, p.kind, today),
+      totime: this.expiry(r, p),
       yunfei: NEVER_FREE_SHOPS.has(shopid) || r.chance(0.08) ? 99 : shopid,
       delivery: r.pick([1, 1, 2, 2, 2, 0]),
       status: r.chance(0.07) ? 0 : 1,
@@ -206,43 +297,56 @@ function seedOffers(db: Database, r: Random, products: SeededProduct[], today: n
       popularity: r.int(1, 1000),
     }));
     if (!offers.some((o) => o.status === 1)) offers[0].status = 1;
-    if (p.itemid === 1) fixFirstProduct(offers, today);
-    if (p.itemid === 2) fixSecondProduct(offers);
-    for (const o of offers) insert.run(o);
+    if (p.itemid === F.HOT_PRODUCT.itemid) this.fixHotProduct(offers);
+    if (p.itemid === F.LIMITED_PRODUCT.itemid) this.fixLimitedProduct(offers);
+    for (const o of offers) this.insert.run(o);
   }
-}
 
-function offerExpiry(r: Random, kind: Kind, today: number): number {
-  if (kind === 'D' ? r.chance(0.5) : r.chance(0.02)) return 0; // not given
-  if (r.chance(0.12)) return today + r.int(20, 170) * DAY; // near expiry
-  return today + r.int(200, 1000) * DAY;
-}
+  /**
+   * Every batch has an expiry date within the product's shelf life; about one offer in thirty
+   * is near it (under 180 days left), so the badge and the shelf-life filter have something to show.
+   */
+  private expiry(r: Random, p: SeededProduct): number {
+    if (r.chance(0.03)) return this.today + r.int(25, 170) * DAY;
+    const longest = Math.max(200, Math.round(p.shelfMonths * 30.4) - 20);
+    return this.today + r.int(190, longest) * DAY;
+  }
 
-type SeedOffer = { stock: number; totime: number; yunfei: number; status: number; maxNum: number };
+  // The hot product shows every look of an offer row across two pages of six.
+  private fixHotProduct(offers: SeedOffer[]): void {
+    offers.forEach((o, i) => {
+      o.status = 1;
+      if (o.stock < 10) o.stock = 120;
+      o.maxNum = 0;
+      if (o.totime < this.today + 200 * DAY) o.totime = this.today + (400 + 37 * i) * DAY;
+      if (o.yunfei === 99 && !NEVER_FREE_SHOPS.has(o.shopid)) o.yunfei = o.shopid;
+    });
+    // one to two years left for several, so each shelf-life filter keeps some
+    offers[1].totime = this.today + 500 * DAY;
+    offers[6].totime = this.today + 800 * DAY;
+    offers[8].totime = this.today + 300 * DAY;
+    const otc = offers[0];
+    otc.price = F.OTC_OFFER.price_fen;
+    otc.stock = F.OTC_OFFER.stock;
+    otc.yunfei = F.OTC_OFFER.yunfei;
+    offers[F.NEAR_EXPIRY_OFFER.itemid - 1].totime = this.today + F.NEAR_EXPIRY_OFFER.daysLeft * DAY;
+    offers[4].yunfei = 99;
+    offers[F.MAX_NUM_OFFER.itemid - 1].maxNum = F.MAX_NUM_OFFER.max_num;
+    offers[F.LOW_STOCK_OFFER.itemid - 1].stock = F.LOW_STOCK_OFFER.stock;
+  }
 
-// Product 1 shows every look of an offer row across two pages of six.
-function fixFirstProduct(offers: SeedOffer[], today: number): void {
-  offers.forEach((o) => {
-    o.status = 1;
-    if (o.stock === 0) o.stock = 120;
-    o.maxNum = 0;
-    if (o.totime === 0 || o.totime < today + 200 * DAY) o.totime = today + 400 * DAY;
-  });
-  offers[2].totime = today + 60 * DAY;
-  offers[4].yunfei = 99;
-  offers[5].maxNum = 2;
-  offers[7].stock = 3;
-  offers[9].totime = 0;
-}
-
-// Product 2 has a purchase limit of 3 boxes; its offers cover the limits and an offer off sale.
-function fixSecondProduct(offers: SeedOffer[]): void {
-  offers.forEach((o) => {
-    o.status = 1;
-    o.maxNum = 0;
-    if (o.stock < 10) o.stock = 50;
-  });
-  offers[0].stock = 10;
-  offers[1].status = 0;
-  offers[2].maxNum = 2;
+  // The limited product covers the limits and an offer off sale.
+  private fixLimitedProduct(offers: SeedOffer[]): void {
+    const first = F.LIMITED_PRODUCT.offers[0];
+    offers.forEach((o) => {
+      o.status = 1;
+      o.maxNum = 0;
+      if (o.stock < 10) o.stock = 50;
+    });
+    const at = (id: number) => offers[id - first];
+    at(F.LIMITED_PRODUCT.inStock.itemid).stock = F.LIMITED_PRODUCT.inStock.stock;
+    at(F.LIMITED_PRODUCT.offSale.itemid).status = 0;
+    at(F.LIMITED_PRODUCT.maxNum.itemid).maxNum = F.LIMITED_PRODUCT.maxNum.max_num;
+    at(F.LIMITED_PRODUCT.lowStock.itemid).stock = F.LIMITED_PRODUCT.lowStock.stock;
+  }
 }

@@ -82,6 +82,11 @@ export class FakeHttp implements Http {
   readonly unscripted: RecordedRequest[] = [];
   readonly downloads: string[] = [];
   downloadStatus = 200;
+  /** a download that fails without a reply */
+  downloadFails = false;
+  readonly saved: Array<{ path: string; name: string }> = [];
+  saveFails = false;
+  readonly openedDocuments: string[] = [];
   private readonly persistent = new Map<string, unknown>();
   private readonly queued = new Map<string, unknown[]>();
   private readonly held = new Map<string, Deferred[]>();
@@ -174,10 +179,19 @@ export class FakeHttp implements Http {
 
   async download(url: string) {
     this.downloads.push(url);
+    if (this.downloadFails) throw new Error('network');
     return { status: this.downloadStatus, path: `/downloads/${url.split('/').pop()}` };
   }
 
-  async openDocument(): Promise<void> {}
+  async saveFile(path: string, name: string): Promise<string> {
+    if (this.saveFails) throw new Error('disk full');
+    this.saved.push({ path, name });
+    return `/documents/${name}`;
+  }
+
+  async openDocument(path: string): Promise<void> {
+    this.openedDocuments.push(path);
+  }
 
   private answer(req: RecordedRequest): Promise<HttpReply> {
     const keys = req.action ? [`${req.name}:${req.action}`, req.name] : [req.name];

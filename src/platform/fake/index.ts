@@ -1,5 +1,6 @@
 import { MemoryStore } from '../memoryStore';
-import type { AppRuntime, NotifyStyle, Platform, PlatformName, QuestionOptions, ToastOptions, UpdateEvents, WeChatConsent } from '../types';
+import { alipayThrough } from '../alipay';
+import type { Alipay, AppRuntime, MiniProgramLaunch, NotifyStyle, Platform, PlatformName, QuestionOptions, ToastOptions, UpdateEvents, WeChatConsent } from '../types';
 import { FakeHttp } from './http';
 
 export type NoticeRecord =
@@ -30,6 +31,12 @@ export class FakePlatform implements Platform {
     phone: { encryptedData: 'enc-phone', iv: 'iv-phone' },
   };
   readonly wechatCalls: string[] = [];
+  /** what the platform's WeChat login answers while WeChat is available */
+  wechatLoginOk = true;
+  /** what a mini-program launch answers while WeChat is available */
+  miniProgramLaunches = true;
+  /** links handed to the runtime, and how */
+  readonly links: Array<{ via: 'openApp' | 'openUrl'; url: string }> = [];
   updateEvents: UpdateEvents | undefined;
   private loading = false;
 
@@ -37,6 +44,7 @@ export class FakePlatform implements Platform {
     this.store = new MemoryStore(opts.store);
     this.http = new FakeHttp();
     this.runtime = this.makeRuntime(opts.platform ?? 'web', opts.launchArguments);
+    this.alipay = alipayThrough(this.runtime);
   }
 
   get toasts(): string[] {
@@ -108,12 +116,24 @@ export class FakePlatform implements Platform {
       this.wechatCalls.push('askPhoneNumber');
       return this.wechatAvailable ? { ...this.wechatConsent.phone } : undefined;
     },
-    launchMiniProgram: async (o: { id: string; path: string }) => {
-      this.opened.push(`miniprogram:${o.id}:${o.path}`);
-      return this.wechatAvailable;
+    login: async () => {
+      this.wechatCalls.push('login');
+      return this.wechatAvailable && this.wechatLoginOk;
+    },
+    shareServices: async () => {
+      this.wechatCalls.push('shareServices');
+      const weixin = {
+        id: 'weixin',
+        launchMiniProgram: async (o: MiniProgramLaunch) => {
+          this.wechatCalls.push(`launchMiniProgram:${o.id}:${o.type ?? 0}`);
+          this.opened.push(`miniprogram:${o.id}:${o.path}`);
+          return this.miniProgramLaunches;
+        },
+      };
+      return this.wechatAvailable ? [{ id: 'qq', launchMiniProgram: async () => false }, weixin] : [];
     },
   };
-  alipay = { open: async (link: string) => (this.opened.push(link), true) };
+  alipay: Alipay;
 
   private makeRuntime(platform: PlatformName, launchArgs?: string) {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
@@ -130,8 +150,15 @@ export class FakePlatform implements Platform {
       clearLaunchArguments: () => {
         rt.launchArgs = undefined;
       },
-      openUrl: (url: string) => void self.opened.push(url),
-      openApp: async (url: string) => (self.opened.push(url), true),
+      openUrl: (url: string) => {
+        self.links.push({ via: 'openUrl', url });
+        self.opened.push(url);
+      },
+      openApp: async (url: string) => {
+        self.links.push({ via: 'openApp', url });
+        self.opened.push(url);
+        return true;
+      },
       installPackage: async (path: string) => (call(`install:${path}`), rt.installResult),
       restart: () => void call('restart'),
       quit: () => void call('quit'),

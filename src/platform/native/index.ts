@@ -1,12 +1,16 @@
+import { FileOpener } from '@capacitor-community/file-opener';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import type { Http, Platform } from '../types';
 import { createWebHttp } from '../web/http';
 import { createWebNotices } from '../web/notices';
-import { createWebAlipay, createWebDialer, createWebImages, createWebView, createWebWeChat } from '../web/services';
+import { alipayThrough } from '../alipay';
+import { createWebImages, createWebView, createWebWeChat, dialable } from '../web/services';
 import { createNativeRuntime } from './runtime';
 import { createNativeStore } from './store';
+import { createNativeWeChat } from './wechat';
 
 const TIMEOUT_MS = 60000;
 
@@ -38,7 +42,28 @@ function createNativeHttp(): Http {
       });
       return { status: res.path ? 200 : 0, path: res.path ?? '' };
     },
+    async saveFile(path, name) {
+      // from the download cache into the app's own storage, which the system does not clear
+      const saved = await Filesystem.copy({ from: path, to: name, toDirectory: Directory.Data });
+      return saved.uri;
+    },
+    async openDocument(path) {
+      await FileOpener.open({ filePath: path, contentType: contentTypeOf(path), openWithDefault: true });
+    },
   };
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  ofd: 'application/ofd',
+};
+
+function contentTypeOf(path: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  return CONTENT_TYPES[ext] ?? 'application/octet-stream';
 }
 
 export async function createNativePlatform(): Promise<Platform> {
@@ -49,7 +74,12 @@ export async function createNativePlatform(): Promise<Platform> {
     http: createNativeHttp(),
     runtime,
     clipboard: { copy: (text) => CapClipboard.write({ string: text }) },
-    dialer: createWebDialer(),
+    dialer: {
+      call(phone) {
+        const number = dialable(phone);
+        if (number) void AppLauncher.openUrl({ url: `tel:${number}` }).catch(() => undefined);
+      },
+    },
     location: {
       async current() {
         try {
@@ -66,7 +96,7 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     images: createWebImages(),
     webView: createWebView(),
-    wechat: createWebWeChat(),
-    alipay: createWebAlipay(),
+    wechat: createNativeWeChat(createWebWeChat()),
+    alipay: alipayThrough(runtime),
   };
 }

@@ -1,9 +1,11 @@
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type { AppRuntime, PlatformName } from '../types';
+import { listenForWeChatReturn } from './wechat';
 
 /**
  * The app's own Android plugin (PackageInstallerPlugin.java): hands a downloaded package to the
@@ -42,6 +44,9 @@ export async function createNativeRuntime(): Promise<AppRuntime> {
   App.addListener('appUrlOpen', (e) => {
     launchArgs = e.url;
   });
+  listenForWeChatReturn((text) => {
+    launchArgs = text;
+  });
   return {
     versionName: info.version || '1.0.3',
     versionCode: Number(info.build) || 103,
@@ -51,11 +56,15 @@ export async function createNativeRuntime(): Promise<AppRuntime> {
     clearLaunchArguments: () => {
       launchArgs = undefined;
     },
-    openUrl: (url) => void window.open(url, '_system'),
+    openUrl(url) {
+      if (/^https?:/i.test(url)) window.open(url, '_system');
+      else void AppLauncher.openUrl({ url }).catch(() => undefined);
+    },
     async openApp(url) {
       try {
-        window.location.href = url;
-        return true;
+        // iOS answers only for schemes listed in LSApplicationQueriesSchemes (alipays, weixin)
+        if (platform === 'ios' && !(await AppLauncher.canOpenUrl({ url })).value) return false;
+        return (await AppLauncher.openUrl({ url })).completed;
       } catch {
         return false;
       }

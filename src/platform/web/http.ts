@@ -55,6 +55,16 @@ export function createWebHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): H
         return { status: res.status, path: URL.createObjectURL(blob) };
       });
     },
+    async saveFile(path, name) {
+      const link = document.createElement('a');
+      link.href = path;
+      link.download = name;
+      link.rel = 'noopener';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      return name;
+    },
     async openDocument(path) {
       window.open(path, '_blank');
     },

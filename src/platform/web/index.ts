@@ -3,8 +3,8 @@ import { createWebHttp } from './http';
 import { createWebNotices } from './notices';
 import { createWebRuntime } from './runtime';
 import { createWebStore } from './store';
+import { alipayThrough } from '../alipay';
 import {
-  createWebAlipay,
   createWebClipboard,
   createWebDialer,
   createWebImages,
@@ -13,18 +13,25 @@ import {
   createWebWeChat,
 } from './services';
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformOptions {
+  /** base URL of the web host, ending in "/" */
+  apphost: string;
+}
+
+export function createWebPlatform(options?: WebPlatformOptions): Platform {
+  // a real deployment builds with VITE_PAY_SANDBOX=0
+  const runtime = createWebRuntime(window, { apphost: options?.apphost, paySandbox: import.meta.env.VITE_PAY_SANDBOX !== '0' });
   return {
     notices: createWebNotices(),
     store: createWebStore(),
     http: createWebHttp(),
-    runtime: createWebRuntime(),
+    runtime,
     clipboard: createWebClipboard(),
     dialer: createWebDialer(),
     location: createWebLocation(),
     images: createWebImages(),
     webView: createWebView(),
-    wechat: createWebWeChat(),
-    alipay: createWebAlipay(),
+    wechat: createWebWeChat(runtime.sandbox),
+    alipay: alipayThrough(runtime),
   };
 }

@@ -1,10 +1,26 @@
 import type { AppRuntime } from '../types';
+import { PaySandbox } from './paySandbox';
 
-/** The store slot that the demo's WeChat return page writes the launch arguments into. */
+/** The store slot that keeps the launch arguments the payment sandbox brought back. */
 export const LAUNCH_SLOT = '__launch_arguments';
 
-export function createWebRuntime(win: Window = window): AppRuntime {
+export interface WebRuntimeOptions {
+  /** base URL of the web host, ending in "/" */
+  apphost?: string;
+  /** the payment sandbox in place of WeChat and the Alipay app (the demo) */
+  paySandbox?: boolean;
+}
+
+export type WebRuntime = AppRuntime & { readonly sandbox: PaySandbox };
+
+export function createWebRuntime(win: Window = window, options: WebRuntimeOptions = {}): WebRuntime {
+  const foreground: Array<() => void> = [];
+  const sandbox = new PaySandbox(win, options.apphost ?? `${win.location.origin}/web/`, !!options.paySandbox, {
+    setLaunchArguments: (text) => win.localStorage.setItem(LAUNCH_SLOT, text),
+    returned: () => foreground.forEach((listener) => listener()),
+  });
   return {
+    sandbox,
     versionName: '1.0.3',
     versionCode: 103,
     platform: 'web',
@@ -12,9 +28,11 @@ export function createWebRuntime(win: Window = window): AppRuntime {
     launchArguments: () => win.localStorage.getItem(LAUNCH_SLOT) ?? undefined,
     clearLaunchArguments: () => win.localStorage.removeItem(LAUNCH_SLOT),
     openUrl(url) {
-      win.open(url, '_blank');
+      if (sandbox.takesAlipayLink(url)) sandbox.openAlipayLink(url);
+      else win.open(url, '_blank');
     },
     async openApp(url) {
+      if (sandbox.takesAlipayLink(url)) return sandbox.openAlipayLink(url);
       win.location.href = url;
       return true;
     },
@@ -41,6 +59,8 @@ export function createWebRuntime(win: Window = window): AppRuntime {
       win.document.getElementById('launch')?.remove();
     },
     onForeground(listener) {
+      // a closed sandbox window fires nothing on its opener: the sandbox calls these itself
+      foreground.push(listener);
       win.document.addEventListener('visibilitychange', () => {
         if (win.document.visibilityState === 'visible') listener();
       });

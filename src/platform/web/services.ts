@@ -1,11 +1,20 @@
-import type { Alipay, Clipboard, Dialer, Images, Location, WeChat, WebView } from '../types';
+import type { Clipboard, Dialer, Images, Location, WeChat, WebView } from '../types';
+import type { PaySandbox } from './paySandbox';
 
 export function createWebClipboard(): Clipboard {
   return { copy: (text) => navigator.clipboard.writeText(text) };
 }
 
+/** The number as a `tel:` address takes it: digits, "+", "-" and "*" only. */
+export const dialable = (phone: string): string => phone.replace(/[^\d+\-*]/g, '');
+
 export function createWebDialer(): Dialer {
-  return { call: (phone) => void (window.location.href = `tel:${phone}`) };
+  return {
+    call(phone) {
+      const number = dialable(phone);
+      if (number) window.location.href = `tel:${number}`;
+    },
+  };
 }
 
 export function createWebLocation(): Location {
@@ -53,8 +62,15 @@ export function createWebView(): WebView {
   return { open: (url) => void window.open(url, '_blank') };
 }
 
-/** A browser has no WeChat: sign-in and mini programs are absent. */
-export function createWebWeChat(): WeChat {
+/**
+ * A browser has no WeChat: sign-in is absent. With the payment sandbox on, the share service
+ * "weixin" launches the mini program as the sandbox's page; otherwise it is absent too.
+ */
+export function createWebWeChat(sandbox?: PaySandbox): WeChat {
+  const weixin = {
+    id: 'weixin',
+    launchMiniProgram: async ({ path }: { path: string }) => !!sandbox?.openMiniProgram(path),
+  };
   return {
     available: async () => false,
     signInCode: async () => undefined,
@@ -63,15 +79,7 @@ export function createWebWeChat(): WeChat {
     phoneNumberCode: async () => undefined,
     askProfile: async () => undefined,
     askPhoneNumber: async () => undefined,
-    launchMiniProgram: async () => false,
-  };
-}
-
-export function createWebAlipay(): Alipay {
-  return {
-    async open(link) {
-      window.location.href = link;
-      return true;
-    },
+    login: async () => !!sandbox?.enabled,
+    shareServices: async () => (sandbox?.enabled ? [weixin] : []),
   };
 }

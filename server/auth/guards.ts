@@ -1,0 +1,81 @@
+import type { Limits } from '../config';
+import { Backoff, DailyCounter } from './throttle';
+
+/** The counters behind the login, SMS and WeChat limits; one set per server. */
+export class Guards {
+  readonly passwordByAccount: Backoff;
+  readonly passwordByClient: Backoff;
+  /** Password checks under way, by client. */
+  readonly passwordChecks = new Map<string, number>();
+  private checksRunning = 0;
+
+  readonly smsSendsByNumber: DailyCounter;
+  readonly smsSendsByClient: DailyCounter;
+  readonly smsSends: DailyCounter;
+  readonly smsWrongByClient: Backoff;
+  readonly smsWrongByNumber: DailyCounter;
+
+  readonly wechatByClient: DailyCounter;
+  readonly wechat: DailyCounter;
+
+  constructor(
+    now: () => number,
+    readonly limits: Limits,
+  ) {
+    const password = (free: number) => () => ({
+      free,
+      baseMs: limits.loginBackoffBaseMs,
+      maxMs: limits.loginBackoffMaxMs,
+      memoryMs: limits.loginFailMemoryMs,
+    });
+    this.passwordByAccount = new Backoff(now, password(limits.loginAccountFreeTries));
+    this.passwordByClient = new Backoff(now, password(limits.loginClientFreeTries));
+    this.smsSendsByNumber = new DailyCounter(now);
+    this.smsSendsByClient = new DailyCounter(now);
+    this.smsSends = new DailyCounter(now);
+    // a client is stopped after a few wrong codes, then starts afresh
+    this.smsWrongByClient = new Backoff(now, () => ({
+      free: limits.smsClientWrongTries - 1,
+      baseMs: limits.smsClientLockMs,
+      maxMs: limits.smsClientLockMs,
+      memoryMs: limits.smsClientLockMs,
+    }));
+    this.smsWrongByNumber = new DailyCounter(now);
+    this.wechatByClient = new DailyCounter(now);
+    this.wechat = new DailyCounter(now);
+  }
+
+  /** Starts a password check for `client`, unless it or the server already runs its most; end it with `endPasswordCheck`. */
+  startPasswordCheck(client: string): 'started' | 'client busy' | 'server busy' {
+    const mine = this.passwordChecks.get(client) ?? 0;
+    if (mine >= this.limits.loginClientMaxChecks) return 'client busy';
+    if (this.checksRunning >= this.limits.loginMaxChecks) return 'server busy';
+    this.passwordChecks.set(client, mine + 1);
+    this.checksRunning++;
+    return 'started';
+  }
+
+  endPasswordCheck(client: string): void {
+    const mine = (this.passwordChecks.get(client) ?? 1) - 1;
+    if (mine > 0) this.passwordChecks.set(client, mine);
+    else this.passwordChecks.delete(client);
+    this.checksRunning--;
+  }
+
+  /** Forgets every count (the browser tests' hook). Checks under way stay counted. */
+  reset(): void {
+    for (const c of [
+      this.passwordByAccount,
+      this.passwordByClient,
+      this.smsSendsByNumber,
+      this.smsSendsByClient,
+      this.smsSends,
+      this.smsWrongByClient,
+      this.smsWrongByNumber,
+      this.wechatByClient,
+      this.wechat,
+    ]) {
+      c.clear();
+    }
+  }
+}

@@ -1,0 +1,73 @@
+import type { MiddlewareHandler } from 'hono';
+import { secureHeaders } from 'hono/secure-headers';
+import type { Settings } from '../deps';
+
+const common = {
+  xContentTypeOptions: true,
+  referrerPolicy: 'strict-origin-when-cross-origin',
+  removePoweredBy: true,
+  // only what is set below: each further header is a decision of its own
+  crossOriginResourcePolicy: false,
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+} as const;
+
+/**
+ * Security headers of the three hosts this server plays. The API host answers data that no
+ * page may show or frame. The web host's pages and pictures run no script and may be framed
+ * only by the app: on this origin, or in its shells (`frameAncestors`). The app itself loads
+ * only from here and the public origin, frames only the web host, and is framed by nobody.
+ */
+export function securityHeaders(settings: Settings): MiddlewareHandler {
+  const origin = settings.publicOrigin;
+  const api = secureHeaders({
+    ...common,
+    xFrameOptions: 'DENY',
+    contentSecurityPolicy: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+  });
+  const web = secureHeaders({
+    ...common,
+    // X-Frame-Options cannot name the shells' origins; frame-ancestors does
+    xFrameOptions: false,
+    contentSecurityPolicy: {
+      defaultSrc: ["'none'"],
+      styleSrc: ["'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', origin],
+      formAction: ["'self'"],
+      baseUri: ["'none'"],
+      frameAncestors: ["'self'", origin, ...settings.frameAncestors],
+    },
+  });
+  const app = secureHeaders({
+    ...common,
+    xFrameOptions: 'DENY',
+    contentSecurityPolicy: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      // the launch screen's style block and the controls' style attributes
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:', origin],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", origin],
+      frameSrc: ["'self'", origin],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  });
+  // the payment sandbox pages send a policy of their own (a nonce for their one script, no framing)
+  const sandbox = secureHeaders({ ...common, xFrameOptions: 'DENY', contentSecurityPolicy: undefined });
+  return (c, next) => {
+    const path = c.req.path;
+    if (path.startsWith('/web/sandbox/') || path.startsWith('/web/api/alipay/')) return sandbox(c, next);
+    if (path.startsWith('/web/')) return web(c, next);
+    if (path.startsWith('/api/') || path.startsWith('/__test/')) return api(c, next);
+    return app(c, next);
+  };
+}

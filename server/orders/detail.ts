@@ -1,0 +1,45 @@
+import type { Database } from 'better-sqlite3';
+
+/** The delivery and invoice data of an order that holds the shopper's sub-order. */
+export function orderDetail(db: Database, userId: number, orderid: number, orderSubId: number, url: (path: string) => string) {
+  const row = db
+    .prepare(
+      `SELECT m.itemid, m.order_sn, m.consignee, m.consignee_mobile, m.areaid, m.area, m.address, m.areaname, m.bill, m.bill_name,
+              m.note, i.invoice_no
+       FROM order_sub s JOIN order_main m ON m.itemid = s.orderid
+       LEFT JOIN order_invoice i ON i.orderid = m.itemid
+       WHERE s.itemid = ? AND s.orderid = ? AND s.user_id = ?`,
+    )
+    .get(orderSubId, orderid, userId) as
+    | {
+        itemid: number;
+        order_sn: string;
+        consignee: string;
+        consignee_mobile: string;
+        areaid: number;
+        area: string;
+        address: string;
+        areaname: string;
+        bill: number;
+        bill_name: string;
+        note: string;
+        invoice_no: string | null;
+      }
+    | undefined;
+  if (!row) return undefined;
+  return {
+    orderid: row.itemid,
+    order_sn: row.order_sn,
+    name: row.consignee,
+    mobile: row.consignee_mobile,
+    areaid: row.areaid,
+    area: row.area,
+    address: row.areaname ? `${row.address} ${row.areaname}` : row.address,
+    bill: row.bill,
+    bill_name: row.bill_name,
+    note: row.note,
+    invoice_file: row.invoice_no ? url(invoicePath(row.order_sn)) : '',
+  };
+}
+
+export const invoicePath = (orderSn: string) => `/web/invoice/${orderSn}.pdf`;

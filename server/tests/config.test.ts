@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { optionsFromEnv } from '../config';
+
+describe('settings from the environment', () => {
+  it('reads the limits, the public origin, the proxies and the framing origins', () => {
+    const o = optionsFromEnv({
+      PORT: '9000',
+      SMS_CLIENT_DAILY_SENDS: '100000',
+      LOGIN_BACKOFF_MAX_MS: '60000',
+      PUBLIC_ORIGIN: 'https://shop.example/ignored/path',
+      TRUST_PROXY: '1',
+      FRAME_ANCESTORS: 'capacitor://localhost, https://app.example:8443',
+    });
+    expect(o.limits).toEqual({ smsClientDailySends: 100_000, loginBackoffMaxMs: 60_000 });
+    expect(o.publicOrigin).toBe('https://shop.example');
+    expect(o.trustProxy).toBe(1);
+    expect(o.frameAncestors).toEqual(['capacitor://localhost', 'https://app.example:8443']);
+    expect(optionsFromEnv({ PORT: '9000' })).toMatchObject({ publicOrigin: 'http://localhost:9000', trustProxy: 0, limits: {} });
+  });
+
+  it.each([
+    ['a limit that is no whole number', { SMS_NUMBER_DAILY_SENDS: '-1' }, /SMS_NUMBER_DAILY_SENDS/],
+    ['a public origin that is no URL', { PUBLIC_ORIGIN: 'shop.example' }, /PUBLIC_ORIGIN/],
+    ['a public origin of another scheme', { PUBLIC_ORIGIN: 'ftp://shop.example' }, /PUBLIC_ORIGIN/],
+    ['a proxy count that is no number', { TRUST_PROXY: 'yes' }, /TRUST_PROXY/],
+    ['a framing origin that would add to the policy', { FRAME_ANCESTORS: "https://a.example; script-src *" }, /FRAME_ANCESTORS/],
+  ])('refuses to start with %s', (_, env, message) => {
+    expect(() => optionsFromEnv(env)).toThrow(message);
+  });
+});
