@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, request as requests, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openRoute, screen } from './helpers';
 import { logInByCode } from './shopper';
 
@@ -105,6 +105,8 @@ test('the invoice of a received order downloads from its detail', async ({ page,
 
   // a request without the shopper's session gets nothing
   const link = `/web/invoice/${received.order_sn}.pdf`;
-  expect((await request.get(link)).status()).toBe(404);
+  const stranger = await requests.newContext({ baseURL: new URL(page.url()).origin });
+  expect((await stranger.get(link)).status()).toBe(404);
+  await stranger.dispose();
   expect((await page.request.get(link)).status()).toBe(200);
 });

@@ -70,7 +70,7 @@ export const orderPayable: PayableSource = {
     if (open.some((s) => s.types > 0 && s.presid < 1)) return refuse(PRESCRIPTION_PENDING);
     const item: PayableItem = {
       heading: `订单号：${subs[0]!.order_sn}`,
-      lines: open.map((s) => `${s.shop}　￥${yuan(s.total_fen)}`),
+      lines: open.map((s) => `${s.shop}\u3000￥${yuan(s.total_fen)}`),
       amount_fen: open.reduce((sum, s) => sum + s.total_fen, 0),
       parts: open.map((s) => ({ kind: ORDER_SUB_KIND, id: s.itemid, amount_fen: s.total_fen })),
     };

@@ -279,7 +279,7 @@ describe('a repeated submit', () => {
   });
 
   it('is another shopper\'s own new order', async () => {
-    const { demo, staged, order, user } = await shopper();
+    const { demo, staged, order } = await shopper();
     const params = { ...submit, goods: goods([[1, staged.a, 1]]) };
     const mine = (await order('add', params)).body.data as number;
     const other = await login(demo, '13700005555');

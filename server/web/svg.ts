@@ -10,7 +10,7 @@ const isWide = (ch: string) => ch.charCodeAt(0) > 0x2e80;
 // it and opening brackets with what follows.
 const TOKEN = /[0-9A-Za-zμ℃%.:：*×~～+\-/]+[支袋片粒丸瓶贴揿只条包台盒型岁次滴喷丸克斤枚]?|./gsu;
 const CLOSING = /^[，。；：、）》」！？,.;:!?%)\]…]$/u;
-const OPENING = /^[（《「(\[“]$/u;
+const OPENING = /^[（《「([“]$/u;
 
 export function tokens(text: string): string[] {
   const out: string[] = [];

@@ -6,6 +6,7 @@ import type { AccountOperations, DirectOperations } from './account';
 import type { CatalogueOperations } from './catalogue';
 import type { CheckoutOperations } from './checkout';
 import type { OrderOperations } from './orders';
+import type { PaymentOperations } from './payment';
 import type { AnyOp, NoFields, Reply, Success } from './envelope';
 import type { EndpointName } from './endpoints';
 
@@ -15,13 +16,15 @@ export type * from './catalogue';
 export type * from './checkout';
 export type * from './account';
 export type * from './orders';
+export type * from './payment';
 
 /** Every operation of the catalogue endpoints; one line per subsystem. */
 export interface Operations
   extends CatalogueOperations,
     CheckoutOperations,
     AccountOperations,
-    OrderOperations {}
+    OrderOperations,
+    PaymentOperations {}
 
 export type OperationName = keyof Operations;
 export type ParamsOf<K extends OperationName> = Operations[K]['params'];

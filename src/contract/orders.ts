@@ -50,6 +50,7 @@ export interface OrderRecord {
 
 /** `orderGet` without an action: one page of the shopper's sub-orders. */
 export interface OrderListParams {
+  u_id: Id;
   current: number;
   size: number;
   /** a state code, or "" for every state */
@@ -58,6 +59,7 @@ export interface OrderListParams {
 
 /** `orderGet.order_detail`: the delivery and invoice data of the order of a sub-order. */
 export interface OrderDetailParams {
+  u_id: Id;
   order_subid: number | string;
   orderid: number | string;
 }
@@ -77,6 +79,7 @@ export interface OrderDetail {
 
 /** `orderGet.logistics` */
 export interface LogisticsParams {
+  u_id: Id;
   order_subid: number | string;
 }
 
@@ -97,11 +100,13 @@ export type LogisticsCompanies = Record<string, string>;
 
 /** `orderRefund.cancel` and `orderRefund.confirm` */
 export interface OrderSubParams {
+  u_id: Id;
   order_subid: number | string;
 }
 
 /** `orderRefund.refund_cancel`: here the sub-order's id travels as `orderid`. */
 export interface RefundCancelParams {
+  u_id: Id;
   orderid: number | string;
 }
 

@@ -2,7 +2,7 @@
  * Parameters and replies of the payment operations, shared by the app, the demo back end and
  * the browser tests. Ids travel as the app holds them: numbers, or texts of numbers from a route.
  */
-type Id = number | string;
+import type { Id, Op } from './envelope';
 
 /** `orderGet` "order_status": whether an order (or one sub-order) is paid */
 export interface OrderStatusParams {
@@ -49,7 +49,6 @@ export interface PaymentReturn {
 }
 
 export interface PaymentOperations {
-  'orderGet.order_status': { params: OrderStatusParams; reply: OrderStatusReply };
-  'userGet.buydrug': { params: BuydrugParams; reply: BuydrugReply };
-  'login.2': { params: WechatCodeParams; reply: WechatCodeReply };
+  'orderGet.order_status': Op<'orderGet', OrderStatusParams, OrderStatusReply>;
+  'userGet.buydrug': Op<'userGet', BuydrugParams, BuydrugReply>;
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { isSuccess } from '@/api/response';
-import type { MedicineUser, OrderStatusReply } from '@/contract/payment';
+import type { MedicineUser } from '@/contract/payment';
 import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
@@ -88,7 +88,7 @@ export function createPay(ctx: ScreenContext) {
         const orderid = numberOr(state.orderid);
         const subid = numberOr(state.order_subid);
         if (orderid <= 0 && subid <= 0) return undefined;
-        return api.orderGet<OrderStatusReply>({ action: 'order_status', orderid, order_subid: subid, u_id: state.u_id }, options);
+        return api.orderGet({ action: 'order_status', orderid, order_subid: subid, u_id: state.u_id }, options);
       },
     },
     onResult(status) {
@@ -101,7 +101,7 @@ export function createPay(ctx: ScreenContext) {
   });
 
   function loadMedicineUsers() {
-    return api.userGet<MedicineUser[]>({ action: 'buydrug', u_id: state.u_id }).then((res) => {
+    return api.userGet({ action: 'buydrug', u_id: state.u_id }).then((res) => {
       if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
       state.buydrugList = Array.isArray(res.data) ? res.data : [];
       state.name = state.buydrugList[0]?.name ?? '';

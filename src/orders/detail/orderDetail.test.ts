@@ -9,7 +9,7 @@ const DETAIL = { name: '李明', mobile: '13800138000', area: '北京市朝阳�
 async function opened(record: Partial<OrderRecord>, reply: unknown = { code: 0, data: DETAIL }) {
   const h = createHarness({ store: { u_id: 5 } });
   const detail = createOrderDetail(h.ctx);
-  h.backend.on('orderGet', 'order_detail', reply as Record<string, unknown>);
+  h.backend.on('orderGet', 'order_detail', reply as never);
   await detail.onLoad({ item: encodeURIComponent(JSON.stringify(record)) });
   return { ...h, detail };
 }

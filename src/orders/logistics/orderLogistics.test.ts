@@ -7,7 +7,7 @@ const trace = (n: number) => ({ AcceptStation: `事件${n}`, AcceptTime: `2025-0
 async function opened(reply: unknown, query: Record<string, string> = { order_subid: '4' }) {
   const h = createHarness({ store: { u_id: 5 } });
   const logistics = createOrderLogistics(h.ctx);
-  h.backend.on('orderGet', 'logistics', reply as Record<string, unknown>);
+  h.backend.on('orderGet', 'logistics', reply as never);
   await logistics.onLoad(query);
   return { ...h, logistics };
 }

@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/screen/context';
 import { createPagedList, reloadFromTop } from '@/screen/paging';
 import type { UserId } from '@/session/session';
 import { LOGIN_ROUTE } from '@/shell/services';
+import type { PageRoute } from '@/shell/routes';
 import { ACTION_LABEL, orderActions, type OrderAction } from '../orderActions';
 import { createOrderEntries } from '../orderEntries';
 import { encodeOrder, ORDER_ADDRESS, ORDER_AFTER, ORDER_AFTER_SALE, ORDER_DETAIL, ORDER_LOGISTICS, ORDER_RETURN, PAY } from '../orderRoutes';
@@ -120,7 +121,7 @@ export function createOrderList(ctx: ScreenContext) {
   }
 
   /** the page opened by an entry's button, with the entry's position for the write-back */
-  function openWith(route: string, record: OrderRecord) {
+  function openWith(route: PageRoute, record: OrderRecord) {
     nav.open(route, { order_subid: subId(record), index: paged.state.list.indexOf(record), item: encodeOrder(record) });
   }
 
