@@ -20,19 +20,16 @@ interface ListRow {
   recipel_type: number;
   batch_number: string;
   shop_num: number;
-  min_price: number;
+  min_price_fen: number;
 }
 
+// Each order, with the id as tie-break, is one of the list indexes of the schema.
 const LIST_ORDER: Record<ListQuery['orderby'], string> = {
-  0: 'p.popularity DESC',
-  1: 'a.sales DESC',
-  2: 'a.min_price ASC',
-  3: 'a.min_price DESC',
+  0: 'p.popularity DESC, p.itemid',
+  1: 'p.sales DESC, p.itemid',
+  2: 'p.min_price_fen, p.itemid',
+  3: 'p.min_price_fen DESC, p.itemid',
 };
-
-// Only offers on sale count: a product nobody sells is not listed.
-const ON_SALE = `SELECT productid, COUNT(*) AS shop_num, MIN(price_fen) AS min_price, SUM(sales) AS sales
-  FROM offer WHERE status = 1 GROUP BY productid`;
 
 /** Products of the first-level category `catid` include those of its second-level categories. */
 const IN_CATEGORY = 'p.catid IN (SELECT catid FROM category WHERE catid = @catid OR parentid = @catid)';
@@ -47,31 +44,48 @@ function toListEntry(row: ListRow, url: (path: string) => string) {
     recipel_type: row.recipel_type,
     batch_number: row.batch_number,
     shop_num: row.shop_num,
-    rmb: yuan(row.min_price),
+    rmb: yuan(row.min_price_fen),
   };
 }
 
-export function listProducts(db: Database, q: ListQuery, url: (path: string) => string): ProductListEntry[] {
-  const where: string[] = [];
-  if (q.catid) where.push(IN_CATEGORY);
+/**
+ * The statement of one list page. Only products with an offer on sale are listed (the condition
+ * of the partial list indexes). One category is read off its own index in the page's order; a
+ * first-level category with children walks the catalogue's index for that order and keeps its
+ * categories' rows (the unary + keeps the planner from sorting a category index instead).
+ */
+export function listStatement(q: Pick<ListQuery, 'orderby' | 'wd' | 'brandid' | 'factoryid'>, categories: number) {
+  const where = ['p.shop_num > 0'];
+  if (categories === 1) where.push('p.catid = @cat0');
+  else if (categories > 1) where.push(`+p.catid IN (${Array.from({ length: categories }, (_, i) => `@cat${i}`).join(', ')})`);
   if (q.wd) {
     where.push("(p.title LIKE @wd ESCAPE '\\' OR p.name LIKE @wd ESCAPE '\\' OR p.batch_number LIKE @wd ESCAPE '\\')");
   }
   if (q.brandid) where.push('p.brand_id = @brandid');
   if (q.factoryid) where.push('p.factory_id = @factoryid');
-  const sql = `SELECT p.itemid, p.title, p.pic, p.recipel_type, p.batch_number, a.shop_num, a.min_price
-    FROM product p JOIN (${ON_SALE}) a ON a.productid = p.itemid
-    ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-    ORDER BY ${LIST_ORDER[q.orderby]}, p.itemid
+  return `SELECT p.itemid, p.title, p.pic, p.recipel_type, p.batch_number, p.shop_num, p.min_price_fen
+    FROM product p WHERE ${where.join(' AND ')}
+    ORDER BY ${LIST_ORDER[q.orderby]}
     LIMIT @size OFFSET @offset`;
-  const rows = db.prepare(sql).all({
-    catid: q.catid,
-    wd: containsPattern(q.wd),
-    brandid: q.brandid,
-    factoryid: q.factoryid,
+}
+
+/** The category and its children: the catids a list of `catid` covers, none for an unknown one. */
+function categoryIds(db: Database, catid: number): number[] {
+  return db.prepare('SELECT catid FROM category WHERE catid = ? OR parentid = ? ORDER BY catid').pluck().all(catid, catid) as number[];
+}
+
+export function listProducts(db: Database, q: ListQuery, url: (path: string) => string): ProductListEntry[] {
+  const cats = q.catid ? categoryIds(db, q.catid) : [];
+  if (q.catid && cats.length === 0) return [];
+  const params: Record<string, string | number> = {
     size: q.size,
     offset: (q.current - 1) * q.size,
-  }) as ListRow[];
+  };
+  cats.forEach((id, i) => (params[`cat${i}`] = id));
+  if (q.wd) params.wd = containsPattern(q.wd);
+  if (q.brandid) params.brandid = q.brandid;
+  if (q.factoryid) params.factoryid = q.factoryid;
+  const rows = db.prepare(listStatement(q, cats.length)).all(params) as ListRow[];
   return rows.map((row) => toListEntry(row, url));
 }
 

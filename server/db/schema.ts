@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -157,7 +157,61 @@ CREATE TABLE address (
 CREATE INDEX address_user ON address(user_id);
 `;
 
+// ---------------------------------------------------------------------------------------------
+// Offer aggregates and the list indexes.
+//
+// Every product carries what the product lists show and sort by: the number of shops selling it
+// (offers on sale), its lowest price on sale and the sales of those offers. Triggers on the offer
+// table keep them current whoever changes an offer (endpoints, console, seed, a test), and a
+// product inserted after its offers picks them up as well. A product nobody sells has
+// shop_num 0 and min_price_fen NULL and is not listed.
+//
+// The list indexes are partial (listed products only) and end in the id, the lists' tie-break,
+// so that each sort order of a page is read straight off one index: the whole catalogue, or
+// one category by catid. The offer index covers the aggregates' recount.
+const OFFER_AGGREGATES = `
+ALTER TABLE product ADD COLUMN shop_num INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE product ADD COLUMN min_price_fen INTEGER;
+ALTER TABLE product ADD COLUMN sales INTEGER NOT NULL DEFAULT 0;
+
+CREATE INDEX offer_on_sale ON offer(productid, status, price_fen, sales);
+
+CREATE TRIGGER offer_added AFTER INSERT ON offer BEGIN
+  UPDATE product SET (shop_num, min_price_fen, sales) =
+    (SELECT COUNT(*), MIN(price_fen), COALESCE(SUM(sales), 0) FROM offer WHERE productid = NEW.productid AND status = 1)
+  WHERE itemid = NEW.productid;
+END;
+
+CREATE TRIGGER offer_changed AFTER UPDATE OF productid, status, price_fen, sales ON offer BEGIN
+  UPDATE product SET (shop_num, min_price_fen, sales) =
+    (SELECT COUNT(*), MIN(price_fen), COALESCE(SUM(sales), 0) FROM offer WHERE productid = product.itemid AND status = 1)
+  WHERE itemid IN (OLD.productid, NEW.productid);
+END;
+
+CREATE TRIGGER offer_removed AFTER DELETE ON offer BEGIN
+  UPDATE product SET (shop_num, min_price_fen, sales) =
+    (SELECT COUNT(*), MIN(price_fen), COALESCE(SUM(sales), 0) FROM offer WHERE productid = OLD.productid AND status = 1)
+  WHERE itemid = OLD.productid;
+END;
+
+CREATE TRIGGER product_added AFTER INSERT ON product BEGIN
+  UPDATE product SET (shop_num, min_price_fen, sales) =
+    (SELECT COUNT(*), MIN(price_fen), COALESCE(SUM(sales), 0) FROM offer WHERE productid = NEW.itemid AND status = 1)
+  WHERE itemid = NEW.itemid;
+END;
+
+CREATE INDEX product_by_popularity ON product(popularity DESC, itemid) WHERE shop_num > 0;
+CREATE INDEX product_by_sales ON product(sales DESC, itemid) WHERE shop_num > 0;
+CREATE INDEX product_by_price ON product(min_price_fen, itemid) WHERE shop_num > 0;
+CREATE INDEX product_by_price_desc ON product(min_price_fen DESC, itemid) WHERE shop_num > 0;
+CREATE INDEX product_cat_by_popularity ON product(catid, popularity DESC, itemid) WHERE shop_num > 0;
+CREATE INDEX product_cat_by_sales ON product(catid, sales DESC, itemid) WHERE shop_num > 0;
+CREATE INDEX product_cat_by_price ON product(catid, min_price_fen, itemid) WHERE shop_num > 0;
+CREATE INDEX product_cat_by_price_desc ON product(catid, min_price_fen DESC, itemid) WHERE shop_num > 0;
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
+  db.exec(OFFER_AGGREGATES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
