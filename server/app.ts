@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serveStatic } from '@hono/node-server/serve-static';
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { openDatabase } from './db/open';
@@ -23,8 +22,10 @@ import { versionRoutes } from './routes/version';
 import { consoleSms, SmsOutbox, type SmsSender } from './sms';
 import { testHookRoutes } from './testHooks';
 import { orderTestHooks } from './orders/testHooks';
+import { compressReplies } from './web/httpCache';
 import { imageRoutes } from './web/images';
 import { pageRoutes } from './web/pages';
+import { staticFiles } from './web/static';
 
 /** Every route file of the API host; a new one adds itself here. */
 const API_ROUTES: ((api: ApiRouter) => void)[] = [
@@ -60,7 +61,14 @@ export interface AppOptions {
   now?: () => number;
 }
 
-export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: SmsOutbox; deps: Deps } {
+export function createApp(opts: AppOptions): {
+  app: Hono;
+  db: Database;
+  outbox: SmsOutbox;
+  deps: Deps;
+  /** Reads and compresses the built app ahead of the first visit. */
+  precompress: () => Promise<void>;
+} {
   const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dataDir, { now: now(), demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD });
   const settings: Settings = {
@@ -76,6 +84,9 @@ export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: 
     console.error(err);
     return c.json({ code: 500, msg: '服务器错误', data: null }, 500);
   });
+
+  app.use('/api/*', compressReplies());
+  app.use('/web/*', compressReplies());
 
   const api = new Hono();
   const router = new ApiRouter(api, deps);
@@ -100,7 +111,8 @@ export function createApp(opts: AppOptions): { app: Hono; db: Database; outbox: 
     if (existsSync(join(distDir, 'index.html'))) return next();
     return c.text('The app is not built yet: run `npm run build`, then reload this page.\n应用尚未构建：请先运行 npm run build。');
   });
-  app.use('/*', serveStatic({ root: distDir }));
+  const files = staticFiles(distDir);
+  app.use('/*', files);
 
-  return { app, db, outbox, deps };
+  return { app, db, outbox, deps, precompress: files.precompress };
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { CodedBodies, etagOf, respond } from './httpCache';
 import { hsl, picture, wrap } from './svg';
 
 const SHOP_PICTURES: Record<string, string> = {
@@ -14,6 +15,9 @@ const SHOP_PICTURES: Record<string, string> = {
   pic15: '药品陈列',
   pic16: '服务台',
 };
+
+/** A day before a picture is checked again; most come back 304 then. */
+const PICTURE_LIFETIME = 'public, max-age=86400';
 
 const CERTIFICATES = ['营业执照', '药品网络交易服务第三方平台备案凭证', '互联网药品信息服务资格证书'];
 
@@ -42,8 +46,19 @@ function descriptionPicture(p: { title: string; indication: string; hue: number 
 
 /** The web host's pictures: /web/img/<kind>/<file>.svg, drawn from the database. */
 export function imageRoutes(web: Hono, db: Database): void {
-  const svg = (body: string) =>
-    new Response(body, { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' } });
+  const codings = new CodedBodies();
+  // Drawn afresh for each request (a renamed product gets a new picture), validated by content.
+  const svg = (c: Context, drawn: string) => {
+    const body = new TextEncoder().encode(drawn);
+    const etag = etagOf(body);
+    return respond(c.req.raw, {
+      body,
+      contentType: 'image/svg+xml; charset=utf-8',
+      cacheControl: PICTURE_LIFETIME,
+      etag,
+      coded: (coding) => codings.get(etag, body, coding),
+    });
+  };
 
   web.get('/img/product/:file', (c) => {
     const m = /^(\d{1,9})(?:-(\d{1,2}))?\.svg$/.exec(c.req.param('file'));
@@ -52,7 +67,7 @@ export function imageRoutes(web: Hono, db: Database): void {
       | { title: string; name: string; norms: string; indication: string; hue: number }
       | undefined;
     if (!p) return c.notFound();
-    return svg(m[2] ? descriptionPicture(p, Number(m[2])) : productPicture(p));
+    return svg(c, m[2] ? descriptionPicture(p, Number(m[2])) : productPicture(p));
   });
 
   web.get('/img/shop/:file', (c) => {
@@ -64,11 +79,11 @@ export function imageRoutes(web: Hono, db: Database): void {
     if (!s) return c.notFound();
     if (!m[2]) {
       const logo = `<circle cx="100" cy="100" r="84" fill="${hsl(s.hue, 60, 45)}"/>`;
-      return svg(picture(200, 200, '#ffffff', [{ lines: [s.shop_name.slice(0, 2)], size: 56, color: '#ffffff', y: 120, weight: 700 }], logo));
+      return svg(c, picture(200, 200, '#ffffff', [{ lines: [s.shop_name.slice(0, 2)], size: 56, color: '#ffffff', y: 120, weight: 700 }], logo));
     }
     const label = SHOP_PICTURES[m[2]];
     const licence = m[2] === 'pic2' || m[2] === 'pic3';
-    return svg(
+    return svg(c, 
       picture(750, licence ? 1000 : 500, licence ? '#fdf8ec' : hsl(s.hue, 40, 70), [
         { lines: [label], size: 44, color: licence ? '#9b2c1f' : '#ffffff', y: licence ? 180 : 210, weight: 700 },
         { lines: wrap(licence ? s.company_name : s.shop_name, 36, 2), size: 30, color: licence ? '#333333' : '#ffffff', y: licence ? 300 : 290 },
@@ -83,7 +98,7 @@ export function imageRoutes(web: Hono, db: Database): void {
     const hue = (Number(m[1]) * 37) % 360;
     // the screens print the name under the picture: the picture carries its first character only
     const dot = `<circle cx="80" cy="80" r="64" fill="${hsl(hue, 60, 55)}"/>`;
-    return svg(picture(160, 160, '#ffffff', [{ lines: [[...cat.catname][0] ?? ''], size: 60, color: '#ffffff', y: 101, weight: 700 }], dot));
+    return svg(c, picture(160, 160, '#ffffff', [{ lines: [[...cat.catname][0] ?? ''], size: 60, color: '#ffffff', y: 101, weight: 700 }], dot));
   });
 
   web.get('/img/ad/:file', (c) => {
@@ -95,7 +110,7 @@ export function imageRoutes(web: Hono, db: Database): void {
         | undefined);
     if (!m || !ad) return c.notFound();
     if (ad.catid === 1) {
-      return svg(
+      return svg(c, 
         picture(750, 320, ad.background, [
           { lines: [ad.title], size: 48, color: '#ffffff', y: 150, weight: 700 },
           { lines: [ad.subtitle], size: 30, color: '#ffffffcc', y: 220 },
@@ -103,7 +118,7 @@ export function imageRoutes(web: Hono, db: Database): void {
       );
     }
     // The introduction pages show one long picture.
-    return svg(
+    return svg(c, 
       picture(750, 1600, ad.background, [
         { lines: [ad.title], size: 72, color: '#ffffff', y: 260, weight: 700 },
         { lines: wrap(ad.subtitle, 36), size: 34, color: '#ffffff', y: 380 },
@@ -116,7 +131,7 @@ export function imageRoutes(web: Hono, db: Database): void {
   web.get('/img/cert/:file', (c) => {
     const m = /^([1-3])\.svg$/.exec(c.req.param('file'));
     if (!m) return c.notFound();
-    return svg(
+    return svg(c, 
       picture(750, 520, '#fdf8ec', [
         { lines: wrap(CERTIFICATES[Number(m[1]) - 1], 30, 2), size: 36, color: '#9b2c1f', y: 200, weight: 700 },
         { lines: ['Tessavo商城运营有限公司'], size: 28, color: '#333333', y: 340 },
