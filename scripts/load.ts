@@ -3,7 +3,7 @@
 // the same server measured in the same run; then the same again while one client keeps
 // guessing passwords. A benchmark, not a test: it prints figures and always exits 0.
 //
-//   npm run load                        # demo catalogue, 3 s per endpoint, 50 connections
+//   npm run load                        # demo catalogue, 3 s per measurement, 50 connections
 //   npm run load -- --scale 10          # a catalogue SEED_SCALE times the demo one
 //   npm run load -- --duration 5 --connections 20
 //
@@ -76,6 +76,13 @@ interface Figures {
   p50: number;
   p99: number;
   bad: number;
+}
+
+/** An endpoint's figures and those of the trivial route measured just before it. */
+interface Row {
+  name: string;
+  trivial: Figures;
+  endpoint: Figures;
 }
 
 // Headers a browser sends along, so that compression is part of what is measured.
@@ -189,18 +196,33 @@ function startGuesser(base: string): { stop(): Promise<autocannon.Result> } {
 
 const fixed = (n: number, digits = 0) => n.toFixed(digits).padStart(8);
 
-/** ratio: the trivial route's requests/s of this table ÷ the endpoint's; quiet×: the same against the quiet run's. */
-function printTable(title: string, rows: [string, Figures][], quietTrivial: number): void {
-  const trivial = rows[0][1].rps;
+/**
+ * ratio: the trivial route's requests/s, measured right before the endpoint (so that other load on
+ * the machine weighs on both alike), ÷ the endpoint's; quiet×: the endpoint against the trivial
+ * route of the run without the guesser.
+ */
+function printTable(title: string, rows: Row[], quietTrivial: number): void {
   const ratio = (base: number, rps: number) => fixed(rps > 0 ? base / rps : Infinity, 1);
   console.log(`\n${title}`);
-  const heads = ['req/s', 'p50 ms', 'p99 ms', 'ratio', 'quiet×', 'failed'];
+  const heads = ['req/s', 'p50 ms', 'p99 ms', 'trivial', 'ratio', 'quiet×', 'failed'];
   console.log(`${'endpoint'.padEnd(20)} ${heads.map((h) => h.padStart(8)).join(' ')}`);
-  for (const [name, f] of rows) {
-    const cells = [fixed(f.rps), fixed(f.p50, 1), fixed(f.p99, 1), ratio(trivial, f.rps), ratio(quietTrivial, f.rps), fixed(f.bad)];
+  for (const { name, trivial, endpoint: f } of rows) {
+    const cells = [fixed(f.rps), fixed(f.p50, 1), fixed(f.p99, 1), fixed(trivial.rps), ratio(trivial.rps, f.rps), ratio(quietTrivial, f.rps), fixed(f.bad)];
     console.log(`${name.padEnd(20)} ${cells.join(' ')}`);
   }
 }
+
+async function measureAll(base: string, list: Target[]): Promise<Row[]> {
+  const [trivialTarget, ...endpoints] = list;
+  const rows: Row[] = [];
+  for (const t of endpoints) {
+    const trivial = await measure(base, trivialTarget);
+    rows.push({ name: t.name, trivial, endpoint: await measure(base, t) });
+  }
+  return rows;
+}
+
+const meanTrivial = (rows: Row[]) => rows.reduce((sum, r) => sum + r.trivial.rps, 0) / rows.length;
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-load-'));
@@ -221,15 +243,13 @@ async function main(): Promise<void> {
     // Warm the statement cache and the pages of the database.
     await autocannon({ url: base, connections: 10, duration: 1, requests: list.flatMap((t) => t.requests.slice(0, 4)) });
 
-    const quiet: [string, Figures][] = [];
-    for (const t of list) quiet.push([t.name, await measure(base, t)]);
-    printTable('without a password guesser', quiet, quiet[0][1].rps);
+    const quiet = await measureAll(base, list);
+    printTable('without a password guesser', quiet, meanTrivial(quiet));
 
     const guesser = startGuesser(base);
-    const busy: [string, Figures][] = [];
-    for (const t of list) busy.push([t.name, await measure(base, t)]);
+    const busy = await measureAll(base, list);
     const guessed = await guesser.stop();
-    printTable(`while one client guesses passwords (${Math.round(guessed.requests.average)} guesses/s answered)`, busy, quiet[0][1].rps);
+    printTable(`while one client guesses passwords (${Math.round(guessed.requests.average)} guesses/s answered)`, busy, meanTrivial(quiet));
   } catch (err) {
     console.error(`load run failed: ${(err as Error).message}`);
   } finally {

@@ -85,7 +85,6 @@ export function createApp(opts: AppOptions): {
     return c.json({ code: 500, msg: '服务器错误', data: null }, 500);
   });
 
-  app.use('/api/*', compressReplies());
   app.use('/web/*', compressReplies());
 
   const api = new Hono();

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements';
 import { yuan } from '../money';
 
 const YEAR = 365 * 86_400;
@@ -67,8 +68,7 @@ export function offerPage(db: Database, q: OfferQuery, url: (path: string) => st
   if (q.totime) where.push(SHELF_LIFE[q.totime]);
   const order = [OFFER_ORDER[q.orderby], 'o.itemid'];
   if (q.city) order.unshift('CASE WHEN s.city_name = @city THEN 0 ELSE 1 END');
-  const rows = db
-    .prepare(`${SELECT_OFFER} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @size OFFSET @offset`)
+  const rows = statement(db, `${SELECT_OFFER} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @size OFFSET @offset`)
     .all({
       productid: q.productid,
       areaid: q.areaid,
@@ -83,7 +83,7 @@ export function offerPage(db: Database, q: OfferQuery, url: (path: string) => st
 
 /** One offer whatever its status; null when there is none. */
 export function offerById(db: Database, offerId: number, url: (path: string) => string): PriceRecord | null {
-  const row = db.prepare(`${SELECT_OFFER} WHERE o.itemid = ?`).get(offerId) as OfferRow | undefined;
+  const row = statement(db, `${SELECT_OFFER} WHERE o.itemid = ?`).get(offerId) as OfferRow | undefined;
   return row ? toPriceRecord(row, url) : null;
 }
 
@@ -92,8 +92,7 @@ export function offerById(db: Database, offerId: number, url: (path: string) => 
  * from which the shop ships free. Template 99 (never free) has no entry.
  */
 export function postageTable(db: Database, productid: number): Record<string, number> {
-  const rows = db
-    .prepare(
+  const rows = statement(db, 
       `SELECT DISTINCT t.itemid, t.free_above_fen FROM offer o JOIN postage_template t ON t.itemid = o.yunfei
        WHERE o.productid = ? AND o.status = 1 ORDER BY t.itemid`,
     )

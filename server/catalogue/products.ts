@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements';
 import { yuan } from '../money';
 import { containsPattern } from './like';
 
@@ -71,7 +72,7 @@ export function listStatement(q: Pick<ListQuery, 'orderby' | 'wd' | 'brandid' | 
 
 /** The category and its children: the catids a list of `catid` covers, none for an unknown one. */
 function categoryIds(db: Database, catid: number): number[] {
-  return db.prepare('SELECT catid FROM category WHERE catid = ? OR parentid = ? ORDER BY catid').pluck().all(catid, catid) as number[];
+  return statement(db, 'SELECT catid FROM category WHERE catid = ? OR parentid = ? ORDER BY catid').pluck().all(catid, catid) as number[];
 }
 
 export function listProducts(db: Database, q: ListQuery, url: (path: string) => string): ProductListEntry[] {
@@ -85,7 +86,7 @@ export function listProducts(db: Database, q: ListQuery, url: (path: string) => 
   if (q.wd) params.wd = containsPattern(q.wd);
   if (q.brandid) params.brandid = q.brandid;
   if (q.factoryid) params.factoryid = q.factoryid;
-  const rows = db.prepare(listStatement(q, cats.length)).all(params) as ListRow[];
+  const rows = statement(db, listStatement(q, cats.length)).all(params) as ListRow[];
   return rows.map((row) => toListEntry(row, url));
 }
 
@@ -96,8 +97,7 @@ export function hotProducts(db: Database, count: number, url: (path: string) => 
 /** The brands and makers of a category's products, those with the most products first. */
 export function brandsAndFactories(db: Database, catid: number, limit: number) {
   const query = (table: 'brand' | 'factory') =>
-    db
-      .prepare(
+    statement(db, 
         `SELECT t.itemid, t.title FROM product p JOIN ${table} t ON t.itemid = p.${table}_id
          WHERE ${IN_CATEGORY} GROUP BY t.itemid ORDER BY COUNT(*) DESC, t.itemid LIMIT @limit`,
       )
@@ -124,8 +124,7 @@ interface ProductRow {
 
 /** A product with all its fields, without offers; null when there is no such product. */
 export function productRecord(db: Database, productid: number, url: (path: string) => string) {
-  const row = db
-    .prepare(
+  const row = statement(db, 
       `SELECT p.itemid, p.title, p.pic, p.name, b.title AS brand, p.batch_number, f.title AS factory, p.norms,
          p.drug_type, p.validity, p.indication, p.recipel_type, p.limit_num, p.catid
        FROM product p JOIN brand b ON b.itemid = p.brand_id JOIN factory f ON f.itemid = p.factory_id
@@ -134,7 +133,7 @@ export function productRecord(db: Database, productid: number, url: (path: strin
     .get(productid) as ProductRow | undefined;
   if (!row) return null;
   const img = (
-    db.prepare('SELECT file FROM product_img WHERE productid = ? ORDER BY seq').all(productid) as { file: string }[]
+    statement(db, 'SELECT file FROM product_img WHERE productid = ? ORDER BY seq').all(productid) as { file: string }[]
   ).map(({ file }) => ({ file: url(file), images: url(file) }));
   return { ...row, pic: url(row.pic), img };
 }

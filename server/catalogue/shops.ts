@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements';
 import { pathOf } from '../geo/regions';
 
 interface ShopRow {
@@ -21,12 +22,12 @@ const PICTURES = ['pic', 'pic1', 'pic2', 'pic3', 'pic4', 'pic5', 'pic6', 'pic9',
  * drug-trade licence.
  */
 export function shopRecord(db: Database, shopid: number, userId: number | null, url: (path: string) => string) {
-  const row = db.prepare('SELECT * FROM shop WHERE itemid = ?').get(shopid) as ShopRow | undefined;
+  const row = statement(db, 'SELECT * FROM shop WHERE itemid = ?').get(shopid) as ShopRow | undefined;
   if (!row) return null;
   const follow =
     userId === null
       ? undefined
-      : (db.prepare('SELECT itemid FROM follow WHERE user_id = ? AND shopid = ?').pluck().get(userId, shopid) as
+      : (statement(db, 'SELECT itemid FROM follow WHERE user_id = ? AND shopid = ?').pluck().get(userId, shopid) as
           | number
           | undefined);
   const pictures = Object.fromEntries(PICTURES.map((f) => [f, url(row[f])]));
@@ -45,7 +46,6 @@ export function shopRecord(db: Database, shopid: number, userId: number | null, 
 
 /** The cities that shops are in, as region filter entries. */
 export function shopRegions(db: Database) {
-  return db
-    .prepare('SELECT DISTINCT city_id AS areaid, city_name AS name FROM shop ORDER BY city_id')
+  return statement(db, 'SELECT DISTINCT city_id AS areaid, city_name AS name FROM shop ORDER BY city_id')
     .all() as { areaid: number; name: string }[];
 }

@@ -45,6 +45,11 @@ describe('codings the client takes', () => {
   ])('%s → %s', (accept, coding) => {
     expect(chooseCoding(accept)).toBe(coding);
   });
+
+  it('follows the preference of the reply', () => {
+    expect(chooseCoding('gzip, deflate, br', ['gzip', 'br'])).toBe('gzip');
+    expect(chooseCoding('br', ['gzip', 'br'])).toBe('br');
+  });
 });
 
 describe('the built app', () => {
@@ -123,12 +128,15 @@ describe('pictures of the web host and API replies', () => {
   });
 
   it('compresses a long JSON reply and leaves a short one alone', async () => {
-    const list = await fetchPath('/api/user/product.php?current=1&size=50', { 'accept-encoding': 'gzip, br' });
-    expect(list.headers.get('content-encoding')).toBe('br');
-    expect(list.headers.get('vary')).toMatch(/Accept-Encoding/);
-    const body = JSON.parse(decode(list, await bytes(list)).toString());
-    expect(body.code).toBe(0);
-    expect(body.data).toHaveLength(50);
+    let body;
+    for (const [accept, coding] of [['gzip, deflate, br', 'gzip'], ['br', 'br']]) {
+      const list = await fetchPath('/api/user/product.php?current=1&size=50', { 'accept-encoding': accept });
+      expect(list.headers.get('content-encoding')).toBe(coding);
+      expect(list.headers.get('vary')).toMatch(/Accept-Encoding/);
+      body = JSON.parse(decode(list, await bytes(list)).toString());
+      expect(body.code).toBe(0);
+      expect(body.data).toHaveLength(50);
+    }
 
     const plain = await fetchPath('/api/user/product.php?current=1&size=50');
     expect(plain.headers.get('content-encoding')).toBeNull();

@@ -1,7 +1,7 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 export type Coding = 'br' | 'gzip';
 
@@ -16,10 +16,12 @@ export const isCompressible = (contentType: string): boolean =>
   /^(text\/|image\/svg\+xml|application\/(json|javascript|xml|manifest\+json|wasm)|font\/(ttf|otf))/.test(contentType);
 
 /**
- * The coding to answer with for an Accept-Encoding header: brotli before gzip, each unless the
- * client refused it with q=0; a `*` stands for both.
+ * The coding to answer with for an Accept-Encoding header, the first of `preference` that the
+ * client did not refuse with q=0 (a `*` stands for both). Brotli comes first for what is
+ * compressed once at its best; a reply compressed per request prefers gzip, which at its
+ * quick settings costs less for the same size.
  */
-export function chooseCoding(accept: string | undefined): Coding | null {
+export function chooseCoding(accept: string | undefined, preference: readonly Coding[] = ['br', 'gzip']): Coding | null {
   if (!accept) return null;
   const q = new Map<string, number>();
   for (const part of accept.toLowerCase().split(',')) {
@@ -29,9 +31,7 @@ export function chooseCoding(accept: string | undefined): Coding | null {
     q.set(name.trim(), Number.isFinite(value) ? value : 0);
   }
   const wants = (coding: Coding) => (q.get(coding) ?? q.get('*') ?? 0) > 0;
-  if (wants('br')) return 'br';
-  if (wants('gzip')) return 'gzip';
-  return null;
+  return preference.find(wants) ?? null;
 }
 
 /**
@@ -48,6 +48,23 @@ export function compress(body: Uint8Array, coding: Coding, effort: 'max' | 'fast
     });
   }
   return gzipAsync(body, { level: effort === 'max' ? 9 : 6 });
+}
+
+/** Replies drawn per request are compressed from this size: below it the saving is a few milliseconds on a slow line. */
+export const MIN_COMPRESS_REPLY_BYTES = 2048;
+export const REPLY_CODINGS: readonly Coding[] = ['gzip', 'br'];
+
+/**
+ * Compresses a reply of a few kilobytes at once, at quick settings: on the server's thread this
+ * costs some tens of microseconds, less than a trip to the thread pool and back.
+ */
+export function compressShort(body: Uint8Array, coding: Coding): Buffer {
+  if (coding === 'br') {
+    return brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_LGWIN]: 16, [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength },
+    });
+  }
+  return gzipSync(body, { level: 1 });
 }
 
 /** A weak validator from the content: the same for every coding of it. */
@@ -132,18 +149,38 @@ export async function worthIt(body: Uint8Array, coded: () => Promise<Uint8Array>
 }
 
 /**
- * Compresses replies drawn per request (the API's JSON, the information pages) for clients
- * that take a coding, at fast settings.
+ * A JSON reply, compressed at fast settings when it is long enough and the client takes a
+ * coding. Short replies keep the server's fast path for string bodies.
+ */
+export function jsonReply(c: Context, reply: unknown): Response {
+  const text = JSON.stringify(reply);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Vary: 'Accept-Encoding' };
+  const coding = text.length >= MIN_COMPRESS_REPLY_BYTES / 3 ? chooseCoding(c.req.header('accept-encoding'), REPLY_CODINGS) : null;
+  if (coding) {
+    const body = Buffer.from(text);
+    if (body.byteLength >= MIN_COMPRESS_REPLY_BYTES) {
+      const coded = compressShort(body, coding);
+      if (coded.byteLength < body.byteLength * 0.9) {
+        return c.body(coded as Uint8Array<ArrayBuffer>, 200, { ...headers, 'Content-Encoding': coding });
+      }
+    }
+  }
+  return c.body(text, 200, headers);
+}
+
+/**
+ * Compresses the information pages and other replies drawn per request for clients that take
+ * a coding, at fast settings. Replies that chose their coding already (Vary set) pass as they are.
  */
 export function compressReplies(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
     const type = res.headers.get('Content-Type') ?? '';
-    if (!res.body || res.headers.has('Content-Encoding') || !isCompressible(type)) return;
+    if (res.headers.has('Vary') || res.headers.has('Content-Encoding') || !isCompressible(type) || !res.body) return;
     const headers = new Headers(res.headers);
     headers.append('Vary', 'Accept-Encoding');
-    const coding = chooseCoding(c.req.header('accept-encoding'));
+    const coding = chooseCoding(c.req.header('accept-encoding'), REPLY_CODINGS);
     const body = new Uint8Array(await res.arrayBuffer());
     const coded = coding ? await worthIt(body, () => compress(body, coding, 'fast')) : null;
     if (coded) headers.set('Content-Encoding', coding!);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Context, Hono } from 'hono';
+import { statement } from '../db/statements';
 import { CodedBodies, etagOf, respond } from './httpCache';
 import { hsl, picture, wrap } from './svg';
 
@@ -63,7 +64,7 @@ export function imageRoutes(web: Hono, db: Database): void {
   web.get('/img/product/:file', (c) => {
     const m = /^(\d{1,9})(?:-(\d{1,2}))?\.svg$/.exec(c.req.param('file'));
     if (!m) return c.notFound();
-    const p = db.prepare('SELECT title, name, norms, indication, hue FROM product WHERE itemid = ?').get(Number(m[1])) as
+    const p = statement(db, 'SELECT title, name, norms, indication, hue FROM product WHERE itemid = ?').get(Number(m[1])) as
       | { title: string; name: string; norms: string; indication: string; hue: number }
       | undefined;
     if (!p) return c.notFound();
@@ -73,7 +74,7 @@ export function imageRoutes(web: Hono, db: Database): void {
   web.get('/img/shop/:file', (c) => {
     const m = /^(\d{1,9})(?:-(pic\d{1,2}))?\.svg$/.exec(c.req.param('file'));
     if (!m || (m[2] && !(m[2] in SHOP_PICTURES))) return c.notFound();
-    const s = db.prepare('SELECT title, company_name, shop_name, hue FROM shop WHERE itemid = ?').get(Number(m[1])) as
+    const s = statement(db, 'SELECT title, company_name, shop_name, hue FROM shop WHERE itemid = ?').get(Number(m[1])) as
       | { title: string; company_name: string; shop_name: string; hue: number }
       | undefined;
     if (!s) return c.notFound();
@@ -93,7 +94,7 @@ export function imageRoutes(web: Hono, db: Database): void {
 
   web.get('/img/category/:file', (c) => {
     const m = /^(\d{1,9})\.svg$/.exec(c.req.param('file'));
-    const cat = m && (db.prepare('SELECT catname FROM category WHERE catid = ?').get(Number(m[1])) as { catname: string } | undefined);
+    const cat = m && (statement(db, 'SELECT catname FROM category WHERE catid = ?').get(Number(m[1])) as { catname: string } | undefined);
     if (!m || !cat) return c.notFound();
     const hue = (Number(m[1]) * 37) % 360;
     // the screens print the name under the picture: the picture carries its first character only
@@ -105,7 +106,7 @@ export function imageRoutes(web: Hono, db: Database): void {
     const m = /^(\d{1,9})\.svg$/.exec(c.req.param('file'));
     const ad =
       m &&
-      (db.prepare('SELECT catid, title, subtitle, background FROM ad WHERE itemid = ?').get(Number(m[1])) as
+      (statement(db, 'SELECT catid, title, subtitle, background FROM ad WHERE itemid = ?').get(Number(m[1])) as
         | { catid: number; title: string; subtitle: string; background: string }
         | undefined);
     if (!m || !ad) return c.notFound();
