@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { statement } from '../db/statements';
+import { VersionedCache } from '../db/versionedCache';
 import { yuan } from '../money';
 import { containsPattern } from './like';
 
@@ -75,7 +76,17 @@ function categoryIds(db: Database, catid: number): number[] {
   return statement(db, 'SELECT catid FROM category WHERE catid = ? OR parentid = ? ORDER BY catid').pluck().all(catid, catid) as number[];
 }
 
+const listCaches = new WeakMap<Database, VersionedCache<ListRow[]>>();
+
+/** One page of a product list; pages are kept until the catalogue changes. */
 export function listProducts(db: Database, q: ListQuery, url: (path: string) => string): ProductListEntry[] {
+  let cache = listCaches.get(db);
+  if (!cache) listCaches.set(db, (cache = new VersionedCache(db)));
+  const key = [q.current, q.size, q.orderby, q.catid, q.brandid, q.factoryid, q.wd].join('\u0000');
+  return cache.get(key, () => listRows(db, q)).map((row) => toListEntry(row, url));
+}
+
+function listRows(db: Database, q: ListQuery): ListRow[] {
   const cats = q.catid ? categoryIds(db, q.catid) : [];
   if (q.catid && cats.length === 0) return [];
   const params: Record<string, string | number> = {
@@ -86,8 +97,7 @@ export function listProducts(db: Database, q: ListQuery, url: (path: string) => 
   if (q.wd) params.wd = containsPattern(q.wd);
   if (q.brandid) params.brandid = q.brandid;
   if (q.factoryid) params.factoryid = q.factoryid;
-  const rows = statement(db, listStatement(q, cats.length)).all(params) as ListRow[];
-  return rows.map((row) => toListEntry(row, url));
+  return statement(db, listStatement(q, cats.length)).all(params) as ListRow[];
 }
 
 export function hotProducts(db: Database, count: number, url: (path: string) => string): ProductListEntry[] {
