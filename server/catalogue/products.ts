@@ -78,10 +78,13 @@ function categoryIds(db: Database, catid: number): number[] {
 
 const listCaches = new WeakMap<Database, VersionedCache<ListRow[]>>();
 
-/** One page of a product list; pages are kept until the catalogue changes. */
+/** One page of a product list; pages are kept until a product or category changes. */
 export function listProducts(db: Database, q: ListQuery, url: (path: string) => string): ProductListEntry[] {
   let cache = listCaches.get(db);
-  if (!cache) listCaches.set(db, (cache = new VersionedCache(db)));
+  if (!cache) {
+    const version = () => statement(db, 'SELECT n FROM catalogue_version').pluck().get();
+    listCaches.set(db, (cache = new VersionedCache(version)));
+  }
   const key = [q.current, q.size, q.orderby, q.catid, q.brandid, q.factoryid, q.wd].join('\u0000');
   return cache.get(key, () => listRows(db, q)).map((row) => toListEntry(row, url));
 }

@@ -1,28 +1,19 @@
-import type { Database } from 'better-sqlite3';
-import { statement } from './statements';
-
 /**
- * Results of read queries kept until the database changes: any write on this connection
- * (total_changes, triggers included) or a commit by another connection (data_version) drops
- * them all. At most `limit` entries, the least recently used going first.
+ * Results of read queries kept while the data they come from stays the same: `version` reads
+ * the state of that data (a counter that triggers keep, so writes by any connection move it).
+ * At most `limit` entries, the least recently used going first.
  */
 export class VersionedCache<V> {
   private readonly entries = new Map<string, V>();
-  private version = '';
+  private version: unknown = undefined;
 
   constructor(
-    private readonly db: Database,
+    private readonly currentVersion: () => unknown,
     private readonly limit = 1000,
   ) {}
 
-  private current(): string {
-    const other = statement(this.db, 'PRAGMA data_version').pluck().get();
-    const own = statement(this.db, 'SELECT total_changes()').pluck().get();
-    return `${other}:${own}`;
-  }
-
   get(key: string, compute: () => V): V {
-    const version = this.current();
+    const version = this.currentVersion();
     if (version !== this.version) {
       this.entries.clear();
       this.version = version;

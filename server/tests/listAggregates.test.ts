@@ -1,6 +1,11 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { listStatement } from '../catalogue/products';
+import { DB_FILE } from '../db/open';
 import { get, makeDemo, type Demo } from './helpers';
 
 /** Products whose stored aggregates differ from a recount of their offers on sale. */
@@ -90,6 +95,27 @@ describe('offer aggregates on products', () => {
       min_price_fen: 1200,
       sales: 10,
     });
+  });
+});
+
+describe('list pages kept in memory', () => {
+  it('go stale with a renamed product and with a commit by another connection', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tessavo-list-'));
+    try {
+      const demo = makeDemo({ dataDir: dir });
+      const first = async () => (await listIds(demo, { orderby: 0, size: 1 }))[0] as { itemid: number; title?: string; rmb: string };
+      const top = await first();
+      demo.db.prepare("UPDATE product SET title = '改名后的商品' WHERE itemid = ?").run(top.itemid);
+      expect((await first()).title).toBe('改名后的商品');
+
+      const other = new Database(join(dir, DB_FILE));
+      other.prepare('UPDATE offer SET price_fen = 1 WHERE productid = ? AND status = 1').run(top.itemid);
+      other.close();
+      expect((await first()).rmb).toBe('0.01');
+      demo.db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
