@@ -76,15 +76,25 @@ function categoryIds(db: Database, catid: number): number[] {
   return statement(db, 'SELECT catid FROM category WHERE catid = ? OR parentid = ? ORDER BY catid').pluck().all(catid, catid) as number[];
 }
 
-const listCaches = new WeakMap<Database, VersionedCache<ListRow[]>>();
+interface Caches {
+  lists: VersionedCache<ListRow[]>;
+  filters: VersionedCache<ReturnType<typeof queryBrandsAndFactories>>;
+}
+const caches = new WeakMap<Database, Caches>();
 
-/** One page of a product list; pages are kept until a product or category changes. */
-export function listProducts(db: Database, q: ListQuery, url: (path: string) => string): ProductListEntry[] {
-  let cache = listCaches.get(db);
-  if (!cache) {
+/** Pages and filter entries kept while the catalogue stays as it is (see catalogue_version). */
+function cachesOf(db: Database): Caches {
+  let found = caches.get(db);
+  if (!found) {
     const version = () => statement(db, 'SELECT n FROM catalogue_version').pluck().get();
-    listCaches.set(db, (cache = new VersionedCache(version)));
+    caches.set(db, (found = { lists: new VersionedCache(version), filters: new VersionedCache(version) }));
   }
+  return found;
+}
+
+/** One page of a product list. */
+export function listProducts(db: Database, q: ListQuery, url: (path: string) => string): ProductListEntry[] {
+  const cache = cachesOf(db).lists;
   const key = [q.current, q.size, q.orderby, q.catid, q.brandid, q.factoryid, q.wd].join('\u0000');
   return cache.get(key, () => listRows(db, q)).map((row) => toListEntry(row, url));
 }
@@ -109,6 +119,10 @@ export function hotProducts(db: Database, count: number, url: (path: string) => 
 
 /** The brands and makers of a category's products, those with the most products first. */
 export function brandsAndFactories(db: Database, catid: number, limit: number) {
+  return cachesOf(db).filters.get(`${catid}:${limit}`, () => queryBrandsAndFactories(db, catid, limit));
+}
+
+function queryBrandsAndFactories(db: Database, catid: number, limit: number) {
   const query = (table: 'brand' | 'factory') =>
     statement(db, 
         `SELECT t.itemid, t.title FROM product p JOIN ${table} t ON t.itemid = p.${table}_id

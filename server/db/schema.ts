@@ -200,16 +200,19 @@ CREATE TRIGGER product_added AFTER INSERT ON product BEGIN
   WHERE itemid = NEW.itemid;
 END;
 
--- Counts the changes to what product lists show (products, their aggregates, categories), so
--- that list pages kept in memory know when they went stale; orders and logins leave it alone.
+-- Counts the changes to what product lists and their filters show (products with their
+-- aggregates, categories, brands, makers), so that pages kept in memory know when they went
+-- stale; orders, logins and SMS codes leave it alone.
 CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
 INSERT INTO catalogue_version (id, n) VALUES (1, 0);
-CREATE TRIGGER product_version_insert AFTER INSERT ON product BEGIN UPDATE catalogue_version SET n = n + 1; END;
-CREATE TRIGGER product_version_update AFTER UPDATE ON product BEGIN UPDATE catalogue_version SET n = n + 1; END;
-CREATE TRIGGER product_version_delete AFTER DELETE ON product BEGIN UPDATE catalogue_version SET n = n + 1; END;
-CREATE TRIGGER category_version_insert AFTER INSERT ON category BEGIN UPDATE catalogue_version SET n = n + 1; END;
-CREATE TRIGGER category_version_update AFTER UPDATE ON category BEGIN UPDATE catalogue_version SET n = n + 1; END;
-CREATE TRIGGER category_version_delete AFTER DELETE ON category BEGIN UPDATE catalogue_version SET n = n + 1; END;
+${['product', 'category', 'brand', 'factory']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) =>
+        `CREATE TRIGGER ${table}_version_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN UPDATE catalogue_version SET n = n + 1; END;`,
+    ),
+  )
+  .join('\n')}
 
 CREATE INDEX product_by_popularity ON product(popularity DESC, itemid) WHERE shop_num > 0;
 CREATE INDEX product_by_sales ON product(sales DESC, itemid) WHERE shop_num > 0;

@@ -99,7 +99,7 @@ describe('offer aggregates on products', () => {
 });
 
 describe('list pages kept in memory', () => {
-  it('go stale with a renamed product and with a commit by another connection', async () => {
+  it('go stale with a renamed product or brand and with a commit by another connection', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tessavo-list-'));
     try {
       const demo = makeDemo({ dataDir: dir });
@@ -107,6 +107,10 @@ describe('list pages kept in memory', () => {
       const top = await first();
       demo.db.prepare("UPDATE product SET title = '改名后的商品' WHERE itemid = ?").run(top.itemid);
       expect((await first()).title).toBe('改名后的商品');
+      const brands = async () => (await get(demo, 'user/index.php', { catid: 230 })).body.data.brand as { itemid: number; title: string }[];
+      const [brand] = await brands();
+      demo.db.prepare("UPDATE brand SET title = '新品牌' WHERE itemid = ?").run(brand.itemid);
+      expect((await brands())[0]).toEqual({ itemid: brand.itemid, title: '新品牌' });
 
       const other = new Database(join(dir, DB_FILE));
       other.prepare('UPDATE offer SET price_fen = 1 WHERE productid = ? AND status = 1').run(top.itemid);
