@@ -150,12 +150,37 @@ async function targets(base: string): Promise<Target[]> {
       searches.push(get(`user/product.php?current=1&size=6&orderby=${orderby}&wd=${encodeURIComponent(wd)}&catid=0&brandid=0&factoryid=0`));
     }
   }
+  // More distinct searches than the server keeps pages of: words cut from the catalogue's names,
+  // each page read once per round, so that every request runs its query.
+  const names = new Set<string>();
+  for (let current = 1; current <= 8; current++) {
+    const page = (await api(base, `user/product.php?current=${current}&size=50&orderby=2`)).body.data as { title: string }[];
+    for (const { title } of page) {
+      const name = title.split(' ')[1] ?? title;
+      for (let i = 0; i + 2 <= name.length; i++) names.add(name.slice(i, i + 2 + (i % 2)));
+    }
+  }
+  const coldPaths: string[] = [];
+  for (const wd of names) {
+    for (const orderby of [0, 1, 2, 3]) {
+      for (const current of [1, 2, 3]) {
+        coldPaths.push(`/api/user/product.php?current=${current}&size=6&orderby=${orderby}&wd=${encodeURIComponent(wd)}&catid=0&brandid=0&factoryid=0`);
+      }
+    }
+  }
+  // each request picks one at random (a fixed list would be walked in step by every connection)
+  const coldSearch: autocannon.Request = {
+    method: 'GET',
+    setupRequest: (req) => ({ ...req, path: coldPaths[Math.floor(Math.random() * coldPaths.length)] }),
+  };
+
   return [
     { name: 'trivial (version)', requests: [{ method: 'POST', path: '/api/user/version.php' }] },
     { name: 'home ads', requests: [get('user/ads.php')] },
     { name: 'home hot products', requests: [get('user/index.php')] },
     { name: 'list', requests: lists },
     { name: 'search', requests: searches },
+    { name: `search, ${coldPaths.length} random`, requests: [coldSearch] },
     {
       name: 'product offers',
       requests: productIds.map((id) => get(`user/product.php?current=1&size=6&orderby=0&totime=0&productid=${id}&areaid=0&city=${encodeURIComponent('北京')}`)),
@@ -205,10 +230,10 @@ function printTable(title: string, rows: Row[], quietTrivial: number): void {
   const ratio = (base: number, rps: number) => fixed(rps > 0 ? base / rps : Infinity, 1);
   console.log(`\n${title}`);
   const heads = ['req/s', 'p50 ms', 'p99 ms', 'trivial', 'ratio', 'quiet×', 'failed'];
-  console.log(`${'endpoint'.padEnd(20)} ${heads.map((h) => h.padStart(8)).join(' ')}`);
+  console.log(`${'endpoint'.padEnd(24)} ${heads.map((h) => h.padStart(8)).join(' ')}`);
   for (const { name, trivial, endpoint: f } of rows) {
     const cells = [fixed(f.rps), fixed(f.p50, 1), fixed(f.p99, 1), fixed(trivial.rps), ratio(trivial.rps, f.rps), ratio(quietTrivial, f.rps), fixed(f.bad)];
-    console.log(`${name.padEnd(20)} ${cells.join(' ')}`);
+    console.log(`${name.padEnd(24)} ${cells.join(' ')}`);
   }
 }
 
