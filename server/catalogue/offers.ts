@@ -92,7 +92,8 @@ export function offerById(db: Database, offerId: number, url: (path: string) => 
  * from which the shop ships free. Template 99 (never free) has no entry.
  */
 export function postageTable(db: Database, productid: number): Record<string, number> {
-  const rows = statement(db, 
+  const rows = statement(
+      db,
       `SELECT DISTINCT t.itemid, t.free_above_fen FROM offer o JOIN postage_template t ON t.itemid = o.yunfei
        WHERE o.productid = ? AND o.status = 1 ORDER BY t.itemid`,
     )

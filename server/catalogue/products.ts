@@ -124,7 +124,8 @@ export function brandsAndFactories(db: Database, catid: number, limit: number) {
 
 function queryBrandsAndFactories(db: Database, catid: number, limit: number) {
   const query = (table: 'brand' | 'factory') =>
-    statement(db, 
+    statement(
+        db,
         `SELECT t.itemid, t.title FROM product p JOIN ${table} t ON t.itemid = p.${table}_id
          WHERE ${IN_CATEGORY} GROUP BY t.itemid ORDER BY COUNT(*) DESC, t.itemid LIMIT @limit`,
       )
@@ -151,7 +152,8 @@ interface ProductRow {
 
 /** A product with all its fields, without offers; null when there is no such product. */
 export function productRecord(db: Database, productid: number, url: (path: string) => string) {
-  const row = statement(db, 
+  const row = statement(
+      db,
       `SELECT p.itemid, p.title, p.pic, p.name, b.title AS brand, p.batch_number, f.title AS factory, p.norms,
          p.drug_type, p.validity, p.indication, p.recipel_type, p.limit_num, p.catid
        FROM product p JOIN brand b ON b.itemid = p.brand_id JOIN factory f ON f.itemid = p.factory_id

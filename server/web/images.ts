@@ -84,7 +84,8 @@ export function imageRoutes(web: Hono, db: Database): void {
     }
     const label = SHOP_PICTURES[m[2]];
     const licence = m[2] === 'pic2' || m[2] === 'pic3';
-    return svg(c, 
+    return svg(
+      c,
       picture(750, licence ? 1000 : 500, licence ? '#fdf8ec' : hsl(s.hue, 40, 70), [
         { lines: [label], size: 44, color: licence ? '#9b2c1f' : '#ffffff', y: licence ? 180 : 210, weight: 700 },
         { lines: wrap(licence ? s.company_name : s.shop_name, 36, 2), size: 30, color: licence ? '#333333' : '#ffffff', y: licence ? 300 : 290 },
@@ -111,7 +112,8 @@ export function imageRoutes(web: Hono, db: Database): void {
         | undefined);
     if (!m || !ad) return c.notFound();
     if (ad.catid === 1) {
-      return svg(c, 
+      return svg(
+        c,
         picture(750, 320, ad.background, [
           { lines: [ad.title], size: 48, color: '#ffffff', y: 150, weight: 700 },
           { lines: [ad.subtitle], size: 30, color: '#ffffffcc', y: 220 },
@@ -119,7 +121,8 @@ export function imageRoutes(web: Hono, db: Database): void {
       );
     }
     // The introduction pages show one long picture.
-    return svg(c, 
+    return svg(
+      c,
       picture(750, 1600, ad.background, [
         { lines: [ad.title], size: 72, color: '#ffffff', y: 260, weight: 700 },
         { lines: wrap(ad.subtitle, 36), size: 34, color: '#ffffff', y: 380 },
@@ -132,7 +135,8 @@ export function imageRoutes(web: Hono, db: Database): void {
   web.get('/img/cert/:file', (c) => {
     const m = /^([1-3])\.svg$/.exec(c.req.param('file'));
     if (!m) return c.notFound();
-    return svg(c, 
+    return svg(
+      c,
       picture(750, 520, '#fdf8ec', [
         { lines: wrap(CERTIFICATES[Number(m[1]) - 1], 30, 2), size: 36, color: '#9b2c1f', y: 200, weight: 700 },
         { lines: ['Tessavo商城运营有限公司'], size: 28, color: '#333333', y: 340 },
