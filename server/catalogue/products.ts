@@ -50,13 +50,22 @@ function toListEntry(row: ListRow, url: (path: string) => string) {
   };
 }
 
+/** A search with at most this many products (of three or more characters) starts from its words. */
+export const FEW_MATCHES = 500;
+
 /**
  * The statement of one list page. Only products with an offer on sale are listed (the condition
  * of the partial list indexes). One category is read off its own index in the page's order; a
  * first-level category with children walks the catalogue's index for that order and keeps its
  * categories' rows (the unary + keeps the planner from sorting a category index instead).
+ * `viaWords`: a search with few products starts from the trigram table and sorts those few;
+ * the LIKE terms still decide, the trigrams only narrow.
  */
-export function listStatement(q: Pick<ListQuery, 'orderby' | 'wd' | 'brandid' | 'factoryid'>, categories: number) {
+export function listStatement(
+  q: Pick<ListQuery, 'orderby' | 'wd' | 'brandid' | 'factoryid'>,
+  categories: number,
+  viaWords = false,
+) {
   const where = ['p.shop_num > 0'];
   if (categories === 1) where.push('p.catid = @cat0');
   else if (categories > 1) where.push(`+p.catid IN (${Array.from({ length: categories }, (_, i) => `@cat${i}`).join(', ')})`);
@@ -65,8 +74,9 @@ export function listStatement(q: Pick<ListQuery, 'orderby' | 'wd' | 'brandid' | 
   }
   if (q.brandid) where.push('p.brand_id = @brandid');
   if (q.factoryid) where.push('p.factory_id = @factoryid');
+  if (viaWords) where.unshift('product_words MATCH @phrase');
   return `SELECT p.itemid, p.title, p.pic, p.recipel_type, p.batch_number, p.shop_num, p.min_price_fen
-    FROM product p WHERE ${where.join(' AND ')}
+    FROM ${viaWords ? 'product_words w CROSS JOIN product p ON p.itemid = w.rowid' : 'product p'} WHERE ${where.join(' AND ')}
     ORDER BY ${LIST_ORDER[q.orderby]}
     LIMIT @size OFFSET @offset`;
 }
@@ -110,7 +120,24 @@ function listRows(db: Database, q: ListQuery): ListRow[] {
   if (q.wd) params.wd = containsPattern(q.wd);
   if (q.brandid) params.brandid = q.brandid;
   if (q.factoryid) params.factoryid = q.factoryid;
-  return statement(db, listStatement(q, cats.length)).all(params) as ListRow[];
+  const viaWords = fewMatches(db, q.wd);
+  if (viaWords) params.phrase = phraseOf(q.wd);
+  return statement(db, listStatement(q, cats.length, viaWords)).all(params) as ListRow[];
+}
+
+/** The search text as one FTS phrase: taken literally, a substring in trigram terms. */
+const phraseOf = (wd: string) => `"${wd.replace(/"/g, '""')}"`;
+
+/**
+ * Whether a search is better started from its words: three characters or more (a trigram) and
+ * few products. A search of many products finds its page early in the list index instead.
+ */
+function fewMatches(db: Database, wd: string): boolean {
+  if ([...wd].length < 3) return false;
+  const found = statement(db, 'SELECT count(*) FROM (SELECT 1 FROM product_words WHERE product_words MATCH ? LIMIT ?)')
+    .pluck()
+    .get(phraseOf(wd), FEW_MATCHES + 1) as number;
+  return found <= FEW_MATCHES;
 }
 
 export function hotProducts(db: Database, count: number, url: (path: string) => string): ProductListEntry[] {

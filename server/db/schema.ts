@@ -214,6 +214,24 @@ ${['product', 'category', 'brand', 'factory']
   )
   .join('\n')}
 
+-- Words of the search (title, generic name, approval number) as trigrams: a search of three or
+-- more characters finds its few products here instead of reading the whole list index.
+CREATE VIRTUAL TABLE product_words USING fts5(
+  title, name, batch_number, content = 'product', content_rowid = 'itemid', tokenize = 'trigram'
+);
+CREATE TRIGGER product_words_insert AFTER INSERT ON product BEGIN
+  INSERT INTO product_words (rowid, title, name, batch_number) VALUES (NEW.itemid, NEW.title, NEW.name, NEW.batch_number);
+END;
+CREATE TRIGGER product_words_delete AFTER DELETE ON product BEGIN
+  INSERT INTO product_words (product_words, rowid, title, name, batch_number)
+    VALUES ('delete', OLD.itemid, OLD.title, OLD.name, OLD.batch_number);
+END;
+CREATE TRIGGER product_words_update AFTER UPDATE OF title, name, batch_number ON product BEGIN
+  INSERT INTO product_words (product_words, rowid, title, name, batch_number)
+    VALUES ('delete', OLD.itemid, OLD.title, OLD.name, OLD.batch_number);
+  INSERT INTO product_words (rowid, title, name, batch_number) VALUES (NEW.itemid, NEW.title, NEW.name, NEW.batch_number);
+END;
+
 CREATE INDEX product_by_popularity ON product(popularity DESC, itemid) WHERE shop_num > 0;
 CREATE INDEX product_by_sales ON product(sales DESC, itemid) WHERE shop_num > 0;
 CREATE INDEX product_by_price ON product(min_price_fen, itemid) WHERE shop_num > 0;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { listStatement } from '../catalogue/products';
+import { containsPattern } from '../catalogue/like';
 import { DB_FILE } from '../db/open';
 import { get, makeDemo, type Demo } from './helpers';
 
@@ -144,5 +145,56 @@ describe('list query plans', () => {
       return sound ? [] : [{ ...q, categories, plan }];
     });
     expect(misplanned).toEqual([]);
+  });
+});
+
+describe('searches started from their words', () => {
+  const demo = makeDemo();
+  const page = (wd: string, orderby: 0 | 1 | 2 | 3, cats: number[], viaWords: boolean, current: number) => {
+    const q = { orderby, wd, brandid: 0, factoryid: 0 };
+    const params: Record<string, string | number> = { size: 6, offset: (current - 1) * 6, wd: containsPattern(wd) };
+    cats.forEach((id, i) => (params[`cat${i}`] = id));
+    if (viaWords) params.phrase = `"${wd.replace(/"/g, '""')}"`;
+    return demo.db.prepare(listStatement(q, cats.length, viaWords)).all(params);
+  };
+
+  it('find the same pages as the walk of the list index', () => {
+    const words = ['阿莫西林', '感冒灵', '国药准字z', 'Z44', '0.3%', '感%灵', '胶囊 ', '"引号"', '维生素C'];
+    const children = demo.db.prepare('SELECT catid FROM category WHERE catid = 230 OR parentid = 230').pluck().all() as number[];
+    for (const wd of words) {
+      for (const cats of [[], [1124], children]) {
+        for (const orderby of [0, 1, 2, 3] as const) {
+          for (const current of [1, 2]) {
+            expect(page(wd, orderby, cats, true, current), `${wd} ${cats} ${orderby} ${current}`).toEqual(
+              page(wd, orderby, cats, false, current),
+            );
+          }
+        }
+      }
+    }
+    expect(page('阿莫西林', 0, [], true, 1).length).toBeGreaterThan(0);
+  });
+
+  it('look up the words and then the few products by id, never the offers', () => {
+    const sql = listStatement({ orderby: 2, wd: 'x', brandid: 1, factoryid: 1 }, 1, true);
+    const plan = (demo.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ phrase: '"abc"', wd: '%abc%', cat0: 1124, brandid: 1, factoryid: 1, size: 6, offset: 0 }) as {
+      detail: string;
+    }[]).map((r) => r.detail).join('; ');
+    expect(plan).toMatch(/SCAN w VIRTUAL TABLE INDEX/);
+    expect(plan).toMatch(/SEARCH p USING INTEGER PRIMARY KEY/);
+    expect(plan).not.toMatch(/\boffer\b/);
+  });
+
+  it('follow renamed and removed products', async () => {
+    const { db } = demo;
+    const found = async (wd: string) => ((await get(demo, 'user/product.php', { wd, size: 50 })).body.data as { itemid: number }[]).map((e) => e.itemid);
+    const [id] = await found('阿莫西林');
+    db.prepare("UPDATE product SET title = '全新的名字乙' WHERE itemid = ?").run(id);
+    expect(await found('全新的名字')).toEqual([id]);
+    db.prepare('DELETE FROM product_img WHERE productid = ?').run(id);
+    db.prepare('DELETE FROM offer WHERE productid = ?').run(id);
+    db.prepare('DELETE FROM product WHERE itemid = ?').run(id);
+    expect(await found('全新的名字')).toEqual([]);
+    expect(db.prepare("SELECT count(*) FROM product_words WHERE product_words MATCH '\"全新的名字\"'").pluck().get()).toBe(0);
   });
 });
