@@ -158,7 +158,8 @@ CREATE INDEX address_user ON address(user_id);
 `;
 
 // ---------------------------------------------------------------------------------------------
-// Offer aggregates and the list indexes.
+// What keeps the product lists fast: offer aggregates on products, a version counter of the
+// catalogue, the search trigrams, and the list indexes.
 //
 // Every product carries what the product lists show and sort by: the number of shops selling it
 // (offers on sale), its lowest price on sale and the sales of those offers. Triggers on the offer
@@ -169,7 +170,7 @@ CREATE INDEX address_user ON address(user_id);
 // The list indexes are partial (listed products only) and end in the id, the lists' tie-break,
 // so that each sort order of a page is read straight off one index: the whole catalogue, or
 // one category by catid. The offer index covers the aggregates' recount.
-const OFFER_AGGREGATES = `
+const FAST_LISTS = `
 ALTER TABLE product ADD COLUMN shop_num INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE product ADD COLUMN min_price_fen INTEGER;
 ALTER TABLE product ADD COLUMN sales INTEGER NOT NULL DEFAULT 0;
@@ -244,6 +245,6 @@ CREATE INDEX product_cat_by_price_desc ON product(catid, min_price_fen DESC, ite
 
 export function createTables(db: Database): void {
   db.exec(TABLES);
-  db.exec(OFFER_AGGREGATES);
+  db.exec(FAST_LISTS);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
