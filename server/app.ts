@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serveStatic } from '@hono/node-server/serve-static';
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { Guards } from './auth/guards';
@@ -34,6 +33,8 @@ import { invoiceRoutes } from './orders/invoiceRoute';
 import { imageRoutes } from './web/images';
 import { pageRoutes } from './web/pages';
 import { paySandboxRoutes } from './web/paySandbox';
+import { compressReplies } from './web/httpCache';
+import { staticFiles } from './web/static';
 
 /** Every route file of the API host; a new one adds itself here. */
 const API_ROUTES: ((api: ApiRouter) => void)[] = [
@@ -92,6 +93,8 @@ export function createApp(opts: AppOptions): {
   outbox: SmsOutbox;
   deps: Deps;
   operations: Operation[];
+  /** Reads and compresses the built app ahead of the first visit. */
+  precompress: () => Promise<void>;
 } {
   const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dataDir, {
@@ -132,6 +135,8 @@ export function createApp(opts: AppOptions): {
   // for load balancers and monitors: the process answers and its database reads
   app.get('/healthz', (c) => c.json({ status: db.prepare('SELECT 1').pluck().get() === 1 ? 'ok' : 'fail' }));
 
+  app.use('/web/*', compressReplies());
+
   const api = new Hono();
   const router = new ApiRouter(api, deps);
   for (const register of API_ROUTES) register(router);
@@ -158,7 +163,8 @@ export function createApp(opts: AppOptions): {
     if (existsSync(join(distDir, 'index.html'))) return next();
     return c.text('The app is not built yet: run `npm run build`, then reload this page.\n应用尚未构建：请先运行 npm run build。');
   });
-  app.use('/*', serveStatic({ root: distDir }));
+  const files = staticFiles(distDir);
+  app.use('/*', files);
 
-  return { app, db, outbox, deps, operations: router.operations() };
+  return { app, db, outbox, deps, operations: router.operations(), precompress: files.precompress };
 }

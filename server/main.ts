@@ -3,11 +3,15 @@ import { createApp } from './app';
 import { optionsFromEnv } from './config';
 
 const { port, ...options } = optionsFromEnv(process.env);
-const { app, db } = createApp(options);
+const { app, db, precompress } = createApp(options);
 
-const server = serve({ fetch: app.fetch, port }, (info) => {
-  console.log(`Tessavo demo listening on http://localhost:${info.port}/`);
+// HOST narrows where it listens (e.g. 127.0.0.1 for loopback only); all interfaces by default.
+const hostname = process.env.HOST || undefined;
+const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
+  console.log(`Tessavo demo listening on http://${hostname ?? 'localhost'}:${info.port}/`);
 });
+
+void precompress();
 
 function stop(): void {
   server.close();

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { yuan } from '../money';
 import { prepared } from '../db/statements';
+import { yuan } from '../money';
 import type { PriceRecord } from '../../src/contract';
 
 const YEAR = 365 * 86_400;

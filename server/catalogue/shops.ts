@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { pathOf } from '../geo/regions';
 import { prepared } from '../db/statements';
+import { pathOf } from '../geo/regions';
 import type { AreaRecord, ShopRecord } from '../../src/contract';
 
 interface ShopRow {

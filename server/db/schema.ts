@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -316,10 +316,97 @@ CREATE TABLE payment (
 CREATE INDEX payment_user ON payment(user_id);
 `;
 
+// ---------------------------------------------------------------------------------------------
+// What keeps the product lists fast: offer aggregates on products, a version counter of the
+// catalogue, the search trigrams, and the list indexes.
+//
+// Every product carries what the product lists show and sort by: the number of shops selling it
+// (offers on sale), its lowest price on sale and the sales of those offers. Triggers on the offer
+// table keep them current whoever changes an offer (endpoints, console, seed, a test), and a
+// product inserted after its offers picks them up as well. A product nobody sells has
+// shop_num 0 and min_price_fen NULL and is not listed.
+//
+// The list indexes are partial (listed products only) and end in the id, the lists' tie-break,
+// so that each sort order of a page is read straight off one index: the whole catalogue, or
+// one category by catid. The offer index covers the aggregates' recount.
+const FAST_LISTS = `
+ALTER TABLE product ADD COLUMN shop_num INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE product ADD COLUMN min_price_fen INTEGER;
+ALTER TABLE product ADD COLUMN sales INTEGER NOT NULL DEFAULT 0;
+
+CREATE INDEX offer_on_sale ON offer(productid, status, price_fen, sales);
+
+CREATE TRIGGER offer_added AFTER INSERT ON offer BEGIN
+  UPDATE product SET (shop_num, min_price_fen, sales) =
+    (SELECT COUNT(*), MIN(price_fen), COALESCE(SUM(sales), 0) FROM offer WHERE productid = NEW.productid AND status = 1)
+  WHERE itemid = NEW.productid;
+END;
+
+CREATE TRIGGER offer_changed AFTER UPDATE OF productid, status, price_fen, sales ON offer BEGIN
+  UPDATE product SET (shop_num, min_price_fen, sales) =
+    (SELECT COUNT(*), MIN(price_fen), COALESCE(SUM(sales), 0) FROM offer WHERE productid = product.itemid AND status = 1)
+  WHERE itemid IN (OLD.productid, NEW.productid);
+END;
+
+CREATE TRIGGER offer_removed AFTER DELETE ON offer BEGIN
+  UPDATE product SET (shop_num, min_price_fen, sales) =
+    (SELECT COUNT(*), MIN(price_fen), COALESCE(SUM(sales), 0) FROM offer WHERE productid = OLD.productid AND status = 1)
+  WHERE itemid = OLD.productid;
+END;
+
+CREATE TRIGGER product_added AFTER INSERT ON product BEGIN
+  UPDATE product SET (shop_num, min_price_fen, sales) =
+    (SELECT COUNT(*), MIN(price_fen), COALESCE(SUM(sales), 0) FROM offer WHERE productid = NEW.itemid AND status = 1)
+  WHERE itemid = NEW.itemid;
+END;
+
+-- Counts the changes to what product lists and their filters show (products with their
+-- aggregates, categories, brands, makers), so that pages kept in memory know when they went
+-- stale; orders, logins and SMS codes leave it alone.
+CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+INSERT INTO catalogue_version (id, n) VALUES (1, 0);
+${['product', 'category', 'brand', 'factory']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) =>
+        `CREATE TRIGGER ${table}_version_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN UPDATE catalogue_version SET n = n + 1; END;`,
+    ),
+  )
+  .join('\n')}
+
+-- Words of the search (title, generic name, approval number) as trigrams: a search of three or
+-- more characters finds its few products here instead of reading the whole list index.
+CREATE VIRTUAL TABLE product_words USING fts5(
+  title, name, batch_number, content = 'product', content_rowid = 'itemid', tokenize = 'trigram'
+);
+CREATE TRIGGER product_words_insert AFTER INSERT ON product BEGIN
+  INSERT INTO product_words (rowid, title, name, batch_number) VALUES (NEW.itemid, NEW.title, NEW.name, NEW.batch_number);
+END;
+CREATE TRIGGER product_words_delete AFTER DELETE ON product BEGIN
+  INSERT INTO product_words (product_words, rowid, title, name, batch_number)
+    VALUES ('delete', OLD.itemid, OLD.title, OLD.name, OLD.batch_number);
+END;
+CREATE TRIGGER product_words_update AFTER UPDATE OF title, name, batch_number ON product BEGIN
+  INSERT INTO product_words (product_words, rowid, title, name, batch_number)
+    VALUES ('delete', OLD.itemid, OLD.title, OLD.name, OLD.batch_number);
+  INSERT INTO product_words (rowid, title, name, batch_number) VALUES (NEW.itemid, NEW.title, NEW.name, NEW.batch_number);
+END;
+
+CREATE INDEX product_by_popularity ON product(popularity DESC, itemid) WHERE shop_num > 0;
+CREATE INDEX product_by_sales ON product(sales DESC, itemid) WHERE shop_num > 0;
+CREATE INDEX product_by_price ON product(min_price_fen, itemid) WHERE shop_num > 0;
+CREATE INDEX product_by_price_desc ON product(min_price_fen DESC, itemid) WHERE shop_num > 0;
+CREATE INDEX product_cat_by_popularity ON product(catid, popularity DESC, itemid) WHERE shop_num > 0;
+CREATE INDEX product_cat_by_sales ON product(catid, sales DESC, itemid) WHERE shop_num > 0;
+CREATE INDEX product_cat_by_price ON product(catid, min_price_fen, itemid) WHERE shop_num > 0;
+CREATE INDEX product_cat_by_price_desc ON product(catid, min_price_fen DESC, itemid) WHERE shop_num > 0;
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
   db.exec(LEAFLET_TABLES);
   db.exec(ORDER_LIFECYCLE);
   db.exec(PAYMENT_TABLES);
+  db.exec(FAST_LISTS);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { Deps } from '../deps';
+import { jsonReply } from '../web/httpCache';
 import { ApiError, fail, type Envelope } from './envelope';
 import { clientAddress } from './client';
 import { readParams, type Params } from './params';
@@ -91,6 +92,6 @@ export class ApiRouter {
       if (!(err instanceof ApiError)) throw err;
       reply = fail(err.message, err.code);
     }
-    return c.json(reply);
+    return jsonReply(c, reply);
   }
 }

@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { descriptionPages, type Pack } from '../db/seed/leaflet';
 import { descriptionPicture } from './description';
 import { packPicture } from './packs';
 import { categoryPicture } from './pictograms';
 import { prepared } from '../db/statements';
 import { fitSize, hsl, picture, svgDoc, text, wrap } from './svg';
+import { CodedBodies, etagOf, respond } from './httpCache';
 
 const SHOP_PICTURES: Record<string, string> = {
   pic1: '店铺风采',
@@ -19,6 +20,9 @@ const SHOP_PICTURES: Record<string, string> = {
   pic15: '药品陈列',
   pic16: '服务台',
 };
+
+/** A day before a picture is checked again; most come back 304 then. */
+const PICTURE_LIFETIME = 'public, max-age=86400';
 
 const CERTIFICATES = ['营业执照', '药品网络交易服务第三方平台备案凭证', '互联网药品信息服务资格证书'];
 
@@ -57,8 +61,19 @@ ${text(100, 164, short, { size, color: '#ffffff', weight: 700, maxWidth: 160 })}
 
 /** The web host's pictures: /web/img/<kind>/<file>.svg, drawn from the database. */
 export function imageRoutes(web: Hono, db: Database): void {
-  const svg = (body: string) =>
-    new Response(body, { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' } });
+  const codings = new CodedBodies();
+  // Drawn afresh for each request (a renamed product gets a new picture), validated by content.
+  const svg = (c: Context, drawn: string) => {
+    const body = new TextEncoder().encode(drawn);
+    const etag = etagOf(body);
+    return respond(c.req.raw, {
+      body,
+      contentType: 'image/svg+xml; charset=utf-8',
+      cacheControl: PICTURE_LIFETIME,
+      etag,
+      coded: (coding) => codings.get(etag, body, coding),
+    });
+  };
 
   const productRow = db.prepare(
     `SELECT p.title, p.name, b.title AS brand, f.title AS factory, p.norms, p.drug_type, p.batch_number, p.validity,
@@ -71,10 +86,10 @@ export function imageRoutes(web: Hono, db: Database): void {
     if (!m) return c.notFound();
     const p = productRow.get(Number(m[1])) as ProductRow | undefined;
     if (!p) return c.notFound();
-    if (!m[2]) return svg(packPicture({ ...p, pack: (p.pack ?? 'carton') as Pack }));
+    if (!m[2]) return svg(c, packPicture({ ...p, pack: (p.pack ?? 'carton') as Pack }));
     const leaflet = { usage: p.usage ?? '', ingredients: p.ingredients ?? '', cautions: p.cautions ?? '', storage: p.storage ?? '' };
     const page = descriptionPages(p, leaflet)[Number(m[2]) - 1];
-    return page ? svg(descriptionPicture(page, p)) : c.notFound();
+    return page ? svg(c, descriptionPicture(page, p)) : c.notFound();
   });
 
   web.get('/img/shop/:file', (c) => {
@@ -84,10 +99,11 @@ export function imageRoutes(web: Hono, db: Database): void {
       | { title: string; company_name: string; shop_name: string; hue: number }
       | undefined;
     if (!s) return c.notFound();
-    if (!m[2]) return svg(shopLogo(s));
+    if (!m[2]) return svg(c, shopLogo(s));
     const label = SHOP_PICTURES[m[2]];
     const licence = m[2] === 'pic2' || m[2] === 'pic3';
     return svg(
+      c,
       picture(750, licence ? 1000 : 500, licence ? '#fdf8ec' : hsl(s.hue, 40, 70), [
         { lines: [label], size: 44, color: licence ? '#9b2c1f' : '#ffffff', y: licence ? 180 : 210, weight: 700 },
         { lines: wrap(licence ? s.company_name : s.shop_name, 36, 2), size: 30, color: licence ? '#333333' : '#ffffff', y: licence ? 300 : 290 },
@@ -102,7 +118,7 @@ export function imageRoutes(web: Hono, db: Database): void {
     // a first-level category shows the pictogram of its first child
     const glyph = cat.parentid > 0 ? cat.catid : ((prepared(db, 'SELECT catid FROM category WHERE parentid = ? ORDER BY listorder LIMIT 1').pluck().get(cat.catid) as number | undefined) ?? 0);
     const body = categoryPicture(cat.catid, glyph, cat.parentid === 0);
-    return body ? svg(body) : c.notFound();
+    return body ? svg(c, body) : c.notFound();
   });
 
   web.get('/img/ad/:file', (c) => {
@@ -115,6 +131,7 @@ export function imageRoutes(web: Hono, db: Database): void {
     if (!m || !ad) return c.notFound();
     if (ad.catid === 1) {
       return svg(
+        c,
         picture(750, 320, ad.background, [
           { lines: [ad.title], size: 48, color: '#ffffff', y: 150, weight: 700 },
           { lines: [ad.subtitle], size: 30, color: '#ffffffcc', y: 220 },
@@ -123,6 +140,7 @@ export function imageRoutes(web: Hono, db: Database): void {
     }
     // The introduction pages show one long picture.
     return svg(
+      c,
       picture(750, 1600, ad.background, [
         { lines: [ad.title], size: 72, color: '#ffffff', y: 260, weight: 700 },
         { lines: wrap(ad.subtitle, 36), size: 34, color: '#ffffff', y: 380 },
@@ -136,6 +154,7 @@ export function imageRoutes(web: Hono, db: Database): void {
     const m = /^([1-3])\.svg$/.exec(c.req.param('file'));
     if (!m) return c.notFound();
     return svg(
+      c,
       picture(750, 520, '#fdf8ec', [
         { lines: wrap(CERTIFICATES[Number(m[1]) - 1], 30, 2), size: 36, color: '#9b2c1f', y: 200, weight: 700 },
         { lines: ['Tessavo商城运营有限公司'], size: 28, color: '#333333', y: 340 },

@@ -1,0 +1,31 @@
+/**
+ * Results of read queries kept while the data they come from stays the same: `version` reads
+ * the state of that data (a counter that triggers keep, so writes by any connection move it).
+ * At most `limit` entries, the least recently used going first.
+ */
+export class VersionedCache<V> {
+  private readonly entries = new Map<string, V>();
+  private version: unknown = undefined;
+
+  constructor(
+    private readonly currentVersion: () => unknown,
+    private readonly limit = 1000,
+  ) {}
+
+  get(key: string, compute: () => V): V {
+    const version = this.currentVersion();
+    if (version !== this.version) {
+      this.entries.clear();
+      this.version = version;
+    }
+    let value = this.entries.get(key);
+    if (value !== undefined) {
+      this.entries.delete(key);
+    } else {
+      value = compute();
+      if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value!);
+    }
+    this.entries.set(key, value);
+    return value;
+  }
+}

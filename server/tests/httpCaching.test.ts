@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, describe, expect, it } from 'vitest';
+import { chooseCoding } from '../web/httpCache';
+import { makeDemo } from './helpers';
+
+const root = mkdtempSync(join(tmpdir(), 'tessavo-cache-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+const dist = join(root, 'dist');
+mkdirSync(join(dist, 'assets'), { recursive: true });
+mkdirSync(join(dist, 'static', 'images'), { recursive: true });
+mkdirSync(join(dist, '.vite'), { recursive: true });
+const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, label: "商品${i}" }`).join(', ')}];\n`;
+const page = `<!doctype html><title>app</title>${'<div class="cell"></div>'.repeat(80)}`;
+const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4000, 7)]);
+writeFileSync(join(dist, 'index.html'), page);
+writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), script);
+writeFileSync(join(dist, 'static', 'images', 'c1.png'), png);
+writeFileSync(join(dist, '.vite', 'manifest.json'), '{}');
+
+const demo = makeDemo({ distDir: dist });
+const fetchPath = (path: string, headers: Record<string, string> = {}) => demo.app.request(`http://demo.test${path}`, { headers });
+const bytes = async (res: Response) => Buffer.from(await res.arrayBuffer());
+
+function decode(res: Response, body: Buffer): Buffer {
+  const coding = res.headers.get('content-encoding');
+  if (coding === 'br') return brotliDecompressSync(body);
+  if (coding === 'gzip') return gunzipSync(body);
+  return body;
+}
+
+describe('codings the client takes', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', null],
+    ['', null],
+    [undefined, null],
+  ])('%s → %s', (accept, coding) => {
+    expect(chooseCoding(accept)).toBe(coding);
+  });
+
+  it('follows the preference of the reply', () => {
+    expect(chooseCoding('gzip, deflate, br', ['gzip', 'br'])).toBe('gzip');
+    expect(chooseCoding('br', ['gzip', 'br'])).toBe('br');
+  });
+});
+
+describe('the built app', () => {
+  it('sends hashed assets as immutable, compressed as the client takes it, with one validator', async () => {
+    const tags = new Set<string | null>();
+    for (const [accept, coding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['', null]] as const) {
+      const res = await fetchPath('/assets/index-3f9a1c.js', accept ? { 'accept-encoding': accept } : {});
+      expect(res.status).toBe(200);
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(res.headers.get('content-type')).toMatch(/javascript/);
+      expect(res.headers.get('vary')).toBe('Accept-Encoding');
+      expect(res.headers.get('content-encoding')).toBe(coding);
+      const body = await bytes(res);
+      expect(Number(res.headers.get('content-length'))).toBe(body.length);
+      if (coding) expect(body.length).toBeLessThan(script.length / 3);
+      expect(decode(res, body).toString()).toBe(script);
+      tags.add(res.headers.get('etag'));
+    }
+    expect(tags.size).toBe(1);
+  });
+
+  it('answers 304 without a body for a current copy, and the file again once it changed', async () => {
+    const first = await fetchPath('/');
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    expect(await first.text()).toBe(page);
+    const etag = first.headers.get('etag')!;
+    for (const path of ['/', '/index.html']) {
+      for (const tag of [etag, `"other", ${etag}`, etag.replace(/^W\//, ''), '*']) {
+        const res = await fetchPath(path, { 'if-none-match': tag, 'accept-encoding': 'br' });
+        expect(res.status, `${path} ${tag}`).toBe(304);
+        expect(res.headers.get('etag')).toBe(etag);
+        expect(await res.text()).toBe('');
+      }
+    }
+    writeFileSync(join(dist, 'index.html'), `${page}<!-- rebuilt -->`);
+    utimesSync(join(dist, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    const changed = await fetchPath('/', { 'if-none-match': etag });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(etag);
+    expect(await changed.text()).toContain('rebuilt');
+  });
+
+  it('sends pictures as they are, for a day, and honours If-Modified-Since', async () => {
+    const res = await fetchPath('/static/images/c1.png', { 'accept-encoding': 'gzip, br' });
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
+    expect((await bytes(res)).equals(png)).toBe(true);
+    const lastModified = res.headers.get('last-modified')!;
+    expect((await fetchPath('/static/images/c1.png', { 'if-modified-since': lastModified })).status).toBe(304);
+    expect((await fetchPath('/static/images/c1.png', { 'if-modified-since': 'Thu, 01 Jan 2015 00:00:00 GMT' })).status).toBe(200);
+  });
+
+  it('keeps the build manifest and other hidden files private', async () => {
+    for (const path of ['/.vite/manifest.json', '/%2evite/manifest.json', '/assets/../.vite/manifest.json']) {
+      expect((await fetchPath(path)).status, path).toBe(404);
+    }
+  });
+});
+
+describe('pictures of the web host and API replies', () => {
+  it('validates a drawn picture by its content, so a renamed product gets a new one', async () => {
+    const path = '/web/img/product/1-1.svg';
+    const first = await fetchPath(path, { 'accept-encoding': 'br' });
+    expect(first.headers.get('cache-control')).toBe('public, max-age=86400');
+    const svg = decode(first, await bytes(first)).toString();
+    expect(svg).toMatch(/^<svg/);
+    const etag = first.headers.get('etag')!;
+    expect((await fetchPath(path, { 'if-none-match': etag })).status).toBe(304);
+
+    demo.db.prepare("UPDATE product SET title = '新的名称' WHERE itemid = 1").run();
+    const renamed = await fetchPath(path, { 'if-none-match': etag });
+    expect(renamed.status).toBe(200);
+    expect(renamed.headers.get('etag')).not.toBe(etag);
+    expect(await renamed.text()).toContain('新的名称');
+  });
+
+  it('compresses a long JSON reply and leaves a short one alone', async () => {
+    let body;
+    for (const [accept, coding] of [['gzip, deflate, br', 'gzip'], ['br', 'br']]) {
+      const list = await fetchPath('/api/user/product.php?current=1&size=50', { 'accept-encoding': accept });
+      expect(list.headers.get('content-encoding')).toBe(coding);
+      expect(list.headers.get('vary')).toMatch(/Accept-Encoding/);
+      body = JSON.parse(decode(list, await bytes(list)).toString());
+      expect(body.code).toBe(0);
+      expect(body.data).toHaveLength(50);
+    }
+
+    const plain = await fetchPath('/api/user/product.php?current=1&size=50');
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(JSON.parse(await plain.text())).toEqual(body);
+
+    const short = await fetchPath('/api/user/ads.php?catid=45', { 'accept-encoding': 'br' });
+    expect(short.headers.get('content-encoding')).toBeNull();
+    expect((await short.json()).code).toBe(0);
+  });
+});
