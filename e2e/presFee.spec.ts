@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { RX_PRODUCT } from './fixtures';
 import { backend, dataOf, notice, offersOf, openRoute, screen, title } from './helpers';
+import { backToApp, waiting } from './payWindow';
 import { expect, test } from './shopper';
 
 const FEE = 'pages/user/pay_pres';
@@ -38,14 +39,14 @@ test('a prescription fee due: the order computation leads to the fee, paid in th
   await fee.getByRole('button', { name: '确认支付' }).click();
   const mini = await popup;
   expect(new URL(mini.url()).pathname).toBe('/web/sandbox/mp/pages/user/pay_pres');
-  await expect(page.getByText('等待支付中...')).toBeVisible();
+  await expect(waiting(page)).toBeVisible();
   await expect(mini.getByText(`￥${due}`, { exact: true })).toBeVisible();
   await mini.getByRole('button', { name: '确认支付' }).click();
   await expect(mini.getByText('支付成功', { exact: true })).toBeVisible();
-  await mini.getByRole('button', { name: '返回TessavoAPP' }).click();
+  await backToApp(mini);
 
   await expect(notice(page, '处方支付成功')).toBeVisible();
-  await expect(page.getByText('等待支付中...')).toHaveCount(0);
+  await expect(waiting(page)).toHaveCount(0);
   await expect(screen(page, 'pages/index/index')).toBeVisible();
   await expect(screen(page, 'pages/user/pay_presSuccess')).toHaveCount(0);
   const after = await dataOf(backend(page.request).presGet({ action: 'pres_order_pay', u_id: shopper.uid }));
