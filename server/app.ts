@@ -20,6 +20,9 @@ import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/order';
 import { orderLifecycleRoutes } from './routes/orderLifecycle';
 import { paymentRoutes } from './payment/routes';
+import { DEFAULT_PRES_FEE_FEN, setPresFee } from './payment/presFee';
+import { presFeeTestHooks } from './payment/testHooks';
+import { presPayRoutes } from './routes/presPay';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { smsRoutes } from './routes/sms';
@@ -52,6 +55,7 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   orderRoutes,
   orderLifecycleRoutes,
   paymentRoutes,
+  presPayRoutes,
 ];
 
 export { DEFAULT_DEMO_PASSWORD };
@@ -80,6 +84,8 @@ export interface AppOptions {
   trustProxy?: number;
   /** Origins besides the web host that may frame its pages; defaults to the app's shells. */
   frameAncestors?: string[];
+  /** The fee in fen that each consultation opened makes due (default 500; 0: none). */
+  presFeeFen?: number;
   /** Limits against abuse that differ from `DEFAULT_LIMITS`. */
   limits?: Partial<Limits>;
 }
@@ -102,6 +108,7 @@ export function createApp(opts: AppOptions): {
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     scale: opts.seedScale,
   });
+  setPresFee(db, opts.presFeeFen ?? DEFAULT_PRES_FEE_FEN);
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const settings: Settings = {
     appVersion: opts.appVersion ?? '1.0.3',
@@ -155,6 +162,7 @@ export function createApp(opts: AppOptions): {
     const hooks = new Hono();
     testHookRoutes(hooks, deps);
     orderTestHooks(hooks, deps.db);
+    presFeeTestHooks(hooks, deps);
     app.route('/__test', hooks);
   }
 

@@ -116,6 +116,14 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
   return out;
 }
 
+/** `PRES_FEE_YUAN`: yuan with at most two decimals, e.g. "5" or "8.50". */
+function presFeeFromEnv(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const m = /^(\d{1,6})(?:\.(\d{1,2}))?$/.exec(raw.trim());
+  if (!m) throw new Error(`PRES_FEE_YUAN must be an amount in yuan such as 5 or 8.50, not "${raw}"`);
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
 function originFromEnv(raw: string | undefined, port: number): string {
   if (!raw) return `http://localhost:${port}`;
   let url: URL;
@@ -163,6 +171,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     publicOrigin: originFromEnv(env.PUBLIC_ORIGIN, port),
     trustProxy,
     frameAncestors: env.FRAME_ANCESTORS === undefined ? undefined : framersFromEnv(env.FRAME_ANCESTORS),
+    presFeeFen: presFeeFromEnv(env.PRES_FEE_YUAN),
     limits: limitsFromEnv(env),
   };
 }

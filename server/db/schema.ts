@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -299,7 +299,7 @@ CREATE TABLE order_invoice (
 `;
 
 // ---- Payments ------------------------------------------------------------------------------
-// One row per paid item (a sub-order; later other payable items such as a fee), written once:
+// One row per paid item (a sub-order, a prescription fee), written once:
 // the UNIQUE pair is what makes a second payment of the same item impossible.
 // method: 3 WeChat Pay, 2 Alipay (the app's payType codes).
 const PAYMENT_TABLES = `
@@ -402,11 +402,27 @@ CREATE INDEX product_cat_by_price ON product(catid, min_price_fen, itemid) WHERE
 CREATE INDEX product_cat_by_price_desc ON product(catid, min_price_fen DESC, itemid) WHERE shop_num > 0;
 `;
 
+// ---- Prescription fees ---------------------------------------------------------------------
+// Each consultation opened (one per sub-order) makes a fee due; the shopper pays every unpaid
+// fee at once, and may order prescription medicine again once none is left (paid_at 0: unpaid).
+const PRES_FEE_TABLES = `
+CREATE TABLE pres_fee (
+  itemid INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  order_subid INTEGER NOT NULL UNIQUE REFERENCES order_sub(itemid),
+  amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0),
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX pres_fee_user ON pres_fee(user_id, paid_at);
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
   db.exec(LEAFLET_TABLES);
   db.exec(ORDER_LIFECYCLE);
   db.exec(PAYMENT_TABLES);
   db.exec(FAST_LISTS);
+  db.exec(PRES_FEE_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Params } from '../http/params';
 
 /**
- * Something a shopper can pay: an order, one sub-order, later a fee. The sandbox pages and the
+ * Something a shopper can pay: an order, one sub-order, the prescription fees. The sandbox pages and the
  * status checks work on this shape only; each kind adds a source that finds and settles it.
  */
 export interface PayableItem {
@@ -24,7 +24,7 @@ export interface PayableSource {
   /** the item that the page's parameters name, for this user; refused with a clear reason otherwise */
   resolve(db: Database, userId: number, p: Params): Resolution;
   /** marks the parts paid; runs inside the payment's transaction, right after `resolve` */
-  settle(db: Database, item: PayableItem): void;
+  settle(db: Database, item: PayableItem, nowSec: number): void;
 }
 
 export const refuse = (reason: string, paid = false): Resolution => ({ payable: false, reason, paid });
@@ -42,7 +42,7 @@ export function payItem(db: Database, source: PayableSource, userId: number, p: 
   return db.transaction((): Resolution => {
     const found = source.resolve(db, userId, p);
     if (!found.payable) return found;
-    source.settle(db, found.item);
+    source.settle(db, found.item, nowSec);
     const record = db.prepare(
       'INSERT INTO payment (item_kind, item_id, user_id, method, amount_fen, paid_at) VALUES (?, ?, ?, ?, ?, ?)',
     );

@@ -9,6 +9,7 @@ import { yuan } from '../money';
 import { findRepeatedOrder, writeOrder } from '../orders/create';
 import { parseGoods, type ChosenLine } from '../orders/goods';
 import { priceOrder, type OrderBill } from '../orders/pricing';
+import { feeDueFen } from '../payment/presFee';
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/;
 
@@ -22,7 +23,9 @@ function amounts(bill: OrderBill) {
   };
 }
 
-/** The goods priced from the database, and the real-name rule for prescription medicine. */
+export const PRES_FEE_DUE_MSG = '您有未支付的处方费，请先支付处方费用再下单';
+
+/** The goods priced from the database, and the rules for prescription medicine: a verified real name, no fee left unpaid. */
 const readGoods = (ctx: ApiContext): ChosenLine[] => parseGoods(ctx.p.text('goods', '商品信息', { max: 20_000, required: true }));
 
 function priceFor(ctx: ApiContext, userId: number, goods = readGoods(ctx)): OrderBill {
@@ -31,6 +34,7 @@ function priceFor(ctx: ApiContext, userId: number, goods = readGoods(ctx)): Orde
     const user = userById(ctx.deps.db, userId);
     if (!user) throw loginExpired();
     if (!isVerified(user)) throw new ApiError('购买处方药需先完成实名认证', REPLY_CODE.realNameRequired);
+    if (feeDueFen(ctx.deps.db, userId) > 0) throw new ApiError(PRES_FEE_DUE_MSG, REPLY_CODE.prescriptionFeeDue);
   }
   return bill;
 }

@@ -36,5 +36,6 @@ describe('generated requests against every operation of the API', () => {
     const health = await demo.app.request('http://fuzz.test/healthz');
     expect(health.status).toBe(200);
     expect(await health.json()).toEqual({ status: 'ok' });
-  });
+    // about 2 s on an idle machine; the room is for a suite run on a loaded one
+  }, 30_000);
 });

@@ -6,6 +6,7 @@ import { Params } from '../http/params';
 import { SESSION_COOKIE } from '../http/session';
 import { yuan } from '../money';
 import { orderPayable } from '../payment/orderPayable';
+import { presFeePayable } from '../payment/presFee';
 import { METHOD_ALIPAY, METHOD_WECHAT, payItem, type PayableSource, type Resolution } from '../payment/payables';
 
 /**
@@ -18,12 +19,16 @@ interface SandboxPage {
   path: string;
   source: PayableSource;
   method: typeof METHOD_WECHAT | typeof METHOD_ALIPAY;
+  /** what is paid, beside the brand in the title */
+  what?: string;
 }
 
 /** Every sandbox page: the mini program's pages under sandbox/mp/, the cashiers at their own paths. */
 export const SANDBOX_PAGES: SandboxPage[] = [
   { path: '/sandbox/mp/pages/user/pay', source: orderPayable, method: METHOD_WECHAT },
   { path: '/api/alipay/index.php', source: orderPayable, method: METHOD_ALIPAY },
+  { path: '/sandbox/mp/pages/user/pay_pres', source: presFeePayable, method: METHOD_WECHAT, what: '处方费' },
+  { path: '/api/alipay/index_pres.php', source: presFeePayable, method: METHOD_ALIPAY, what: '处方费' },
 ];
 
 const escape = (s: string) =>
@@ -96,9 +101,12 @@ function respond(c: Context, html: string, status: 200 | 400 | 403 = 200, nonce:
   });
 }
 
-/** the form token: only a holder of the session cookie who was shown this page can have it */
-function formToken(sessionToken: string, pageUrl: string): string {
-  return createHmac('sha256', sessionToken).update(`pay-sandbox ${pageUrl}`).digest('base64url');
+/**
+ * the form token: only a holder of the session cookie who was shown this page, with this
+ * amount, can have it
+ */
+function formToken(sessionToken: string, pageUrl: string, amountFen: number): string {
+  return createHmac('sha256', sessionToken).update(`pay-sandbox ${pageUrl} ${amountFen}`).digest('base64url');
 }
 
 function sameToken(a: string, b: string): boolean {
@@ -116,7 +124,8 @@ function crossSite(c: Context): boolean {
 }
 
 function titleOf(page: SandboxPage) {
-  return page.method === METHOD_WECHAT ? 'Tessavo商城 · 微信支付（演示）' : '支付宝收银台（演示）';
+  const what = page.what ? ` · ${page.what}` : '';
+  return page.method === METHOD_WECHAT ? `Tessavo商城 · 微信支付${what}（演示）` : `支付宝收银台${what}（演示）`;
 }
 
 export function paySandboxRoutes(web: Hono, deps: Deps): void {
@@ -159,7 +168,7 @@ export function paySandboxRoutes(web: Hono, deps: Deps): void {
             headline: `￥${yuan(found.item.amount_fen)}`,
             lines: [found.item.heading, ...found.item.lines],
             note: '演示环境：不会产生真实扣款',
-            token: formToken(who.token, pageUrl(c)),
+            token: formToken(who.token, pageUrl(c), found.item.amount_fen),
             back: false,
           }),
         ),
@@ -175,12 +184,17 @@ export function paySandboxRoutes(web: Hono, deps: Deps): void {
       if (typeof who === 'string') return respond(c, render(view(nonce, { headline: who, lines: [], back: true, returnStatus: 2 })), 403, nonce);
       const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
       const token = typeof form.token === 'string' ? form.token : '';
-      if (crossSite(c) || !sameToken(token, formToken(who.token, pageUrl(c)))) {
-        return respond(c, render(view(nonce, { headline: '页面已失效，请重新发起支付', lines: [], back: true, returnStatus: 2 })), 403, nonce);
-      }
+      const invalid = () =>
+        respond(c, render(view(nonce, { headline: '页面已失效，请重新发起支付', lines: [], back: true, returnStatus: 2 })), 403, nonce);
+      if (crossSite(c)) return invalid();
+      // the amount shown is bound into the token: a page shown before the amount changed is out of date
+      const shown = page.source.resolve(deps.db, who.userId, p);
+      if (!shown.payable) return respond(c, render(refused(nonce, shown)), 200, nonce);
+      if (!sameToken(token, formToken(who.token, pageUrl(c), shown.item.amount_fen))) return invalid();
       if (form.decision !== 'pay') {
         return respond(c, render(view(nonce, { headline: '支付已取消', lines: [], back: true, returnStatus: 2 })), 200, nonce);
       }
+      // nothing runs between the check above and the payment's transaction: the amount stays the one shown
       const paid = payItem(deps.db, page.source, who.userId, p, page.method, nowSeconds(deps));
       if (!paid.payable) return respond(c, render(refused(nonce, paid)), 200, nonce);
       return respond(

@@ -13,9 +13,10 @@ export interface OrderStatusParams {
   order_subid: Id;
   u_id: Id;
 }
-export interface OrderStatusReply {
-  /** greater than 0 once paid */
-  status: number;
+
+/** the answer of a status check: 1 once paid, 0 while something waits for payment */
+export interface PaidStatus {
+  status: 0 | 1;
 }
 
 /** `userGet` "buydrug": the user's medicine users */
@@ -30,16 +31,11 @@ export interface MedicineUser {
   /** the last four characters of `idcard` */
   idcard_end: string;
 }
-export type BuydrugReply = MedicineUser[];
 
-/** `login` type 2 (sent directly): a WeChat sign-in code for the user's WeChat identifiers */
-export interface WechatCodeParams {
-  type: 2;
-  code: string;
-}
-export interface WechatCodeReply {
-  openid: string;
-  session_key: string;
+/** `presGet` "pres_order_pay": the prescription fees the user still owes, summed */
+export interface PresFeeDue {
+  /** yuan with two decimals, "0.00" when nothing is due */
+  totalrmb: string;
 }
 
 /** What the mini program brings the app back with, as the JSON text of the launch arguments. */
@@ -49,6 +45,9 @@ export interface PaymentReturn {
 }
 
 export interface PaymentOperations {
-  'orderGet.order_status': Op<'orderGet', OrderStatusParams, OrderStatusReply>;
-  'userGet.buydrug': Op<'userGet', BuydrugParams, BuydrugReply>;
+  'orderGet.order_status': Op<'orderGet', OrderStatusParams, PaidStatus>;
+  'userGet.buydrug': Op<'userGet', BuydrugParams, MedicineUser[]>;
+  'presGet.pres_order_pay': Op<'presGet', { action: 'pres_order_pay'; u_id: Id }, PresFeeDue>;
+  /** whether every prescription fee of the user is paid */
+  'presGet.order_status': Op<'presGet', { action: 'order_status'; u_id: Id }, PaidStatus>;
 }

@@ -45,6 +45,17 @@ export interface AddressHandover {
   act?: string;
 }
 
+/** what the payment screen is opened with: an order as created, or a sub-order (with its consultation) */
+export interface PayQuery {
+  orderid?: QueryValue;
+  order_subid?: QueryValue;
+  totalrmb?: QueryValue;
+  /** 1: the order needs a consultation before it is paid */
+  is_go?: QueryValue;
+  /** the consultation started for the order */
+  busiId?: QueryValue;
+}
+
 /**
  * Every page of the app with its title, window options, screen and parameter type; the first one
  * is the entry page. Route names, tabs, the screen table and the fake navigator derive from it.
@@ -83,10 +94,10 @@ export const ROUTE_TABLE = {
   'pages/user/address_add': page<AddressHandover & ({ type: 'add' } | { type: 'edit'; data: string })>('', {
     screen: () => import('@/account/address/AddressAddScreen.vue'),
   }),
-  'pages/user/pay': page('支付', { screen: () => import('@/checkout/pay/PayScreen.vue') }),
+  'pages/user/pay': page<PayQuery>('支付', { screen: () => import('@/checkout/pay/PayScreen.vue') }),
   'pages/user/pay_pres_add': page('医生问诊'),
-  'pages/user/paySuccess': page('支付成功', { screen: () => import('@/checkout/pay/PaySuccessScreen.vue') }),
-  'pages/user/pay_presSuccess': page('处方费支付成功'),
+  'pages/user/paySuccess': page<NoQuery>('支付成功', { screen: () => import('@/checkout/pay/PaySuccessScreen.vue') }),
+  'pages/user/pay_presSuccess': page<NoQuery>('处方费支付成功', { screen: () => import('@/checkout/pay/PayPresSuccessScreen.vue') }),
   'pages/user/message': page('通知'),
   'pages/product/category': tabPage('分类', { noBounce: true, screen: () => import('@/catalogue/category/CategoryScreen.vue') }),
   'pages/user/setName': page('实名认证', N),
@@ -99,12 +110,12 @@ export const ROUTE_TABLE = {
     ...N,
     screen: () => import('@/catalogue/list/ProductListScreen.vue'),
   }),
-  'pages/user/pay_pres': page('处方费支付', N),
+  'pages/user/pay_pres': page<NoQuery>('处方费支付', { ...N, screen: () => import('@/checkout/pay/PayPresScreen.vue') }),
   'pages/shop/index': page<{ shopid: QueryValue }>('店铺首页', N),
   'pages/shop/list': page('店铺商品列表', N),
   'pages/shop/shop_list': page('店铺列表', N),
   'pages/shop/about': page('店铺介绍', N),
-  'pages/user/login_app_api': page('在线支付', { ...N, screen: () => import('@/checkout/pay/LoginAppApiScreen.vue') }),
+  'pages/user/login_app_api': page<NoQuery>('在线支付', { ...N, screen: () => import('@/checkout/pay/LoginAppApiScreen.vue') }),
   'pages/user/agreement': page<NoQuery>('服务协议', { ...N, screen: () => import('@/account/info/AgreementScreen.vue') }),
   'pages/user/secrecy': page<NoQuery>('隐私政策', { ...N, screen: () => import('@/account/info/SecrecyScreen.vue') }),
   'pages/user/question': page('意见反馈', N),

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { findDistrict, pathOf } from '../../geo/regions';
 import { seedOrderHistory } from './orderHistory';
+import { seedPaidFees } from '../../payment/presFee';
 
 /** The demo shopper's user id. */
 export const DEMO_USER_ID = 1;
@@ -24,4 +25,5 @@ export function seedShopperHistory(db: Database, userId: number, opts: { now: nu
      VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
   ).run(userId, '李明', mobile, chaoyang, pathOf(chaoyang).join(''), '朝阳北路101号', '3号楼2单元502', opts.now);
   seedOrderHistory(db, userId, opts.now);
+  seedPaidFees(db, userId);
 }

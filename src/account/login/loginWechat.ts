@@ -1,17 +1,12 @@
 import { reactive } from 'vue';
-import type { WeChatProfile } from '@/platform/types';
-import type { DataOfDirect } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 import { HOME_TAB } from '@/shell/routes';
 import { AGREEMENT_ROUTE, SECRECY_ROUTE, stackRoute, type DocumentLink } from './loginRoutes';
+import { wechatIdentityDefaults, wechatIdentitySteps } from './wechatIdentity';
 
 export function loginWechatDefaults() {
   return {
-    scope: false,
-    userInfo: {} as Partial<WeChatProfile>,
-    jsCode: '',
-    openid: '',
-    session_key: '',
+    ...wechatIdentityDefaults(),
     /** the consent box; no step reads it */
     agreed: true,
   };
@@ -19,40 +14,18 @@ export function loginWechatDefaults() {
 
 /** Login with the WeChat phone number, through the platform's WeChat service. */
 export function createLoginWechat(ctx: ScreenContext) {
-  const { api, notices, nav, session, platform, direct } = ctx;
+  const { api, notices, nav, session, platform } = ctx;
   const { wechat } = platform;
   const state = reactive(loginWechatDefaults());
   const loggingIn = ctx.guard();
-
-  async function readScope() {
-    if (await wechat.authorised()) {
-      state.scope = true;
-      state.userInfo = (await wechat.profile()) ?? {};
-    } else {
-      state.scope = false;
-    }
-  }
-
-  async function exchangeCode() {
-    const code = await wechat.signInCode();
-    if (!code) return;
-    state.jsCode = code;
-    const res = await ctx.call(direct.exchangeWechatCode(code));
-    // a refusal leaves both empty
-    const data: Partial<DataOfDirect<'direct.wechatCode'>> = res.data ?? {};
-    state.openid = typeof data.openid === 'string' ? data.openid : '';
-    state.session_key = typeof data.session_key === 'string' ? data.session_key : '';
-  }
+  const identity = wechatIdentitySteps(ctx, state);
 
   return {
     state,
     agreementRoute: AGREEMENT_ROUTE,
     secrecyRoute: SECRECY_ROUTE,
 
-    async onLoad() {
-      await readScope();
-      await exchangeCode();
-    },
+    onLoad: () => identity.load(),
 
     /** "点击授权" */
     async authorise() {

@@ -2,6 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { PAGE_KEY } from '@/screen/useScreen';
 import { createHarness } from '@/testing/harness';
+import { mountScreen } from '@/testing/mountScreen';
+import PayPresScreen from './PayPresScreen.vue';
+import PayPresSuccessScreen from './PayPresSuccessScreen.vue';
 import PayScreen from './PayScreen.vue';
 import LoginAppApiScreen from './LoginAppApiScreen.vue';
 import PaySuccessScreen from './PaySuccessScreen.vue';
@@ -71,5 +74,31 @@ describe('online-payment sign-in page template', () => {
     for (const t of ['Tessavo线上购药平台', '我已阅读同意', '《用户使用协议》与《隐私政策》']) expect(w.text()).toContain(t);
     await w.find('.login-api-tap').trigger('click');
     expect(h.platform.records).toEqual([{ kind: 'toast', text: '', icon: 'success', duration: 1500, mask: false }]);
+  });
+});
+
+describe('prescription fee screen template', () => {
+  it.each([
+    ['8.00', false],
+    ['0.00', true],
+  ])('shows the fee %s; "确认支付" disabled: %s; WeChat chosen, pre-deposit hidden', async (fee, disabled) => {
+    const h = createHarness({ store: { u_id: 5 } });
+    h.backend.on('presGet', 'pres_order_pay', { code: 0, data: { totalrmb: fee } });
+    const { w } = await mountScreen(PayPresScreen, { route: 'pages/user/pay_pres', harness: h });
+    expect(w.text()).toContain('支付处方金额');
+    expect(w.find('[data-testid="pres-fee"]').text()).toBe(fee);
+    const button = w.findAll('button').find((b) => b.text() === '确认支付')!;
+    expect(button.attributes('disabled') !== undefined).toBe(disabled);
+    const radios = w.findAll('[role="radio"]');
+    expect(radios.map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false', 'false']);
+    expect(radios[2]!.text()).toContain('可用余额 ¥198.5');
+    expect(radios[2]!.attributes('style')).toContain('display: none');
+  });
+
+  it('the result screen shows "支付成功" and "返回首页" leads home', async () => {
+    const { w, h } = await mountScreen(PayPresSuccessScreen, { route: 'pages/user/pay_presSuccess' });
+    expect(w.text()).toContain('支付成功');
+    await w.get('button').trigger('click');
+    expect(h.nav.records).toEqual([{ op: 'switchTab', route: 'pages/index/index' }]);
   });
 });

@@ -1,13 +1,10 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
-import type { MedicineUser } from '@/contract/payment';
-import type { RouteQuery } from '@/platform/navigation/stack';
+import type { MedicineUser } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
+import type { ScreenQuery } from '@/shell/routes';
 import { createPayment, miniProgramPath, numberOr, PAY_ALIPAY, PAY_DEPOSIT, PAY_WECHAT } from './payment';
 
-export const PAY_SUCCESS_ROUTE = 'pages/user/paySuccess';
-export const CONSULTATION_ROUTE = 'pages/user/pay_pres_add';
 export const PAY_TITLE = '确认支付';
 export const CONSULT_TITLE = '去互联网医院问诊';
 /** the medicine-user list marks only its first entries */
@@ -92,17 +89,17 @@ export function createPay(ctx: ScreenContext) {
       },
     },
     onResult(status) {
-      if (numberOr(status) === 1) nav.open(PAY_SUCCESS_ROUTE);
+      if (status === 1) nav.open('pages/user/paySuccess');
     },
     onPaid() {
-      nav.replace(PAY_SUCCESS_ROUTE);
+      nav.replace('pages/user/paySuccess');
       notices.toast('支付成功', { icon: 'success', duration: 2000 });
     },
   });
 
   function loadMedicineUsers() {
     return api.userGet({ action: 'buydrug', u_id: state.u_id }).then((res) => {
-      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
+      if (!ctx.ok(res)) return;
       state.buydrugList = Array.isArray(res.data) ? res.data : [];
       state.name = state.buydrugList[0]?.name ?? '';
       state.idcard = state.buydrugList[0]?.idcard ?? '';
@@ -114,7 +111,7 @@ export function createPay(ctx: ScreenContext) {
     methods: PAY_METHODS,
     tips: PAY_TIPS,
 
-    onLoad(query: RouteQuery) {
+    onLoad(query: ScreenQuery<'pages/user/pay'>) {
       payment.cancelCheck();
       state.u_id = session.userId ?? 0;
       if (query.orderid === undefined && query.order_subid === undefined) return;
@@ -156,7 +153,7 @@ export function createPay(ctx: ScreenContext) {
     /** the main button */
     async submit() {
       if (consulting()) {
-        nav.open(CONSULTATION_ROUTE, {
+        nav.open('pages/user/pay_pres_add', {
           order_subid: state.order_subid,
           orderid: state.orderid,
           totalrmb: state.price,

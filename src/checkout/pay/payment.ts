@@ -1,4 +1,4 @@
-import { isSuccess, type ApiResponse } from '@/api/response';
+import type { ReplyOf } from '@/contract';
 import type { Platform } from '@/platform/types';
 import type { ScreenContext } from '@/screen/context';
 
@@ -49,7 +49,7 @@ export async function launchMiniProgram(platform: Platform, id: string, path: st
  * when the text does not parse, and (with `skipEquals`) when it holds "=": such texts are links
  * that brought the app up, not results, and stay where they are.
  */
-export function takePaymentResult(platform: Platform, skipEquals: boolean): { status: unknown } | undefined {
+export function takePaymentResult(platform: Platform, skipEquals: boolean): { status: number } | undefined {
   const { runtime } = platform;
   const text = runtime.launchArguments();
   if (!text) return undefined;
@@ -61,8 +61,12 @@ export function takePaymentResult(platform: Platform, skipEquals: boolean): { st
     return undefined;
   }
   runtime.clearLaunchArguments();
-  return { status: parsed && typeof parsed === 'object' ? (parsed as { status?: unknown }).status : undefined };
+  const status = parsed && typeof parsed === 'object' && 'status' in parsed ? parsed.status : undefined;
+  return { status: numberOr(status) };
 }
+
+/** what a status check answers, for an order or for the prescription fee */
+export type StatusReply = ReplyOf<'orderGet.order_status'> | ReplyOf<'presGet.order_status'>;
 
 /** What the mechanics need to know of the item being paid. */
 export interface Payable {
@@ -71,15 +75,15 @@ export interface Payable {
   /** the web host's Alipay page for it */
   alipayPage(): string;
   /** asks the back end whether it is paid (`data.status` > 0); undefined when there is nothing to ask about */
-  askStatus(options: { release: () => void }): Promise<ApiResponse<{ status?: unknown }>> | undefined;
+  askStatus(options: { release: () => void }): Promise<StatusReply> | undefined;
 }
 
 export interface PaymentOptions {
   payable: Payable;
   /** launch arguments holding "=" are left alone */
   skipEquals: boolean;
-  /** the mini program brought a result back (indicator already hidden) */
-  onResult(status: unknown): void;
+  /** the mini program brought a result back (indicator already hidden); `status` 0 when it named none */
+  onResult(status: number): void;
   /** the back end reports the item paid */
   onPaid(): void;
 }
@@ -93,13 +97,13 @@ export interface PaymentOptions {
  */
 export function createPayment(ctx: ScreenContext, options: PaymentOptions) {
   const { notices, platform, settings } = ctx;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelTimer: (() => void) | undefined;
   /** the mini program was launched and its indicator is up */
   let awaitingReturn = false;
 
   function cancelCheck() {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+    cancelTimer?.();
+    cancelTimer = undefined;
   }
 
   function askStatus() {
@@ -109,13 +113,13 @@ export function createPayment(ctx: ScreenContext, options: PaymentOptions) {
     return sent.then((res) => {
       awaitingReturn = false;
       notices.hideLoading();
-      if (!isSuccess(res)) return notices.toast(String(res.msg ?? ''));
-      if (numberOr((res.data ?? {}).status) > 0) options.onPaid();
+      if (!ctx.ok(res)) return;
+      if (numberOr(res.data?.status) > 0) options.onPaid();
     });
   }
 
   function returnCheck() {
-    timer = undefined;
+    cancelTimer = undefined;
     const result = takePaymentResult(platform, options.skipEquals);
     if (result) {
       awaitingReturn = false;
@@ -153,7 +157,7 @@ export function createPayment(ctx: ScreenContext, options: PaymentOptions) {
     onShow(payType: number) {
       if (payType === PAY_ALIPAY) void askStatus();
       cancelCheck();
-      timer = setTimeout(returnCheck, 0);
+      cancelTimer = ctx.later(0, returnCheck);
     },
 
     onHide: cancelCheck,
