@@ -27,6 +27,10 @@ import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { smsRoutes } from './routes/sms';
 import { userRoutes } from './routes/user';
+import { collectRoutes } from './routes/collect';
+import { guestbookRoutes } from './routes/guestbook';
+import { logoutRoutes } from './routes/logout';
+import { messageRoutes } from './routes/message';
 import { versionRoutes } from './routes/version';
 import { consoleSms, SmsOutbox, type SmsSender } from './sms';
 import { testHookRoutes } from './testHooks';
@@ -56,6 +60,10 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   orderLifecycleRoutes,
   paymentRoutes,
   presPayRoutes,
+  logoutRoutes,
+  collectRoutes,
+  messageRoutes,
+  guestbookRoutes,
 ];
 
 export { DEFAULT_DEMO_PASSWORD };

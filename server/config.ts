@@ -42,6 +42,10 @@ export interface Limits {
   wechatClientDailyExchanges: number;
   wechatGlobalDailyExchanges: number;
 
+  /** Feedback a day from one client, and from all together. */
+  feedbackClientDailyPosts: number;
+  feedbackGlobalDailyPosts: number;
+
   /** A repeated order submit within this time answers the first order. */
   orderRepeatMs: number;
 
@@ -73,6 +77,9 @@ export const DEFAULT_LIMITS: Limits = {
   wechatClientDailyExchanges: 50,
   wechatGlobalDailyExchanges: 20_000,
 
+  feedbackClientDailyPosts: 10,
+  feedbackGlobalDailyPosts: 5_000,
+
   orderRepeatMs: 10 * MINUTE,
 
   apiBodyBytes: 1024 * 1024,
@@ -99,6 +106,8 @@ export const LIMIT_ENV: Record<keyof Limits, string> = {
   smsNumberDailyWrongTries: 'SMS_NUMBER_DAILY_WRONG_TRIES',
   wechatClientDailyExchanges: 'WECHAT_CLIENT_DAILY_EXCHANGES',
   wechatGlobalDailyExchanges: 'WECHAT_GLOBAL_DAILY_EXCHANGES',
+  feedbackClientDailyPosts: 'FEEDBACK_CLIENT_DAILY_POSTS',
+  feedbackGlobalDailyPosts: 'FEEDBACK_GLOBAL_DAILY_POSTS',
   orderRepeatMs: 'ORDER_REPEAT_MS',
   apiBodyBytes: 'API_BODY_BYTES',
   uploadBodyBytes: 'UPLOAD_BODY_BYTES',

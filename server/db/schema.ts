@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -417,6 +417,30 @@ CREATE TABLE pres_fee (
 CREATE INDEX pres_fee_user ON pres_fee(user_id, paid_at);
 `;
 
+// ---- The account's notices and feedback -----------------------------------------------------
+// Notices are the platform's own, the same for everyone; feedback keeps the session's user, or
+// 0 for feedback sent without a login.
+const ACCOUNT_TABLES = `
+CREATE TABLE notice (
+  itemid INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  hue INTEGER NOT NULL,
+  inputtime INTEGER NOT NULL
+);
+CREATE INDEX notice_time ON notice(inputtime DESC);
+
+CREATE TABLE feedback (
+  itemid INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  mobile TEXT NOT NULL,
+  topic TEXT NOT NULL,
+  content TEXT NOT NULL,
+  client TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
   db.exec(LEAFLET_TABLES);
@@ -424,5 +448,6 @@ export function createTables(db: Database): void {
   db.exec(PAYMENT_TABLES);
   db.exec(FAST_LISTS);
   db.exec(PRES_FEE_TABLES);
+  db.exec(ACCOUNT_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
