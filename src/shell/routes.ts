@@ -73,16 +73,16 @@ export const ROUTE_TABLE = {
   >('详情展示', { transparentBar: true, screen: () => import('@/checkout/show/ShowScreen.vue') }),
   'pages/product/storeDetail': page('店铺详情'),
   'pages/product/qualification': page('营业资质'),
-  'pages/user/set': page('设置'),
+  'pages/user/set': page<NoQuery>('设置', { screen: () => import('@/account/settings/SetScreen.vue') }),
   'pages/user/aboutus': page<NoQuery>('关于我们', { screen: () => import('@/account/info/AboutScreen.vue') }),
   'pages/user/buydrug': page('用药人员'),
   'pages/user/buydrug_add': page('添加用药人员'),
   'pages/user/kefu': page<NoQuery>('客服', { screen: () => import('@/account/info/KefuScreen.vue') }),
-  'pages/user/collect': page('我的收藏'),
+  'pages/user/collect': page<NoQuery>('我的收藏', { screen: () => import('@/account/collect/CollectScreen.vue') }),
   'pages/user/login': page<NoQuery>('登录', { screen: () => import('@/account/login/LoginScreen.vue') }),
   'pages/user/login_app': page<NoQuery>('验证码登录', { screen: () => import('@/account/login/LoginAppScreen.vue') }),
   'pages/user/login_tel': page<NoQuery>('密码登录', { screen: () => import('@/account/login/LoginTelScreen.vue') }),
-  'pages/user/user': tabPage('我的', { transparentBar: true, noBounce: true }),
+  'pages/user/user': tabPage('我的', { transparentBar: true, noBounce: true, screen: () => import('@/account/user/UserScreen.vue') }),
   'pages/user/order': page('我的订单', { ...N, screen: () => import('@/orders/order/OrderScreen.vue') }),
   'pages/user/order_detail': page('订单详情', { ...N, screen: () => import('@/orders/detail/OrderDetailScreen.vue') }),
   'pages/user/order_add': page<AddressHandover & { address?: string }>('创建订单', {
@@ -98,10 +98,11 @@ export const ROUTE_TABLE = {
   'pages/user/pay_pres_add': page('医生问诊'),
   'pages/user/paySuccess': page<NoQuery>('支付成功', { screen: () => import('@/checkout/pay/PaySuccessScreen.vue') }),
   'pages/user/pay_presSuccess': page<NoQuery>('处方费支付成功', { screen: () => import('@/checkout/pay/PayPresSuccessScreen.vue') }),
-  'pages/user/message': page('通知'),
+  'pages/user/message': page<NoQuery>('通知', { screen: () => import('@/account/message/MessageScreen.vue') }),
   'pages/product/category': tabPage('分类', { noBounce: true, screen: () => import('@/catalogue/category/CategoryScreen.vue') }),
-  'pages/user/setName': page('实名认证', N),
-  'pages/user/userInfo': page('个人信息', N),
+  'pages/user/setName': page<NoQuery>('实名认证', { ...N, screen: () => import('@/account/realname/SetNameScreen.vue') }),
+  /** `item`: the user's record as JSON text */
+  'pages/user/userInfo': page<{ item?: string }>('个人信息', { ...N, screen: () => import('@/account/profile/UserInfoScreen.vue') }),
   'pages/user/order_logistics': page('物流信息', { ...N, screen: () => import('@/orders/logistics/OrderLogisticsScreen.vue') }),
   'pages/user/order_after': page('售后', N),
   'pages/user/order_after1': page('申请售后', N),
@@ -118,8 +119,8 @@ export const ROUTE_TABLE = {
   'pages/user/login_app_api': page<NoQuery>('在线支付', { ...N, screen: () => import('@/checkout/pay/LoginAppApiScreen.vue') }),
   'pages/user/agreement': page<NoQuery>('服务协议', { ...N, screen: () => import('@/account/info/AgreementScreen.vue') }),
   'pages/user/secrecy': page<NoQuery>('隐私政策', { ...N, screen: () => import('@/account/info/SecrecyScreen.vue') }),
-  'pages/user/question': page('意见反馈', N),
-  'pages/user/qualification': page('资质证书', N),
+  'pages/user/question': page<NoQuery>('意见反馈', { ...N, screen: () => import('@/account/question/QuestionScreen.vue') }),
+  'pages/user/qualification': page<NoQuery>('资质证书', { ...N, screen: () => import('@/account/qualification/QualificationScreen.vue') }),
   'pages/user/recommend': page('赏金猎人', N),
   'pages/user/recommend_order': page('推荐订单', N),
   'pages/user/recommend_member': page('绑定结算卡', N),
@@ -135,6 +136,8 @@ export type TabRoute = { [R in RouteName]: Table[R] extends { tab: true } ? R : 
 export type PageRoute = Exclude<RouteName, TabRoute>;
 /** the parameters a page is opened with */
 export type QueryOf<R extends RouteName> = Table[R] extends RouteDef<infer Q extends object> ? Q : never;
+/** the pages that can be opened without parameters */
+export type PlainRoute = { [R in PageRoute]: Record<string, never> extends QueryOf<R> ? R : never }[PageRoute];
 /** the parameters as a screen reads them in its load step: texts, each of them possibly missing */
 export type ScreenQuery<R extends RouteName> = { [K in QueryKeys<QueryOf<R>>]?: string };
 type QueryKeys<Q> = Q extends unknown ? keyof Q & string : never;
