@@ -23,6 +23,7 @@ import { orderLifecycleRoutes } from './routes/orderLifecycle';
 import { paymentRoutes } from './payment/routes';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
+import { shopRoutes } from './shops/routes';
 import { smsRoutes } from './routes/sms';
 import { userRoutes } from './routes/user';
 import { versionRoutes } from './routes/version';
@@ -46,6 +47,7 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   userRoutes,
   categoryRoutes,
   productRoutes,
+  shopRoutes,
   areaRoutes,
   addressRoutes,
   orderRoutes,

@@ -37,7 +37,7 @@ const ON_SALE = `SELECT productid, COUNT(*) AS shop_num, MIN(price_fen) AS min_p
   FROM offer WHERE status = 1 GROUP BY productid`;
 
 /** Products of the first-level category `catid` include those of its second-level categories. */
-const IN_CATEGORY = 'p.catid IN (SELECT catid FROM category WHERE catid = @catid OR parentid = @catid)';
+export const IN_CATEGORY = 'p.catid IN (SELECT catid FROM category WHERE catid = @catid OR parentid = @catid)';
 
 function toListEntry(row: ListRow, url: (path: string) => string): ProductListEntry {
   return {
