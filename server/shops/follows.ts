@@ -9,13 +9,13 @@ export function follow(db: Database, userId: number, shopid: number, nowSec: num
 }
 
 /**
- * Ends the user's follow named by `followId`. A screen may hold an id that is gone by now (the
- * shop was unfollowed elsewhere, perhaps followed again): the tap still means "no longer follow
- * this shop", so the user's own follow of `shopid` goes instead. Records of others stay.
+ * Ends the user's follow of `shopid` that a screen names by `followId`. The id a screen holds may
+ * be stale (the follow ended elsewhere, the shop was followed again, or the id now belongs to a
+ * follow of another shop): the tap still means "no longer follow this shop", so whatever the id,
+ * the user's own follow of this shop goes and no other record is touched.
  */
-export function unfollow(db: Database, userId: number, followId: number, shopid: number): void {
-  const gone = prepared(db, 'DELETE FROM follow WHERE itemid = ? AND user_id = ?').run(followId, userId).changes;
-  if (gone === 0) unfollowShop(db, userId, shopid);
+export function unfollow(db: Database, userId: number, shopid: number): void {
+  unfollowShop(db, userId, shopid);
 }
 
 export function unfollowShop(db: Database, userId: number, shopid: number): void {

@@ -84,7 +84,7 @@ export function shopRoutes(api: ApiRouter): void {
       return db.transaction(() => {
         const shopid = shopId(ctx);
         if (followId === 0) return answer('collectEdit.add', follow(db, userId, shopid, nowSeconds(ctx.deps)));
-        unfollow(db, userId, followId, shopid);
+        unfollow(db, userId, shopid);
         return answer('collectEdit.add', 0);
       })();
     },

@@ -91,8 +91,8 @@ export function imageRoutes(web: Hono, db: Database): void {
     const label = SHOP_PICTURES[m[2]]!;
     if (m[2] === 'pic2') return svg(shopLicence(s, 'business'));
     if (m[2] === 'pic3') return svg(shopLicence(s, 'drugTrade'));
-    if (m[2] === 'pic15') return svg(shopShelves(s, label));
-    if (m[2] === 'pic16') return svg(shopCounter(s, label));
+    if (m[2] === 'pic15' || m[2] === 'pic4' || m[2] === 'pic9') return svg(shopShelves(s, label));
+    if (m[2] === 'pic16' || m[2] === 'pic5') return svg(shopCounter(s, label));
     return svg(shopFront(s, label));
   });
 

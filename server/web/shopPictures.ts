@@ -98,7 +98,7 @@ export function shopLicence(s: ShopLook, kind: 'business' | 'drugTrade'): string
           ['经营范围', '药品零售；医疗器械经营；保健食品销售；日用百货销售'],
         ]
       : [
-          ['证号', `京AA${docNumber(s.itemid + 3, 7)}`],
+          ["证号", `AA${docNumber(s.itemid + 3, 8)}`],
           ['企业名称', s.company_name],
           ['经营方式', '药品零售（连锁）'],
           ['注册地址', `${s.area_name}${s.address}`],
@@ -125,8 +125,8 @@ export function shopLicence(s: ShopLook, kind: 'business' | 'drugTrade'): string
 ${text(375, 250, title, { size: 56, color: '#9b2c1f', weight: 700, extra: ' letter-spacing="8"' })}${lines}
 <g opacity=".82"><circle cx="560" cy="830" r="86" fill="none" stroke="${seal}" stroke-width="7"/>
 ${CROSS(560, 830, 40, seal)}${text(560, 900, '登记机关', { size: 22, color: seal })}</g>
-${text(200, 850, `发证日期：2021年${(s.itemid % 12) + 1}月${(s.itemid % 27) + 1}日`, { size: 22, color: '#5a4632' })}
-${text(200, 890, `有效期至：2026年${(s.itemid % 12) + 1}月${(s.itemid % 27) + 1}日`, { size: 22, color: '#5a4632' })}
+${text(200, 850, `发证日期：2022年${(s.itemid % 12) + 1}月${(s.itemid % 27) + 1}日`, { size: 22, color: '#5a4632' })}
+${text(200, 890, `有效期至：2032年${(s.itemid % 12) + 1}月${(s.itemid % 27) + 1}日`, { size: 22, color: '#5a4632' })}
 <desc>${escapeXml(s.title)}</desc>`,
   );
 }
