@@ -89,9 +89,9 @@ describe('following a shop', () => {
     demoShopper = await login(demo, '13800138000');
     other = await login(demo, '13900139000');
   });
-  const add = (cookie: string, uid: number, itemid: number, shopid = SHOP.itemid) =>
+  const add = (cookie: string, uid: number, itemid: number, shopid: number = SHOP.itemid) =>
     postForm(demo, 'user/collect.php', { action: 'add', itemid, shopid, type: 1, u_id: uid }, cookie).then((r) => r.body);
-  const favorite = async (cookie: string, uid: number, shopid = SHOP.itemid) =>
+  const favorite = async (cookie: string, uid: number, shopid: number = SHOP.itemid) =>
     (await get(demo, 'user/product.php', { shopid, u_id: uid }, cookie)).body.data.favorite;
 
   it('itemid 0 follows (the same id when followed already), the own id unfollows, and a stale id never follows', async () => {
