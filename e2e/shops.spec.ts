@@ -51,7 +51,7 @@ test('from a purchase screen into the shop: search, back to the recommendations,
   await expect(notice(page, '取消收藏')).toBeVisible();
   await expect(home.getByRole('button', { name: '已关注' })).toBeHidden();
   expect(await followOf(page, shopper.uid)).toBe(0);
-  await home.getByRole('button', { name: '关注' }).click();
+  await home.getByRole('button', { name: '关注', exact: true }).click();
   await expect(notice(page, '收藏成功')).toBeVisible();
   await expect(home.getByRole('button', { name: '已关注' })).toBeVisible();
   expect(await followOf(page, shopper.uid)).toBeGreaterThan(0);
@@ -116,7 +116,7 @@ anyone('the directory leads to a shop, whose introduction leads to its goods; fo
   const shopid = new URL(page.url().replace('#/', '')).searchParams.get('shopid')!;
   const shop = await dataOf(backend(page.request).productGet({ shopid }));
   expect(shop.title).toBe(name);
-  await home.getByRole('button', { name: '关注' }).click();
+  await home.getByRole('button', { name: '关注', exact: true }).click();
   await expect(screen(page, 'pages/user/login_app')).toBeVisible();
 
   await openRoute(page, 'pages/shop/about', { shopid });

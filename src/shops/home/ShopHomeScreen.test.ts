@@ -32,7 +32,7 @@ describe('shop home template', () => {
     h.backend.on('collectEdit', 'add', { code: 0, data: 0 });
     await follow().trigger('click');
     await flushPromises();
-    expect(follow().text()).toBe('+ 关注');
+    expect(follow().text()).toBe('+关注');
     expect(follow().attributes('aria-pressed')).toBe('false');
     h.backend.on('collectEdit', 'add', { code: 0, data: 12 });
     await follow().trigger('click');
