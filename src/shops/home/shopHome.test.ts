@@ -106,6 +106,20 @@ describe('shop home', () => {
       expect(h.backend.sent('collectEdit')).toEqual([]);
     });
 
+    it('after a login on the way back the follow is read again for the new user', async () => {
+      const h = setup({ user: false });
+      await h.home.onLoad({ shopid: '3' });
+      await h.home.onShow();
+      expect(h.backend.sent('productGet')).toHaveLength(1);
+      h.store.set('u_id', 42);
+      h.backend.on('productGet', { code: 0, data: shopRecordFixture({ favorite: 11 }) });
+      await h.home.onShow();
+      expect(h.backend.last('productGet')?.params).toEqual({ shopid: '3', u_id: '42' });
+      expect(h.home.followed).toBe(true);
+      await h.home.onShow();
+      expect(h.backend.sent('productGet')).toHaveLength(2);
+    });
+
     it('a refusal shows its message and keeps the follow; a second tap waits for the first', async () => {
       const h = setup({ favorite: 11 });
       await h.home.onLoad({ shopid: '3' });

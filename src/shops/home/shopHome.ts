@@ -29,7 +29,10 @@ export function createShopHome(ctx: ScreenContext) {
   });
   const guard = ctx.guard();
 
+  // the user the follow was read for: a login on the way (the follow toggle's login screen) reads it again
+  let followReadFor = session.userId;
   function loadShop() {
+    followReadFor = session.userId;
     return api.productGet({ shopid: state.shopid }).then((res) => {
       if (!ctx.ok(res)) return;
       state.shopInfo = res.data ?? {};
@@ -59,6 +62,11 @@ export function createShopHome(ctx: ScreenContext) {
       if (shopid === undefined) return undefined;
       state.shopid = shopid;
       return Promise.all([loadShop(), loadGoods()]);
+    },
+
+    onShow() {
+      if (state.shopid && session.userId !== followReadFor) return loadShop();
+      return undefined;
     },
 
     search() {
