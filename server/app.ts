@@ -25,6 +25,7 @@ import { presFeeTestHooks } from './payment/testHooks';
 import { presPayRoutes } from './routes/presPay';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
+import { shopRoutes } from './shops/routes';
 import { smsRoutes } from './routes/sms';
 import { userRoutes } from './routes/user';
 import { versionRoutes } from './routes/version';
@@ -50,6 +51,7 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   userRoutes,
   categoryRoutes,
   productRoutes,
+  shopRoutes,
   areaRoutes,
   addressRoutes,
   orderRoutes,

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -417,6 +417,22 @@ CREATE TABLE pres_fee (
 CREATE INDEX pres_fee_user ON pres_fee(user_id, paid_at);
 `;
 
+// ---- Shops: the directory's figures, the shop's telephone, the follow list, and the indexes
+// that page a shop's goods in each sort order without sorting them.
+const SHOP_TABLES = `
+ALTER TABLE shop ADD COLUMN tel TEXT NOT NULL DEFAULT '';
+-- a shop home opened counts one view
+ALTER TABLE shop ADD COLUMN views INTEGER NOT NULL DEFAULT 0;
+-- what customers spent before the orders kept here; the directory's average adds the paid sub-orders
+ALTER TABLE shop ADD COLUMN past_spend_fen INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE shop ADD COLUMN past_customers INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX offer_shop_rank ON offer(shopid, status, popularity);
+CREATE INDEX offer_shop_sales ON offer(shopid, status, sales);
+CREATE INDEX offer_shop_price ON offer(shopid, status, price_fen);
+CREATE INDEX order_sub_shop ON order_sub(shopid, status);
+CREATE INDEX follow_user ON follow(user_id, itemid);
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
   db.exec(LEAFLET_TABLES);
@@ -424,5 +440,6 @@ export function createTables(db: Database): void {
   db.exec(PAYMENT_TABLES);
   db.exec(FAST_LISTS);
   db.exec(PRES_FEE_TABLES);
+  db.exec(SHOP_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

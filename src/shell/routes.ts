@@ -71,8 +71,8 @@ export const ROUTE_TABLE = {
     | { price: string; postage: string }
     | { productid: QueryValue; priceid: QueryValue }
   >('详情展示', { transparentBar: true, screen: () => import('@/checkout/show/ShowScreen.vue') }),
-  'pages/product/storeDetail': page('店铺详情'),
-  'pages/product/qualification': page('营业资质'),
+  'pages/product/storeDetail': page<{ shopid: QueryValue }>('店铺详情', { screen: () => import('@/shops/detail/StoreDetailScreen.vue') }),
+  'pages/product/qualification': page<{ url: string }>('营业资质', { screen: () => import('@/shops/qualification/QualificationScreen.vue') }),
   'pages/user/set': page('设置'),
   'pages/user/aboutus': page<NoQuery>('关于我们', { screen: () => import('@/account/info/AboutScreen.vue') }),
   'pages/user/buydrug': page('用药人员'),
@@ -111,10 +111,13 @@ export const ROUTE_TABLE = {
     screen: () => import('@/catalogue/list/ProductListScreen.vue'),
   }),
   'pages/user/pay_pres': page<NoQuery>('处方费支付', { ...N, screen: () => import('@/checkout/pay/PayPresScreen.vue') }),
-  'pages/shop/index': page<{ shopid: QueryValue }>('店铺首页', N),
-  'pages/shop/list': page('店铺商品列表', N),
-  'pages/shop/shop_list': page('店铺列表', N),
-  'pages/shop/about': page('店铺介绍', N),
+  'pages/shop/index': page<{ shopid: QueryValue }>('店铺首页', { ...N, screen: () => import('@/shops/home/ShopHomeScreen.vue') }),
+  'pages/shop/list': page<{ shopid: QueryValue; catid?: QueryValue }>('店铺商品列表', {
+    ...N,
+    screen: () => import('@/shops/list/ShopGoodsScreen.vue'),
+  }),
+  'pages/shop/shop_list': page<NoQuery>('店铺列表', { ...N, screen: () => import('@/shops/directory/ShopDirectoryScreen.vue') }),
+  'pages/shop/about': page<{ shopid: QueryValue }>('店铺介绍', { ...N, screen: () => import('@/shops/about/ShopAboutScreen.vue') }),
   'pages/user/login_app_api': page<NoQuery>('在线支付', { ...N, screen: () => import('@/checkout/pay/LoginAppApiScreen.vue') }),
   'pages/user/agreement': page<NoQuery>('服务协议', { ...N, screen: () => import('@/account/info/AgreementScreen.vue') }),
   'pages/user/secrecy': page<NoQuery>('隐私政策', { ...N, screen: () => import('@/account/info/SecrecyScreen.vue') }),

@@ -12,6 +12,7 @@ import { NEVER_FREE_SHOPS, SHOPS, SHOPS_WITHOUT_PREMISES } from './shops';
 import { seedAccounts } from './users';
 import { seedAds } from './ads';
 import { DEMO_USER_ID, seedShopperHistory } from './history';
+import { seedShopFigures } from './shopFigures';
 
 const DAY = 86_400;
 const CAROUSEL_FIELDS = ['pic1', 'pic4', 'pic5', 'pic6', 'pic9'] as const;
@@ -47,6 +48,7 @@ export function seed(db: Database, opts: SeedOptions): void {
     }
     products.promoteHot();
     seedShops(db, r);
+    seedShopFigures(db);
     const offers = new OfferWriter(db, today);
     for (const p of products.written) offers.addFor(r, p);
     seedAds(db);
