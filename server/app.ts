@@ -21,6 +21,11 @@ import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/order';
 import { orderLifecycleRoutes } from './routes/orderLifecycle';
 import { paymentRoutes } from './payment/routes';
+import { prescriptionRoutes } from './prescriptions/routes';
+import { prescriptionPictureRoutes } from './prescriptions/picture';
+import { prescriptionActions } from './console/actions/prescriptions';
+import { registerConsoleActions } from './console/registry';
+import { consoleTestHooks } from './console/testHooks';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { smsRoutes } from './routes/sms';
@@ -51,7 +56,10 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   orderRoutes,
   orderLifecycleRoutes,
   paymentRoutes,
+  prescriptionRoutes,
 ];
+
+registerConsoleActions(prescriptionActions);
 
 export { DEFAULT_DEMO_PASSWORD };
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -142,6 +150,7 @@ export function createApp(opts: AppOptions): {
   pageRoutes(web);
   imageRoutes(web, db);
   invoiceRoutes(web, deps);
+  prescriptionPictureRoutes(web, db);
   if (settings.paySandbox) paySandboxRoutes(web, deps);
   app.route('/web', web);
   faviconRoute(app);
@@ -150,6 +159,7 @@ export function createApp(opts: AppOptions): {
     const hooks = new Hono();
     testHookRoutes(hooks, deps);
     orderTestHooks(hooks, deps.db);
+    consoleTestHooks(hooks, deps);
     app.route('/__test', hooks);
   }
 

@@ -18,20 +18,6 @@ export interface OrderStatusReply {
   status: number;
 }
 
-/** `userGet` "buydrug": the user's medicine users */
-export interface BuydrugParams {
-  action: 'buydrug';
-  u_id: Id;
-}
-export interface MedicineUser {
-  itemid: number;
-  name: string;
-  idcard: string;
-  /** the last four characters of `idcard` */
-  idcard_end: string;
-}
-export type BuydrugReply = MedicineUser[];
-
 /** `login` type 2 (sent directly): a WeChat sign-in code for the user's WeChat identifiers */
 export interface WechatCodeParams {
   type: 2;
@@ -50,5 +36,4 @@ export interface PaymentReturn {
 
 export interface PaymentOperations {
   'orderGet.order_status': Op<'orderGet', OrderStatusParams, OrderStatusReply>;
-  'userGet.buydrug': Op<'userGet', BuydrugParams, BuydrugReply>;
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { isSuccess } from '@/api/response';
-import type { MedicineUser } from '@/contract/payment';
+import type { MedicineUser } from '@/contract/prescriptions';
 import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
