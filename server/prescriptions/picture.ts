@@ -54,7 +54,7 @@ export function prescriptionPicture(p: PrescriptionRow, medicines: Medicine[]): 
     left(300, 238, `性别：${sex}`),
     left(470, 238, `年龄：${residentAge(p.idcard, issued)}岁`),
     left(40, 280, `身份证号：${maskedResidentId(p.idcard)}`),
-    left(40, 322, `过敏史：${p.guomin_detail}　肝功能：${p.liver_function}　肾功能：${p.renal_function}`, 22, SOFT),
+    left(40, 322, `过敏史：${p.guomin_detail}\u3000肝功能：${p.liver_function}\u3000肾功能：${p.renal_function}`, 22, SOFT),
   ];
   let y = 364;
   const diagnosis = wrapTo(`临床诊断：${p.diagnosis}`, W - 80, 24, 3);
@@ -70,7 +70,7 @@ export function prescriptionPicture(p: PrescriptionRow, medicines: Medicine[]): 
     parts.push(left(60, y, `${i + 1}. ${m.title}`, 26, INK, 600));
     parts.push(text(W - 40, y, `×${m.num}`, { size: 26, color: INK, anchor: 'end' }));
     y += 34;
-    parts.push(left(88, y, `规格：${m.norm}　用法：遵医嘱`, 22, SOFT));
+    parts.push(left(88, y, `规格：${m.norm}\u3000用法：遵医嘱`, 22, SOFT));
     y += 48;
   });
   y += 20;
