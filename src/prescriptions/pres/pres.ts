@@ -6,6 +6,7 @@ import { hasUser } from '@/session/session';
 import { LOGIN_ROUTE } from '@/shell/routes';
 
 export const PRES_PAGE_SIZE = 6;
+export const EMPTY_PICTURE = 'static/images/null.png';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -50,6 +51,7 @@ export function createPres(ctx: ScreenContext) {
     state,
     paged,
     presTime,
+    emptyPicture: EMPTY_PICTURE,
 
     onLoad() {
       readUser();
