@@ -14,7 +14,11 @@ export interface FormMember {
   missing: string;
   /** a text field with its placeholder, or two radio buttons */
   placeholder?: string;
-  numeric?: boolean;
+  /**
+   * an ID number: a text keyboard with capitals, since a number may end in "X", which a numeric
+   * keypad cannot type
+   */
+  idNumber?: boolean;
   choices?: readonly [string, string];
 }
 
@@ -24,7 +28,7 @@ const FUNCTION = ['正常', '异常'] as const;
 /** The nine members in form order; the checks run in the same order. */
 export const FORM_MEMBERS: readonly FormMember[] = [
   { name: 'patientName', label: '姓名：', placeholder: '用药人真实姓名', missing: '请填写用药人姓名' },
-  { name: 'idCard', label: '身份证号：', placeholder: '用药人身份证号', numeric: true, missing: '请填写用药人身份证号' },
+  { name: 'idCard', label: '身份证号：', placeholder: '用药人身份证号', idNumber: true, missing: '请填写用药人身份证号' },
   { name: 'chiefComplaint', label: '症状描述：', placeholder: '例如:高血压,腹痛等', missing: '请填写用药人症状描述' },
   { name: 'guoMinDetail', label: '过敏史：', choices: YES_NO, missing: '请选择有无过敏史' },
   { name: 'problemHistory', label: '既往病史：', choices: YES_NO, missing: '请选择有无既往病史' },
