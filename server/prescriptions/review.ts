@@ -32,7 +32,8 @@ export function confirmPrescription(db: Database, orderSubId: number): string {
 
 /**
  * The pharmacist rejects a sub-order's prescription, with a reason the shopper sees. An unpaid
- * sub-order can no longer be paid; a paid one must be refunded (the console's refund).
+ * sub-order can no longer be paid; a paid one must be refunded with the console's refund
+ * (`refund` of orders/afterSales.ts), which this action does not start by itself.
  */
 export function rejectPrescription(db: Database, orderSubId: number, reason: string): string {
   return db.transaction(() => {
