@@ -92,3 +92,28 @@ test('a prescription the pharmacist rejected leaves its order unpayable', async 
   await expect(mini.getByRole('button', { name: '确认支付' })).toHaveCount(0);
   expect(await subOrderOf(page, orderid)).toMatchObject({ status: 0 });
 });
+
+test('medicine users: the list veils the ID number, a wrong check digit is refused, an addition and a deletion open a fresh list', async ({ page }) => {
+  await openRoute(page, 'pages/user/buydrug');
+  const list = screen(page, 'pages/user/buydrug');
+  await expect(list.getByTestId('medicine-user')).toHaveCount(1);
+  await expect(list.getByTestId('medicine-user')).toContainText(/李明\s*\*{14}\d{3}[\dX]$/);
+
+  await list.getByRole('button', { name: '新增买药人员' }).click();
+  const form = screen(page, 'pages/user/buydrug_add');
+  await form.getByPlaceholder('用药人姓名').fill('王芳');
+  await form.getByPlaceholder('用药人身份证号码').fill('440106199203084151');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(notice(page, '身份证号校验位不正确，请核对后重新填写')).toBeVisible();
+  await form.getByPlaceholder('用药人身份证号码').fill('44010619920308415x');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(notice(page, '用药人添加成功')).toBeVisible();
+  const fresh = screen(page, 'pages/user/buydrug');
+  await expect(fresh.getByTestId('medicine-user')).toHaveCount(2);
+  await expect(fresh.getByTestId('medicine-user').nth(1)).toContainText(/王芳\s*\*{14}415X$/);
+
+  await fresh.getByRole('button', { name: '删除王芳' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(notice(page, '删除成功')).toBeVisible();
+  await expect(screen(page, 'pages/user/buydrug').getByTestId('medicine-user')).toHaveCount(1);
+});
