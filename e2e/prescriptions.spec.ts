@@ -117,3 +117,12 @@ test('medicine users: the list veils the ID number, a wrong check digit is refus
   await expect(notice(page, '删除成功')).toBeVisible();
   await expect(screen(page, 'pages/user/buydrug').getByTestId('medicine-user')).toHaveCount(1);
 });
+
+test('the tab opened first thing: the seeded prescription opens full screen, alone', async ({ page }) => {
+  await openRoute(page, 'pages/user/pres');
+  await screen(page, 'pages/user/pres').getByTestId('prescription').first().click();
+  const picture = page.getByRole('dialog').locator('img').filter({ visible: true });
+  await expect(picture).toHaveCount(1);
+  // across the screen, not shrunk to a sliver by the popup's centred width
+  await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan((page.viewportSize()?.width ?? 0) * 0.8);
+});
