@@ -23,6 +23,11 @@ import { paymentRoutes } from './payment/routes';
 import { DEFAULT_PRES_FEE_FEN, setPresFee } from './payment/presFee';
 import { presFeeTestHooks } from './payment/testHooks';
 import { presPayRoutes } from './routes/presPay';
+import { prescriptionRoutes } from './prescriptions/routes';
+import { prescriptionPictureRoutes } from './prescriptions/picture';
+import { prescriptionActions } from './console/actions/prescriptions';
+import { registerConsoleActions } from './console/registry';
+import { consoleTestHooks } from './console/testHooks';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { shopRoutes } from './shops/routes';
@@ -58,7 +63,10 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   orderLifecycleRoutes,
   paymentRoutes,
   presPayRoutes,
+  prescriptionRoutes,
 ];
+
+registerConsoleActions(prescriptionActions);
 
 export { DEFAULT_DEMO_PASSWORD };
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -156,6 +164,7 @@ export function createApp(opts: AppOptions): {
   pageRoutes(web);
   imageRoutes(web, db);
   invoiceRoutes(web, deps);
+  prescriptionPictureRoutes(web, db);
   if (settings.paySandbox) paySandboxRoutes(web, deps);
   app.route('/web', web);
   faviconRoute(app);
@@ -165,6 +174,7 @@ export function createApp(opts: AppOptions): {
     testHookRoutes(hooks, deps);
     orderTestHooks(hooks, deps.db);
     presFeeTestHooks(hooks, deps);
+    consoleTestHooks(hooks, deps);
     app.route('/__test', hooks);
   }
 

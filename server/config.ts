@@ -44,6 +44,8 @@ export interface Limits {
 
   /** A repeated order submit within this time answers the first order. */
   orderRepeatMs: number;
+  /** How long the demo doctor takes to issue a prescription after a consultation opens (0: within the request). */
+  presIssueDelayMs: number;
 
   /** Largest request body of the API host, in bytes; uploads have their own. */
   apiBodyBytes: number;
@@ -74,6 +76,7 @@ export const DEFAULT_LIMITS: Limits = {
   wechatGlobalDailyExchanges: 20_000,
 
   orderRepeatMs: 10 * MINUTE,
+  presIssueDelayMs: 0,
 
   apiBodyBytes: 1024 * 1024,
   uploadBodyBytes: 10 * 1024 * 1024,
@@ -100,6 +103,7 @@ export const LIMIT_ENV: Record<keyof Limits, string> = {
   wechatClientDailyExchanges: 'WECHAT_CLIENT_DAILY_EXCHANGES',
   wechatGlobalDailyExchanges: 'WECHAT_GLOBAL_DAILY_EXCHANGES',
   orderRepeatMs: 'ORDER_REPEAT_MS',
+  presIssueDelayMs: 'PRES_ISSUE_DELAY_MS',
   apiBodyBytes: 'API_BODY_BYTES',
   uploadBodyBytes: 'UPLOAD_BODY_BYTES',
   jsonMaxDepth: 'JSON_MAX_DEPTH',

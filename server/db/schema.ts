@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -433,6 +433,57 @@ CREATE INDEX order_sub_shop ON order_sub(shopid, status);
 CREATE INDEX follow_user ON follow(user_id, itemid);
 `;
 
+// ---- Prescriptions: the people medicine is bought for, the doctor's consultations and the
+// prescriptions issued. A consultation covers one or more unpaid sub-orders of one order; each
+// sub-order gets at most one consultation and one prescription (order_sub.presid names it).
+const PRESCRIPTION_TABLES = `
+CREATE TABLE medicine_user (
+  itemid INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  name TEXT NOT NULL,
+  idcard TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, idcard)
+);
+
+CREATE TABLE consultation (
+  itemid INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  orderid INTEGER NOT NULL REFERENCES order_main(itemid),
+  patient_name TEXT NOT NULL,
+  idcard TEXT NOT NULL,
+  chief_complaint TEXT NOT NULL,
+  guomin_detail TEXT NOT NULL,
+  problem_history TEXT NOT NULL,
+  medication_history TEXT NOT NULL,
+  family_history TEXT NOT NULL,
+  liver_function TEXT NOT NULL,
+  renal_function TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX consultation_user ON consultation(user_id);
+
+CREATE TABLE consultation_sub (
+  order_subid INTEGER PRIMARY KEY REFERENCES order_sub(itemid),
+  consultation_id INTEGER NOT NULL REFERENCES consultation(itemid),
+  -- when the demo doctor issues the prescription (ms)
+  issue_at_ms INTEGER NOT NULL
+);
+
+-- picture_token names the prescription's picture on the web host; it cannot be guessed
+CREATE TABLE prescription (
+  itemid INTEGER PRIMARY KEY,
+  order_subid INTEGER NOT NULL UNIQUE REFERENCES order_sub(itemid),
+  consultation_id INTEGER NOT NULL REFERENCES consultation(itemid),
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  doctor TEXT NOT NULL,
+  diagnosis TEXT NOT NULL,
+  picture_token TEXT NOT NULL UNIQUE,
+  issued_at INTEGER NOT NULL
+);
+CREATE INDEX prescription_user ON prescription(user_id, issued_at);
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
   db.exec(LEAFLET_TABLES);
@@ -441,5 +492,6 @@ export function createTables(db: Database): void {
   db.exec(FAST_LISTS);
   db.exec(PRES_FEE_TABLES);
   db.exec(SHOP_TABLES);
+  db.exec(PRESCRIPTION_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

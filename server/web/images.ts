@@ -95,7 +95,7 @@ export function imageRoutes(web: Hono, db: Database): void {
 
   web.get('/img/shop/:file', (c) => {
     const file = c.req.param('file');
-    if (file === 'banner.svg') return svg(shopBanner());
+    if (file === 'banner.svg') return svg(c, shopBanner());
     const m = /^(\d{1,9})(?:-(pic\d{1,2}))?\.svg$/.exec(file);
     if (!m || (m[2] && !(m[2] in SHOP_PICTURES))) return c.notFound();
     const s = prepared(db, 'SELECT itemid, title, company_name, shop_name, address, area_name, hue FROM shop WHERE itemid = ?').get(

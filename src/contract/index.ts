@@ -8,6 +8,7 @@ import type { CheckoutOperations } from './checkout';
 import type { OrderOperations } from './orders';
 import type { PaymentOperations } from './payment';
 import type { ShopsOperations } from './shops';
+import type { PrescriptionOperations } from './prescriptions';
 import type { AnyOp, NoFields, Reply, Success } from './envelope';
 import type { EndpointName } from './endpoints';
 
@@ -19,6 +20,7 @@ export type * from './account';
 export type * from './orders';
 export type * from './payment';
 export * from './shops';
+export type * from './prescriptions';
 
 /** Every operation of the catalogue endpoints; one line per subsystem. */
 export interface Operations
@@ -27,7 +29,8 @@ export interface Operations
     AccountOperations,
     OrderOperations,
     PaymentOperations,
-    ShopsOperations {}
+    ShopsOperations,
+    PrescriptionOperations {}
 
 export type OperationName = keyof Operations;
 export type ParamsOf<K extends OperationName> = Operations[K]['params'];

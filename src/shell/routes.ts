@@ -56,6 +56,16 @@ export interface PayQuery {
   busiId?: QueryValue;
 }
 
+/** what the payment screen hands the consultation: the order, the amount and the medicine user */
+export interface ConsultationQuery {
+  order_subid: QueryValue;
+  orderid: QueryValue;
+  totalrmb: QueryValue;
+  is_go: QueryValue;
+  name?: string;
+  idcard?: string;
+}
+
 /**
  * Every page of the app with its title, window options, screen and parameter type; the first one
  * is the entry page. Route names, tabs, the screen table and the fake navigator derive from it.
@@ -75,8 +85,8 @@ export const ROUTE_TABLE = {
   'pages/product/qualification': page<{ url: string }>('营业资质', { screen: () => import('@/shops/qualification/QualificationScreen.vue') }),
   'pages/user/set': page('设置'),
   'pages/user/aboutus': page<NoQuery>('关于我们', { screen: () => import('@/account/info/AboutScreen.vue') }),
-  'pages/user/buydrug': page('用药人员'),
-  'pages/user/buydrug_add': page('添加用药人员'),
+  'pages/user/buydrug': page<NoQuery>('用药人员', { screen: () => import('@/prescriptions/buydrug/BuydrugScreen.vue') }),
+  'pages/user/buydrug_add': page<NoQuery>('添加用药人员', { screen: () => import('@/prescriptions/buydrug/BuydrugAddScreen.vue') }),
   'pages/user/kefu': page<NoQuery>('客服', { screen: () => import('@/account/info/KefuScreen.vue') }),
   'pages/user/collect': page('我的收藏'),
   'pages/user/login': page<NoQuery>('登录', { screen: () => import('@/account/login/LoginScreen.vue') }),
@@ -90,12 +100,14 @@ export const ROUTE_TABLE = {
   }),
   'pages/user/order_address': page('订单地址修改'),
   'pages/user/address': page<AddressHandover>('收货地址', { screen: () => import('@/account/address/AddressScreen.vue') }),
-  'pages/user/pres': tabPage('我的处方'),
+  'pages/user/pres': tabPage('我的处方', { screen: () => import('@/prescriptions/pres/PresScreen.vue') }),
   'pages/user/address_add': page<AddressHandover & ({ type: 'add' } | { type: 'edit'; data: string })>('', {
     screen: () => import('@/account/address/AddressAddScreen.vue'),
   }),
   'pages/user/pay': page<PayQuery>('支付', { screen: () => import('@/checkout/pay/PayScreen.vue') }),
-  'pages/user/pay_pres_add': page('医生问诊'),
+  'pages/user/pay_pres_add': page<ConsultationQuery>('医生问诊', {
+    screen: () => import('@/prescriptions/consultation/PayPresAddScreen.vue'),
+  }),
   'pages/user/paySuccess': page<NoQuery>('支付成功', { screen: () => import('@/checkout/pay/PaySuccessScreen.vue') }),
   'pages/user/pay_presSuccess': page<NoQuery>('处方费支付成功', { screen: () => import('@/checkout/pay/PayPresSuccessScreen.vue') }),
   'pages/user/message': page('通知'),

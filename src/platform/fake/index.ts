@@ -18,6 +18,8 @@ export class FakePlatform implements Platform {
   readonly clipboardText: string[] = [];
   readonly dialled: string[] = [];
   readonly opened: string[] = [];
+  /** each call of the image viewer: the pictures and the one shown first */
+  readonly previews: Array<{ urls: string[]; current?: string }> = [];
   readonly runtimeCalls: string[] = [];
   store: MemoryStore;
   http: FakeHttp;
@@ -99,7 +101,10 @@ export class FakePlatform implements Platform {
   };
   images = {
     choose: async (count: number) => this.chosenImages.slice(0, count),
-    preview: (urls: string[]) => void this.opened.push(...urls),
+    preview: (urls: string[], current?: string) => {
+      this.previews.push({ urls: [...urls], current });
+      this.opened.push(...urls);
+    },
   };
   webView = { open: (url: string) => void this.opened.push(url) };
   wechat = {

@@ -94,6 +94,7 @@ export async function createNativePlatform(): Promise<Platform> {
       },
       choosePlace: async () => undefined,
     },
+    // the image chooser and the full-screen viewer run in the shell's web view
     images: createWebImages(),
     webView: createWebView(),
     wechat: createNativeWeChat(createWebWeChat()),

@@ -1,4 +1,5 @@
 import type { Clipboard, Dialer, Images, Location, WeChat, WebView } from '../types';
+import { previewImages } from './imageViewer';
 import type { PaySandbox } from './paySandbox';
 
 export function createWebClipboard(): Clipboard {
@@ -54,7 +55,7 @@ export function createWebImages(): Images {
         });
         input.click();
       }),
-    preview: (urls, current) => void window.open(current ?? urls[0], '_blank'),
+    preview: previewImages,
   };
 }
 
