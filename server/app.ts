@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -21,6 +22,10 @@ import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/order';
 import { orderLifecycleRoutes } from './routes/orderLifecycle';
 import { paymentRoutes } from './payment/routes';
+import { uploadRoutes } from './upload/routes';
+import { uploadFileRoutes } from './upload/serve';
+import { afterSalesRoutes } from './routes/afterSales';
+import { consoleTestHooks } from './console/testHooks';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { smsRoutes } from './routes/sms';
@@ -51,6 +56,8 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   orderRoutes,
   orderLifecycleRoutes,
   paymentRoutes,
+  uploadRoutes,
+  afterSalesRoutes,
 ];
 
 export { DEFAULT_DEMO_PASSWORD };
@@ -86,6 +93,13 @@ export interface AppOptions {
 /** The origins the Android and iOS shells load the app from. */
 export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
+function uploadFolder(dataDir: string): string {
+  if (dataDir === ':memory:') return mkdtempSync(join(tmpdir(), 'tessavo-uploads-'));
+  const dir = join(dataDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 export function createApp(opts: AppOptions): {
   app: Hono;
   db: Database;
@@ -109,6 +123,7 @@ export function createApp(opts: AppOptions): {
     trustProxy: opts.trustProxy ?? 0,
     frameAncestors: opts.frameAncestors ?? SHELL_ORIGINS,
     limits,
+    uploadDir: uploadFolder(opts.dataDir),
   };
   const outbox = new SmsOutbox(now, limits.smsCodeValidMs);
   const deps: Deps = {
@@ -141,6 +156,7 @@ export function createApp(opts: AppOptions): {
   const web = new Hono();
   pageRoutes(web);
   imageRoutes(web, db);
+  uploadFileRoutes(web, deps);
   invoiceRoutes(web, deps);
   if (settings.paySandbox) paySandboxRoutes(web, deps);
   app.route('/web', web);
@@ -150,6 +166,7 @@ export function createApp(opts: AppOptions): {
     const hooks = new Hono();
     testHookRoutes(hooks, deps);
     orderTestHooks(hooks, deps.db);
+    consoleTestHooks(hooks, deps);
     app.route('/__test', hooks);
   }
 

@@ -48,6 +48,9 @@ export interface Limits {
   /** Largest request body of the API host, in bytes; uploads have their own. */
   apiBodyBytes: number;
   uploadBodyBytes: number;
+  /** Largest uploaded picture, and how many pictures one shopper may upload in an hour. */
+  uploadPictureBytes: number;
+  uploadHourlyPerUser: number;
   /** Deepest nesting of arrays and objects in a JSON body. */
   jsonMaxDepth: number;
 }
@@ -76,7 +79,10 @@ export const DEFAULT_LIMITS: Limits = {
   orderRepeatMs: 10 * MINUTE,
 
   apiBodyBytes: 1024 * 1024,
-  uploadBodyBytes: 10 * 1024 * 1024,
+  // a picture of the largest size and the form around it
+  uploadBodyBytes: 10 * 1024 * 1024 + 64 * 1024,
+  uploadPictureBytes: 10 * 1024 * 1024,
+  uploadHourlyPerUser: 60,
   jsonMaxDepth: 32,
 };
 
@@ -102,6 +108,8 @@ export const LIMIT_ENV: Record<keyof Limits, string> = {
   orderRepeatMs: 'ORDER_REPEAT_MS',
   apiBodyBytes: 'API_BODY_BYTES',
   uploadBodyBytes: 'UPLOAD_BODY_BYTES',
+  uploadPictureBytes: 'UPLOAD_PICTURE_BYTES',
+  uploadHourlyPerUser: 'UPLOAD_HOURLY_PER_USER',
   jsonMaxDepth: 'JSON_MAX_DEPTH',
 };
 

@@ -6,6 +6,7 @@ import type { AccountOperations, DirectOperations } from './account';
 import type { CatalogueOperations } from './catalogue';
 import type { CheckoutOperations } from './checkout';
 import type { OrderOperations } from './orders';
+import type { AfterSalesOperations } from './afterSales';
 import type { PaymentOperations } from './payment';
 import type { AnyOp, NoFields, Reply, Success } from './envelope';
 import type { EndpointName } from './endpoints';
@@ -16,6 +17,7 @@ export type * from './catalogue';
 export type * from './checkout';
 export type * from './account';
 export type * from './orders';
+export * from './afterSales';
 export type * from './payment';
 
 /** Every operation of the catalogue endpoints; one line per subsystem. */
@@ -24,6 +26,7 @@ export interface Operations
     CheckoutOperations,
     AccountOperations,
     OrderOperations,
+    AfterSalesOperations,
     PaymentOperations {}
 
 export type OperationName = keyof Operations;
