@@ -40,21 +40,36 @@ export function createWebLocation(): Location {
   };
 }
 
+/** Vant's image preview, loaded on first use; the web and the phones share it. */
+export function previewImages(urls: string[], current?: string): void {
+  if (urls.length === 0) return;
+  const start = Math.max(0, current === undefined ? 0 : urls.indexOf(current));
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
+    m.showImagePreview({ images: urls, startPosition: start, loop: true, showIndex: true, closeable: true }),
+  );
+}
+
+/** A file input: pictures of the device (on a phone's browser also its camera). */
 export function createWebImages(): Images {
   return {
-    choose: (count) =>
+    choose: (count, sources) =>
       new Promise((resolve) => {
         const input = document.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
         input.multiple = count > 1;
-        input.addEventListener('change', () => {
-          const files = [...(input.files ?? [])].slice(0, count);
-          resolve(files.map((f) => URL.createObjectURL(f)));
-        });
+        if (sources?.length === 1 && sources[0] === 'camera') input.capture = 'environment';
+        input.hidden = true;
+        const done = (paths: string[]) => {
+          input.remove();
+          resolve(paths);
+        };
+        input.addEventListener('change', () => done([...(input.files ?? [])].slice(0, count).map((f) => URL.createObjectURL(f))));
+        input.addEventListener('cancel', () => done([]));
+        document.body.appendChild(input);
         input.click();
       }),
-    preview: (urls, current) => void window.open(current ?? urls[0], '_blank'),
+    preview: previewImages,
   };
 }
 
