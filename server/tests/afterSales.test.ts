@@ -12,10 +12,10 @@ function png(width = 2, height = 2): Buffer {
   return PNG.sync.write(image);
 }
 
-async function upload(demo: Demo, cookie: string, bytes: Uint8Array, name: string, type: string, fields: Record<string, string> = { use: 'pro_img', back: 'idurl' }) {
+async function upload(demo: Demo, cookie: string, bytes: Buffer, name: string, type: string, fields: Record<string, string> = { use: 'pro_img', back: 'idurl' }) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  form.append('upload-images', new Blob([bytes], { type }), name);
+  form.append('upload-images', new Blob([new Uint8Array(bytes)], { type }), name);
   const res = await demo.app.request('http://demo.test/api/user/upload.php', { method: 'POST', body: form, headers: cookie ? { cookie } : {} }, fromClient());
   return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: string } };
 }
