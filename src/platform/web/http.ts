@@ -1,4 +1,5 @@
 import type { Http, HttpReply, HttpRequest } from '../types';
+import { chosenFile } from './chosenFiles';
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {};
@@ -40,7 +41,7 @@ export function createWebHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): H
     },
     upload(req) {
       return withTimeout(req.timeoutMs ?? TIMEOUT, async (signal) => {
-        const read = await (await fetchFn(req.filePath, { signal })).blob();
+        const read = chosenFile(req.filePath) ?? (await (await fetchFn(req.filePath, { signal })).blob());
         // declared as a picture; the server tells the format by the bytes anyway
         const file = read.type.startsWith('image/') ? read : new Blob([read], { type: 'image/jpeg' });
         const data = new FormData();

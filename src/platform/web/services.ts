@@ -1,4 +1,5 @@
 import type { Clipboard, Dialer, Images, Location, WeChat, WebView } from '../types';
+import { keepChosenFile } from './chosenFiles';
 import type { PaySandbox } from './paySandbox';
 
 export function createWebClipboard(): Clipboard {
@@ -64,7 +65,7 @@ export function createWebImages(): Images {
           input.remove();
           resolve(paths);
         };
-        input.addEventListener('change', () => done([...(input.files ?? [])].slice(0, count).map((f) => URL.createObjectURL(f))));
+        input.addEventListener('change', () => done([...(input.files ?? [])].slice(0, count).map(keepChosenFile)));
         input.addEventListener('cancel', () => done([]));
         document.body.appendChild(input);
         input.click();
