@@ -36,5 +36,6 @@ describe('generated requests against every operation of the API', () => {
     const health = await demo.app.request('http://fuzz.test/healthz');
     expect(health.status).toBe(200);
     expect(await health.json()).toEqual({ status: 'ok' });
-  });
+    // 1500 requests take a few seconds, more on a machine under load
+  }, 30_000);
 });
