@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
@@ -25,8 +26,10 @@ import { presFeeTestHooks } from './payment/testHooks';
 import { presPayRoutes } from './routes/presPay';
 import { prescriptionRoutes } from './prescriptions/routes';
 import { prescriptionPictureRoutes } from './prescriptions/picture';
-import { prescriptionActions } from './console/actions/prescriptions';
-import { registerConsoleActions } from './console/registry';
+import { registerAllConsoleActions } from './console/actions';
+import { uploadRoutes } from './upload/routes';
+import { uploadFileRoutes } from './upload/serve';
+import { afterSalesRoutes } from './routes/afterSales';
 import { consoleTestHooks } from './console/testHooks';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
@@ -64,9 +67,11 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   paymentRoutes,
   presPayRoutes,
   prescriptionRoutes,
+  uploadRoutes,
+  afterSalesRoutes,
 ];
 
-registerConsoleActions(prescriptionActions);
+registerAllConsoleActions();
 
 export { DEFAULT_DEMO_PASSWORD };
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -103,6 +108,13 @@ export interface AppOptions {
 /** The origins the Android and iOS shells load the app from. */
 export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
+function uploadFolder(dataDir: string): string {
+  if (dataDir === ':memory:') return mkdtempSync(join(tmpdir(), 'tessavo-uploads-'));
+  const dir = join(dataDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 export function createApp(opts: AppOptions): {
   app: Hono;
   db: Database;
@@ -129,6 +141,7 @@ export function createApp(opts: AppOptions): {
     trustProxy: opts.trustProxy ?? 0,
     frameAncestors: opts.frameAncestors ?? SHELL_ORIGINS,
     limits,
+    uploadDir: uploadFolder(opts.dataDir),
   };
   const outbox = new SmsOutbox(now, limits.smsCodeValidMs);
   const deps: Deps = {
@@ -163,6 +176,7 @@ export function createApp(opts: AppOptions): {
   const web = new Hono();
   pageRoutes(web);
   imageRoutes(web, db);
+  uploadFileRoutes(web, deps);
   invoiceRoutes(web, deps);
   prescriptionPictureRoutes(web, db);
   if (settings.paySandbox) paySandboxRoutes(web, deps);

@@ -50,6 +50,9 @@ export interface Limits {
   /** Largest request body of the API host, in bytes; uploads have their own. */
   apiBodyBytes: number;
   uploadBodyBytes: number;
+  /** Largest uploaded picture, and how many pictures one shopper may upload in an hour. */
+  uploadPictureBytes: number;
+  uploadHourlyPerUser: number;
   /** Deepest nesting of arrays and objects in a JSON body. */
   jsonMaxDepth: number;
 }
@@ -79,7 +82,10 @@ export const DEFAULT_LIMITS: Limits = {
   presIssueDelayMs: 0,
 
   apiBodyBytes: 1024 * 1024,
-  uploadBodyBytes: 10 * 1024 * 1024,
+  // a picture of the largest size and the form around it
+  uploadBodyBytes: 10 * 1024 * 1024 + 64 * 1024,
+  uploadPictureBytes: 10 * 1024 * 1024,
+  uploadHourlyPerUser: 60,
   jsonMaxDepth: 32,
 };
 
@@ -106,6 +112,8 @@ export const LIMIT_ENV: Record<keyof Limits, string> = {
   presIssueDelayMs: 'PRES_ISSUE_DELAY_MS',
   apiBodyBytes: 'API_BODY_BYTES',
   uploadBodyBytes: 'UPLOAD_BODY_BYTES',
+  uploadPictureBytes: 'UPLOAD_PICTURE_BYTES',
+  uploadHourlyPerUser: 'UPLOAD_HOURLY_PER_USER',
   jsonMaxDepth: 'JSON_MAX_DEPTH',
 };
 

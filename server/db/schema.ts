@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -484,6 +484,28 @@ CREATE TABLE prescription (
 CREATE INDEX prescription_user ON prescription(user_id, issued_at);
 `;
 
+// ---- After-sales and uploaded pictures -----------------------------------------------------
+// A picture a shopper uploaded, stored under its random `name` in the data folder; a request
+// may name only the shopper's own. An agreed return keeps the receiving address the shop gave,
+// a refused request the shop's reason.
+const AFTER_SALES_TABLES = `
+CREATE TABLE upload (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  mime TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  use TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX upload_user ON upload(user_id, created_at);
+
+ALTER TABLE order_after ADD COLUMN return_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN return_mobile TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN return_area TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN return_address TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN refuse_reason TEXT NOT NULL DEFAULT '';
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
   db.exec(LEAFLET_TABLES);
@@ -493,5 +515,6 @@ export function createTables(db: Database): void {
   db.exec(PRES_FEE_TABLES);
   db.exec(SHOP_TABLES);
   db.exec(PRESCRIPTION_TABLES);
+  db.exec(AFTER_SALES_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

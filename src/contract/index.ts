@@ -6,6 +6,7 @@ import type { AccountOperations, DirectOperations } from './account';
 import type { CatalogueOperations } from './catalogue';
 import type { CheckoutOperations } from './checkout';
 import type { OrderOperations } from './orders';
+import type { AfterSalesOperations } from './afterSales';
 import type { PaymentOperations } from './payment';
 import type { ShopsOperations } from './shops';
 import type { PrescriptionOperations } from './prescriptions';
@@ -18,6 +19,7 @@ export type * from './catalogue';
 export type * from './checkout';
 export type * from './account';
 export type * from './orders';
+export * from './afterSales';
 export type * from './payment';
 export * from './shops';
 export type * from './prescriptions';
@@ -30,7 +32,8 @@ export interface Operations
     OrderOperations,
     PaymentOperations,
     ShopsOperations,
-    PrescriptionOperations {}
+    PrescriptionOperations,
+    AfterSalesOperations {}
 
 export type OperationName = keyof Operations;
 export type ParamsOf<K extends OperationName> = Operations[K]['params'];

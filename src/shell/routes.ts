@@ -18,6 +18,8 @@ export type ScreenLoader = () => Promise<{ default: Component }>;
 export type QueryValue = string | number;
 /** The parameters of a page that has no screen yet: anything goes until its screen types them. */
 export type LooseQuery = Record<string, QueryValue>;
+/** An order list entry handed to a screen it opens: the sub-order, its place in the list, the record (encoded JSON). */
+type OrderHandover = { order_subid: QueryValue; index: QueryValue; item: string };
 /** A page opened without parameters. */
 export type NoQuery = Record<string, never>;
 
@@ -115,9 +117,9 @@ export const ROUTE_TABLE = {
   'pages/user/setName': page('实名认证', N),
   'pages/user/userInfo': page('个人信息', N),
   'pages/user/order_logistics': page('物流信息', { ...N, screen: () => import('@/orders/logistics/OrderLogisticsScreen.vue') }),
-  'pages/user/order_after': page('售后', N),
-  'pages/user/order_after1': page('申请售后', N),
-  'pages/user/order_after2': page('售后物流', N),
+  'pages/user/order_after': page<OrderHandover>('售后', { ...N, screen: () => import('@/orders/afterSales/OrderAfterScreen.vue') }),
+  'pages/user/order_after1': page<OrderHandover>('申请售后', { ...N, screen: () => import('@/orders/afterSales/OrderAfter1Screen.vue') }),
+  'pages/user/order_after2': page<OrderHandover>('售后物流', { ...N, screen: () => import('@/orders/afterSales/OrderAfter2Screen.vue') }),
   'pages/product/list': page<{ tid?: QueryValue; catname?: string; keyWord?: string }>('商品列表', {
     ...N,
     screen: () => import('@/catalogue/list/ProductListScreen.vue'),
