@@ -205,6 +205,19 @@ function noLogistics(): string {
   ].join('');
 }
 
+// ---- nothing here: an empty prescription sheet with a faded cross ----
+
+function emptySheet(): string {
+  const edge = '#c9ced6';
+  return [
+    '<ellipse cx="200" cy="330" rx="120" ry="14" fill="#f0f2f5" />',
+    `<rect x="118" y="70" width="164" height="220" rx="14" fill="#f6f7f9" stroke="${edge}" stroke-width="4" />`,
+    `<rect x="162" y="56" width="76" height="28" rx="8" fill="#eef0f4" stroke="${edge}" stroke-width="4" />`,
+    '<path d="M186 118h28v22h22v28h-22v22h-28v-22h-22v-28h22z" fill="#e6e9ee" />',
+    `<path d="M150 222h100M150 250h64" stroke="${edge}" stroke-width="6" stroke-linecap="round" />`,
+  ].join('');
+}
+
 // ---- what is written where ----
 
 interface Picture {
@@ -230,6 +243,7 @@ badges.forEach((body, i) => {
 });
 
 pictures.push({ path: `${images}/isNo.png`, width: 400, height: 400, body: svg(400, 400, noLogistics()) });
+pictures.push({ path: `${images}/null.png`, width: 400, height: 400, body: svg(400, 400, emptySheet()) });
 
 const androidRes = 'android/app/src/main/res';
 // density: launcher scale, launch image's short and long side

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
@@ -23,8 +24,16 @@ import { paymentRoutes } from './payment/routes';
 import { DEFAULT_PRES_FEE_FEN, setPresFee } from './payment/presFee';
 import { presFeeTestHooks } from './payment/testHooks';
 import { presPayRoutes } from './routes/presPay';
+import { prescriptionRoutes } from './prescriptions/routes';
+import { prescriptionPictureRoutes } from './prescriptions/picture';
+import { registerAllConsoleActions } from './console/actions';
+import { uploadRoutes } from './upload/routes';
+import { uploadFileRoutes } from './upload/serve';
+import { afterSalesRoutes } from './routes/afterSales';
+import { consoleTestHooks } from './console/testHooks';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
+import { shopRoutes } from './shops/routes';
 import { smsRoutes } from './routes/sms';
 import { userRoutes } from './routes/user';
 import { collectRoutes } from './routes/collect';
@@ -54,17 +63,23 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   userRoutes,
   categoryRoutes,
   productRoutes,
+  shopRoutes,
   areaRoutes,
   addressRoutes,
   orderRoutes,
   orderLifecycleRoutes,
   paymentRoutes,
   presPayRoutes,
+  prescriptionRoutes,
+  uploadRoutes,
+  afterSalesRoutes,
   logoutRoutes,
   collectRoutes,
   messageRoutes,
   guestbookRoutes,
 ];
+
+registerAllConsoleActions();
 
 export { DEFAULT_DEMO_PASSWORD };
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -101,6 +116,13 @@ export interface AppOptions {
 /** The origins the Android and iOS shells load the app from. */
 export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
+function uploadFolder(dataDir: string): string {
+  if (dataDir === ':memory:') return mkdtempSync(join(tmpdir(), 'tessavo-uploads-'));
+  const dir = join(dataDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 export function createApp(opts: AppOptions): {
   app: Hono;
   db: Database;
@@ -127,6 +149,7 @@ export function createApp(opts: AppOptions): {
     trustProxy: opts.trustProxy ?? 0,
     frameAncestors: opts.frameAncestors ?? SHELL_ORIGINS,
     limits,
+    uploadDir: uploadFolder(opts.dataDir),
   };
   const outbox = new SmsOutbox(now, limits.smsCodeValidMs);
   const deps: Deps = {
@@ -161,7 +184,9 @@ export function createApp(opts: AppOptions): {
   const web = new Hono();
   pageRoutes(web);
   imageRoutes(web, db);
+  uploadFileRoutes(web, deps);
   invoiceRoutes(web, deps);
+  prescriptionPictureRoutes(web, db);
   if (settings.paySandbox) paySandboxRoutes(web, deps);
   app.route('/web', web);
   faviconRoute(app);
@@ -171,6 +196,7 @@ export function createApp(opts: AppOptions): {
     testHookRoutes(hooks, deps);
     orderTestHooks(hooks, deps.db);
     presFeeTestHooks(hooks, deps);
+    consoleTestHooks(hooks, deps);
     app.route('/__test', hooks);
   }
 

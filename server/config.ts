@@ -48,10 +48,15 @@ export interface Limits {
 
   /** A repeated order submit within this time answers the first order. */
   orderRepeatMs: number;
+  /** How long the demo doctor takes to issue a prescription after a consultation opens (0: within the request). */
+  presIssueDelayMs: number;
 
   /** Largest request body of the API host, in bytes; uploads have their own. */
   apiBodyBytes: number;
   uploadBodyBytes: number;
+  /** Largest uploaded picture, and how many pictures one shopper may upload in an hour. */
+  uploadPictureBytes: number;
+  uploadHourlyPerUser: number;
   /** Deepest nesting of arrays and objects in a JSON body. */
   jsonMaxDepth: number;
 }
@@ -81,9 +86,13 @@ export const DEFAULT_LIMITS: Limits = {
   feedbackGlobalDailyPosts: 5_000,
 
   orderRepeatMs: 10 * MINUTE,
+  presIssueDelayMs: 0,
 
   apiBodyBytes: 1024 * 1024,
-  uploadBodyBytes: 10 * 1024 * 1024,
+  // a picture of the largest size and the form around it
+  uploadBodyBytes: 10 * 1024 * 1024 + 64 * 1024,
+  uploadPictureBytes: 10 * 1024 * 1024,
+  uploadHourlyPerUser: 60,
   jsonMaxDepth: 32,
 };
 
@@ -109,8 +118,11 @@ export const LIMIT_ENV: Record<keyof Limits, string> = {
   feedbackClientDailyPosts: 'FEEDBACK_CLIENT_DAILY_POSTS',
   feedbackGlobalDailyPosts: 'FEEDBACK_GLOBAL_DAILY_POSTS',
   orderRepeatMs: 'ORDER_REPEAT_MS',
+  presIssueDelayMs: 'PRES_ISSUE_DELAY_MS',
   apiBodyBytes: 'API_BODY_BYTES',
   uploadBodyBytes: 'UPLOAD_BODY_BYTES',
+  uploadPictureBytes: 'UPLOAD_PICTURE_BYTES',
+  uploadHourlyPerUser: 'UPLOAD_HOURLY_PER_USER',
   jsonMaxDepth: 'JSON_MAX_DEPTH',
 };
 

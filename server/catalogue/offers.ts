@@ -20,7 +20,7 @@ export interface OfferQuery {
   nowSec: number;
 }
 
-interface OfferRow {
+export interface OfferRow {
   itemid: number;
   productid: number;
   shopid: number;
@@ -51,11 +51,11 @@ const SHELF_LIFE: Record<Exclude<OfferQuery['totime'], 0>, string> = {
   3: 'o.totime > @now + 2 * @year',
 };
 
-const SELECT_OFFER = `SELECT o.itemid, o.productid, o.shopid, s.company_name, s.area_name, p.title, p.norms AS norm,
+export const SELECT_OFFER = `SELECT o.itemid, o.productid, o.shopid, s.company_name, s.area_name, p.title, p.norms AS norm,
     p.pic, o.price_fen, o.stock, o.totime, o.yunfei, o.delivery_time, o.status, o.max_num
   FROM offer o JOIN shop s ON s.itemid = o.shopid JOIN product p ON p.itemid = o.productid`;
 
-function toPriceRecord(row: OfferRow, url: (path: string) => string): PriceRecord {
+export function toPriceRecord(row: OfferRow, url: (path: string) => string): PriceRecord {
   const { price_fen, ...rest } = row;
   return { ...rest, pic: url(row.pic), rmb: yuan(price_fen) };
 }

@@ -35,7 +35,7 @@ const LIST_ORDER: Record<ListQuery['orderby'], string> = {
 };
 
 /** Products of the first-level category `catid` include those of its second-level categories. */
-const IN_CATEGORY = 'p.catid IN (SELECT catid FROM category WHERE catid = @catid OR parentid = @catid)';
+export const IN_CATEGORY = 'p.catid IN (SELECT catid FROM category WHERE catid = @catid OR parentid = @catid)';
 
 function toListEntry(row: ListRow, url: (path: string) => string): ProductListEntry {
   return {

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 8;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -417,6 +417,95 @@ CREATE TABLE pres_fee (
 CREATE INDEX pres_fee_user ON pres_fee(user_id, paid_at);
 `;
 
+// ---- Shops: the directory's figures, the shop's telephone, the follow list, and the indexes
+// that page a shop's goods in each sort order without sorting them.
+const SHOP_TABLES = `
+ALTER TABLE shop ADD COLUMN tel TEXT NOT NULL DEFAULT '';
+-- a shop home opened counts one view
+ALTER TABLE shop ADD COLUMN views INTEGER NOT NULL DEFAULT 0;
+-- what customers spent before the orders kept here; the directory's average adds the paid sub-orders
+ALTER TABLE shop ADD COLUMN past_spend_fen INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE shop ADD COLUMN past_customers INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX offer_shop_rank ON offer(shopid, status, popularity);
+CREATE INDEX offer_shop_sales ON offer(shopid, status, sales);
+CREATE INDEX offer_shop_price ON offer(shopid, status, price_fen);
+CREATE INDEX order_sub_shop ON order_sub(shopid, status);
+CREATE INDEX follow_user ON follow(user_id, itemid);
+`;
+
+// ---- Prescriptions: the people medicine is bought for, the doctor's consultations and the
+// prescriptions issued. A consultation covers one or more unpaid sub-orders of one order; each
+// sub-order gets at most one consultation and one prescription (order_sub.presid names it).
+const PRESCRIPTION_TABLES = `
+CREATE TABLE medicine_user (
+  itemid INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  name TEXT NOT NULL,
+  idcard TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, idcard)
+);
+
+CREATE TABLE consultation (
+  itemid INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  orderid INTEGER NOT NULL REFERENCES order_main(itemid),
+  patient_name TEXT NOT NULL,
+  idcard TEXT NOT NULL,
+  chief_complaint TEXT NOT NULL,
+  guomin_detail TEXT NOT NULL,
+  problem_history TEXT NOT NULL,
+  medication_history TEXT NOT NULL,
+  family_history TEXT NOT NULL,
+  liver_function TEXT NOT NULL,
+  renal_function TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX consultation_user ON consultation(user_id);
+
+CREATE TABLE consultation_sub (
+  order_subid INTEGER PRIMARY KEY REFERENCES order_sub(itemid),
+  consultation_id INTEGER NOT NULL REFERENCES consultation(itemid),
+  -- when the demo doctor issues the prescription (ms)
+  issue_at_ms INTEGER NOT NULL
+);
+
+-- picture_token names the prescription's picture on the web host; it cannot be guessed
+CREATE TABLE prescription (
+  itemid INTEGER PRIMARY KEY,
+  order_subid INTEGER NOT NULL UNIQUE REFERENCES order_sub(itemid),
+  consultation_id INTEGER NOT NULL REFERENCES consultation(itemid),
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  doctor TEXT NOT NULL,
+  diagnosis TEXT NOT NULL,
+  picture_token TEXT NOT NULL UNIQUE,
+  issued_at INTEGER NOT NULL
+);
+CREATE INDEX prescription_user ON prescription(user_id, issued_at);
+`;
+
+// ---- After-sales and uploaded pictures -----------------------------------------------------
+// A picture a shopper uploaded, stored under its random `name` in the data folder; a request
+// may name only the shopper's own. An agreed return keeps the receiving address the shop gave,
+// a refused request the shop's reason.
+const AFTER_SALES_TABLES = `
+CREATE TABLE upload (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  mime TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  use TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX upload_user ON upload(user_id, created_at);
+
+ALTER TABLE order_after ADD COLUMN return_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN return_mobile TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN return_area TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN return_address TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN refuse_reason TEXT NOT NULL DEFAULT '';
+`;
+
 // ---- The account's notices and feedback -----------------------------------------------------
 // Notices are the platform's own, the same for everyone; feedback keeps the session's user, or
 // 0 for feedback sent without a login.
@@ -448,6 +537,9 @@ export function createTables(db: Database): void {
   db.exec(PAYMENT_TABLES);
   db.exec(FAST_LISTS);
   db.exec(PRES_FEE_TABLES);
+  db.exec(SHOP_TABLES);
+  db.exec(PRESCRIPTION_TABLES);
+  db.exec(AFTER_SALES_TABLES);
   db.exec(ACCOUNT_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

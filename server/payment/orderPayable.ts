@@ -4,6 +4,7 @@ import type { Params } from '../http/params';
 import { yuan } from '../money';
 import { refuse, type PayableItem, type PayableSource, type Resolution } from './payables';
 import { countSales } from './sales';
+import { PRESCRIPTION_REJECTED, prescriptionRejected } from '../prescriptions/review';
 
 export const ORDER_SUB_KIND = 'order_sub';
 const ID = { min: 0, max: 2_147_483_647, default: 0 };
@@ -67,6 +68,7 @@ export const orderPayable: PayableSource = {
       if (subs.every((s) => s.status === 5)) return refuse('该订单已取消，无法支付');
       return refuse('该订单当前不可支付');
     }
+    if (open.some((s) => prescriptionRejected(db, s.itemid))) return refuse(PRESCRIPTION_REJECTED);
     if (open.some((s) => s.types > 0 && s.presid < 1)) return refuse(PRESCRIPTION_PENDING);
     const item: PayableItem = {
       heading: `订单号：${subs[0]!.order_sn}`,

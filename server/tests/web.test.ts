@@ -29,12 +29,13 @@ describe('web host and built app', () => {
 
   it('draws pictures of seeded records and answers 404 for others', async () => {
     for (const path of ['/web/img/product/1.svg', '/web/img/product/1-2.svg', '/web/img/shop/3.svg', '/web/img/shop/3-pic2.svg',
+      '/web/img/shop/3-pic3.svg', '/web/img/shop/3-pic1.svg', '/web/img/shop/3-pic15.svg', '/web/img/shop/3-pic16.svg', '/web/img/shop/banner.svg',
       '/web/img/category/1124.svg', '/web/img/ad/1.svg', '/web/img/cert/1.svg']) {
       const res = await fetchPath(path);
       expect(res.status, path).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     }
-    for (const path of ['/web/img/product/99999.svg', '/web/img/product/1-9.svg', '/web/img/shop/3-pic7.svg', '/web/img/ad/x.svg', '/web/app/pilvane.apk']) {
+    for (const path of ['/web/img/product/99999.svg', '/web/img/product/1-9.svg', '/web/img/shop/3-pic7.svg', '/web/img/shop/999-pic2.svg', '/web/img/ad/x.svg', '/web/app/pilvane.apk']) {
       expect((await fetchPath(path)).status, path).toBe(404);
     }
   });

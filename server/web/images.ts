@@ -5,6 +5,7 @@ import { descriptionPicture } from './description';
 import { packPicture } from './packs';
 import { categoryPicture } from './pictograms';
 import { prepared } from '../db/statements';
+import { shopBanner, shopCounter, shopFront, shopLicence, shopShelves, type ShopLook } from './shopPictures';
 import { fitSize, hsl, picture, svgDoc, text, wrap } from './svg';
 import { CodedBodies, etagOf, respond } from './httpCache';
 
@@ -93,22 +94,21 @@ export function imageRoutes(web: Hono, db: Database): void {
   });
 
   web.get('/img/shop/:file', (c) => {
-    const m = /^(\d{1,9})(?:-(pic\d{1,2}))?\.svg$/.exec(c.req.param('file'));
+    const file = c.req.param('file');
+    if (file === 'banner.svg') return svg(c, shopBanner());
+    const m = /^(\d{1,9})(?:-(pic\d{1,2}))?\.svg$/.exec(file);
     if (!m || (m[2] && !(m[2] in SHOP_PICTURES))) return c.notFound();
-    const s = prepared(db, 'SELECT title, company_name, shop_name, hue FROM shop WHERE itemid = ?').get(Number(m[1])) as
-      | { title: string; company_name: string; shop_name: string; hue: number }
-      | undefined;
+    const s = prepared(db, 'SELECT itemid, title, company_name, shop_name, address, area_name, hue FROM shop WHERE itemid = ?').get(
+      Number(m[1]),
+    ) as ShopLook | undefined;
     if (!s) return c.notFound();
     if (!m[2]) return svg(c, shopLogo(s));
-    const label = SHOP_PICTURES[m[2]];
-    const licence = m[2] === 'pic2' || m[2] === 'pic3';
-    return svg(
-      c,
-      picture(750, licence ? 1000 : 500, licence ? '#fdf8ec' : hsl(s.hue, 40, 70), [
-        { lines: [label], size: 44, color: licence ? '#9b2c1f' : '#ffffff', y: licence ? 180 : 210, weight: 700 },
-        { lines: wrap(licence ? s.company_name : s.shop_name, 36, 2), size: 30, color: licence ? '#333333' : '#ffffff', y: licence ? 300 : 290 },
-      ]),
-    );
+    const label = SHOP_PICTURES[m[2]]!;
+    if (m[2] === 'pic2') return svg(c, shopLicence(s, 'business'));
+    if (m[2] === 'pic3') return svg(c, shopLicence(s, 'drugTrade'));
+    if (m[2] === 'pic15' || m[2] === 'pic4' || m[2] === 'pic9') return svg(c, shopShelves(s, label));
+    if (m[2] === 'pic16' || m[2] === 'pic5') return svg(c, shopCounter(s, label));
+    return svg(c, shopFront(s, label));
   });
 
   web.get('/img/category/:file', (c) => {

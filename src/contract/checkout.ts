@@ -70,34 +70,6 @@ export interface PriceRecord {
   max_num: number;
 }
 
-/** One shop, as `productGet` returns it for `shopid`. */
-export interface ShopRecord {
-  itemid?: number;
-  title: string;
-  company_name: string;
-  address: string;
-  area: string;
-  /** logo */
-  pic: string;
-  shop_name?: string;
-  shop_address?: string;
-  /** carousel pictures */
-  pic1?: string;
-  pic4?: string;
-  pic5?: string;
-  pic6?: string;
-  pic9?: string;
-  /** business licence and drug-trade licence */
-  pic2?: string;
-  pic3?: string;
-  /** premises photos; empty when absent */
-  pic14?: string;
-  pic15?: string;
-  pic16?: string;
-  /** the logged-in user's follow record of this shop; 0 or empty when not followed */
-  favorite?: number | string;
-}
-
 /** One chosen offer in a goods selection; the offer id is the key above it. */
 export interface SelectionItem {
   /** chosen for the order: only checked items are listed and counted */
@@ -159,7 +131,6 @@ export interface CheckoutOperations {
   'productGet.product': Op<'productGet', { productid: Id; content_type: 1; itemid?: never }, ProductRecord>;
   /** one offer (`itemid`) and its product; `arrPrice` is the offer, or `[]` once it is off sale */
   'productGet.offer': Op<'productGet', { itemid: Id; productid: Id; content_type: 1 }, ProductRecord>;
-  'productGet.shop': Op<'productGet', { shopid: Id; productid?: never }, ShopRecord>;
   /** `goods` is the JSON text of a GoodsSelection */
   'addorder.compute_add': Op<'addorder', { action: 'compute_add'; addressid: Id; u_id: Id; goods: string }, OrderAmounts>;
   /** answers the new order's id */

@@ -6,7 +6,10 @@ import type { AccountOperations, DirectOperations } from './account';
 import type { CatalogueOperations } from './catalogue';
 import type { CheckoutOperations } from './checkout';
 import type { OrderOperations } from './orders';
+import type { AfterSalesOperations } from './afterSales';
 import type { PaymentOperations } from './payment';
+import type { ShopsOperations } from './shops';
+import type { PrescriptionOperations } from './prescriptions';
 import type { AnyOp, NoFields, Reply, Success } from './envelope';
 import type { EndpointName } from './endpoints';
 
@@ -16,7 +19,10 @@ export type * from './catalogue';
 export type * from './checkout';
 export type * from './account';
 export type * from './orders';
+export * from './afterSales';
 export type * from './payment';
+export * from './shops';
+export type * from './prescriptions';
 
 /** Every operation of the catalogue endpoints; one line per subsystem. */
 export interface Operations
@@ -24,7 +30,10 @@ export interface Operations
     CheckoutOperations,
     AccountOperations,
     OrderOperations,
-    PaymentOperations {}
+    PaymentOperations,
+    ShopsOperations,
+    PrescriptionOperations,
+    AfterSalesOperations {}
 
 export type OperationName = keyof Operations;
 export type ParamsOf<K extends OperationName> = Operations[K]['params'];

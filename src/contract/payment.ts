@@ -19,19 +19,6 @@ export interface PaidStatus {
   status: 0 | 1;
 }
 
-/** `userGet` "buydrug": the user's medicine users */
-export interface BuydrugParams {
-  action: 'buydrug';
-  u_id: Id;
-}
-export interface MedicineUser {
-  itemid: number;
-  name: string;
-  idcard: string;
-  /** the last four characters of `idcard` */
-  idcard_end: string;
-}
-
 /** `presGet` "pres_order_pay": the prescription fees the user still owes, summed */
 export interface PresFeeDue {
   /** yuan with two decimals, "0.00" when nothing is due */
@@ -46,7 +33,6 @@ export interface PaymentReturn {
 
 export interface PaymentOperations {
   'orderGet.order_status': Op<'orderGet', OrderStatusParams, PaidStatus>;
-  'userGet.buydrug': Op<'userGet', BuydrugParams, MedicineUser[]>;
   'presGet.pres_order_pay': Op<'presGet', { action: 'pres_order_pay'; u_id: Id }, PresFeeDue>;
   /** whether every prescription fee of the user is paid */
   'presGet.order_status': Op<'presGet', { action: 'order_status'; u_id: Id }, PaidStatus>;

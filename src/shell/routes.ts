@@ -18,6 +18,8 @@ export type ScreenLoader = () => Promise<{ default: Component }>;
 export type QueryValue = string | number;
 /** The parameters of a page that has no screen yet: anything goes until its screen types them. */
 export type LooseQuery = Record<string, QueryValue>;
+/** An order list entry handed to a screen it opens: the sub-order, its place in the list, the record (encoded JSON). */
+type OrderHandover = { order_subid: QueryValue; index: QueryValue; item: string };
 /** A page opened without parameters. */
 export type NoQuery = Record<string, never>;
 
@@ -56,6 +58,16 @@ export interface PayQuery {
   busiId?: QueryValue;
 }
 
+/** what the payment screen hands the consultation: the order, the amount and the medicine user */
+export interface ConsultationQuery {
+  order_subid: QueryValue;
+  orderid: QueryValue;
+  totalrmb: QueryValue;
+  is_go: QueryValue;
+  name?: string;
+  idcard?: string;
+}
+
 /**
  * Every page of the app with its title, window options, screen and parameter type; the first one
  * is the entry page. Route names, tabs, the screen table and the fake navigator derive from it.
@@ -71,12 +83,12 @@ export const ROUTE_TABLE = {
     | { price: string; postage: string }
     | { productid: QueryValue; priceid: QueryValue }
   >('详情展示', { transparentBar: true, screen: () => import('@/checkout/show/ShowScreen.vue') }),
-  'pages/product/storeDetail': page('店铺详情'),
-  'pages/product/qualification': page('营业资质'),
+  'pages/product/storeDetail': page<{ shopid: QueryValue }>('店铺详情', { screen: () => import('@/shops/detail/StoreDetailScreen.vue') }),
+  'pages/product/qualification': page<{ url: string }>('营业资质', { screen: () => import('@/shops/qualification/QualificationScreen.vue') }),
   'pages/user/set': page<NoQuery>('设置', { screen: () => import('@/account/settings/SetScreen.vue') }),
   'pages/user/aboutus': page<NoQuery>('关于我们', { screen: () => import('@/account/info/AboutScreen.vue') }),
-  'pages/user/buydrug': page('用药人员'),
-  'pages/user/buydrug_add': page('添加用药人员'),
+  'pages/user/buydrug': page<NoQuery>('用药人员', { screen: () => import('@/prescriptions/buydrug/BuydrugScreen.vue') }),
+  'pages/user/buydrug_add': page<NoQuery>('添加用药人员', { screen: () => import('@/prescriptions/buydrug/BuydrugAddScreen.vue') }),
   'pages/user/kefu': page<NoQuery>('客服', { screen: () => import('@/account/info/KefuScreen.vue') }),
   'pages/user/collect': page<NoQuery>('我的收藏', { screen: () => import('@/account/collect/CollectScreen.vue') }),
   'pages/user/login': page<NoQuery>('登录', { screen: () => import('@/account/login/LoginScreen.vue') }),
@@ -90,12 +102,14 @@ export const ROUTE_TABLE = {
   }),
   'pages/user/order_address': page('订单地址修改'),
   'pages/user/address': page<AddressHandover>('收货地址', { screen: () => import('@/account/address/AddressScreen.vue') }),
-  'pages/user/pres': tabPage('我的处方'),
+  'pages/user/pres': tabPage('我的处方', { screen: () => import('@/prescriptions/pres/PresScreen.vue') }),
   'pages/user/address_add': page<AddressHandover & ({ type: 'add' } | { type: 'edit'; data: string })>('', {
     screen: () => import('@/account/address/AddressAddScreen.vue'),
   }),
   'pages/user/pay': page<PayQuery>('支付', { screen: () => import('@/checkout/pay/PayScreen.vue') }),
-  'pages/user/pay_pres_add': page('医生问诊'),
+  'pages/user/pay_pres_add': page<ConsultationQuery>('医生问诊', {
+    screen: () => import('@/prescriptions/consultation/PayPresAddScreen.vue'),
+  }),
   'pages/user/paySuccess': page<NoQuery>('支付成功', { screen: () => import('@/checkout/pay/PaySuccessScreen.vue') }),
   'pages/user/pay_presSuccess': page<NoQuery>('处方费支付成功', { screen: () => import('@/checkout/pay/PayPresSuccessScreen.vue') }),
   'pages/user/message': page<NoQuery>('通知', { screen: () => import('@/account/message/MessageScreen.vue') }),
@@ -104,18 +118,21 @@ export const ROUTE_TABLE = {
   /** `item`: the user's record as JSON text */
   'pages/user/userInfo': page<{ item?: string }>('个人信息', { ...N, screen: () => import('@/account/profile/UserInfoScreen.vue') }),
   'pages/user/order_logistics': page('物流信息', { ...N, screen: () => import('@/orders/logistics/OrderLogisticsScreen.vue') }),
-  'pages/user/order_after': page('售后', N),
-  'pages/user/order_after1': page('申请售后', N),
-  'pages/user/order_after2': page('售后物流', N),
+  'pages/user/order_after': page<OrderHandover>('售后', { ...N, screen: () => import('@/orders/afterSales/OrderAfterScreen.vue') }),
+  'pages/user/order_after1': page<OrderHandover>('申请售后', { ...N, screen: () => import('@/orders/afterSales/OrderAfter1Screen.vue') }),
+  'pages/user/order_after2': page<OrderHandover>('售后物流', { ...N, screen: () => import('@/orders/afterSales/OrderAfter2Screen.vue') }),
   'pages/product/list': page<{ tid?: QueryValue; catname?: string; keyWord?: string }>('商品列表', {
     ...N,
     screen: () => import('@/catalogue/list/ProductListScreen.vue'),
   }),
   'pages/user/pay_pres': page<NoQuery>('处方费支付', { ...N, screen: () => import('@/checkout/pay/PayPresScreen.vue') }),
-  'pages/shop/index': page<{ shopid: QueryValue }>('店铺首页', N),
-  'pages/shop/list': page('店铺商品列表', N),
-  'pages/shop/shop_list': page('店铺列表', N),
-  'pages/shop/about': page('店铺介绍', N),
+  'pages/shop/index': page<{ shopid: QueryValue }>('店铺首页', { ...N, screen: () => import('@/shops/home/ShopHomeScreen.vue') }),
+  'pages/shop/list': page<{ shopid: QueryValue; catid?: QueryValue }>('店铺商品列表', {
+    ...N,
+    screen: () => import('@/shops/list/ShopGoodsScreen.vue'),
+  }),
+  'pages/shop/shop_list': page<NoQuery>('店铺列表', { ...N, screen: () => import('@/shops/directory/ShopDirectoryScreen.vue') }),
+  'pages/shop/about': page<{ shopid: QueryValue }>('店铺介绍', { ...N, screen: () => import('@/shops/about/ShopAboutScreen.vue') }),
   'pages/user/login_app_api': page<NoQuery>('在线支付', { ...N, screen: () => import('@/checkout/pay/LoginAppApiScreen.vue') }),
   'pages/user/agreement': page<NoQuery>('服务协议', { ...N, screen: () => import('@/account/info/AgreementScreen.vue') }),
   'pages/user/secrecy': page<NoQuery>('隐私政策', { ...N, screen: () => import('@/account/info/SecrecyScreen.vue') }),

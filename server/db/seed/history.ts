@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { findDistrict, pathOf } from '../../geo/regions';
+import { seedPrescriptionHistory } from '../../prescriptions/seed';
 import { seedOrderHistory } from './orderHistory';
 import { seedPaidFees } from '../../payment/presFee';
 
@@ -10,7 +11,8 @@ export const FOLLOWED_SHOP = 1;
 
 /**
  * What the demo shopper has done so far: followed a shop, saved a default delivery address
- * in 北京市朝阳区 with the account's own number, and placed orders in every state. The seed gives it to the demo shopper; the test
+ * in 北京市朝阳区 with the account's own number, placed orders in every state, and keeps a
+ * medicine user and a prescription issued for its paid prescription order. The seed gives it to the demo shopper; the test
  * hook `POST /__test/shopper` gives it to each fresh shopper, so that browser tests working in
  * parallel start alike and never see each other's changes. Whatever the demo shopper's story
  * gains later (orders, favourites, ...) goes here.
@@ -26,4 +28,5 @@ export function seedShopperHistory(db: Database, userId: number, opts: { now: nu
   ).run(userId, '李明', mobile, chaoyang, pathOf(chaoyang).join(''), '朝阳北路101号', '3号楼2单元502', opts.now);
   seedOrderHistory(db, userId, opts.now);
   seedPaidFees(db, userId);
+  seedPrescriptionHistory(db, userId, opts.now);
 }

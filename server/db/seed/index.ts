@@ -13,6 +13,7 @@ import { seedAccounts } from './users';
 import { seedAds } from './ads';
 import { seedNotices } from './notices';
 import { DEMO_USER_ID, seedShopperHistory } from './history';
+import { seedShopFigures } from './shopFigures';
 
 const DAY = 86_400;
 const CAROUSEL_FIELDS = ['pic1', 'pic4', 'pic5', 'pic6', 'pic9'] as const;
@@ -48,6 +49,7 @@ export function seed(db: Database, opts: SeedOptions): void {
     }
     products.promoteHot();
     seedShops(db, r);
+    seedShopFigures(db);
     const offers = new OfferWriter(db, today);
     for (const p of products.written) offers.addFor(r, p);
     seedAds(db);

@@ -1,15 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { idCardCheck } from '../../accounts/residentId';
 import { findDistrict, pathOf } from '../../geo/regions';
 
 export const DEMO_MOBILE = '13800138000';
 export const VERIFIED_MOBILE = '13900139000';
 
-/** The check character of an 18-digit resident ID number. */
-export function idCardCheck(first17: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first17].reduce((s, d, i) => s + Number(d) * weights[i], 0);
-  return '10X98765432'[sum % 11];
-}
+export { idCardCheck } from '../../accounts/residentId';
 
 /**
  * Two demo shoppers sharing the demo password: one without and one with a verified real name.

@@ -18,12 +18,18 @@ export class FakePlatform implements Platform {
   readonly clipboardText: string[] = [];
   readonly dialled: string[] = [];
   readonly opened: string[] = [];
+  /** each call of the image viewer: the pictures and the one shown first */
+  readonly previews: Array<{ urls: string[]; current?: string }> = [];
   readonly runtimeCalls: string[] = [];
   store: MemoryStore;
   http: FakeHttp;
   position: { latitude: number; longitude: number } | undefined = { latitude: 39.9, longitude: 116.4 };
   locationPermitted = true;
+  /** what the image chooser answers (cut to the count it allows); the counts it was asked for */
   chosenImages: string[] = [];
+  readonly chooserCounts: number[] = [];
+
+  screenWidth = 375;
   wechatAvailable = false;
   /** what the WeChat consent questions answer while WeChat is available; no encrypted data: refused */
   wechatConsent: { profile: WeChatConsent; phone: WeChatConsent } = {
@@ -98,8 +104,14 @@ export class FakePlatform implements Platform {
     choosePlace: async () => undefined,
   };
   images = {
-    choose: async (count: number) => this.chosenImages.slice(0, count),
-    preview: (urls: string[]) => void this.opened.push(...urls),
+    choose: async (count: number) => {
+      this.chooserCounts.push(count);
+      return this.chosenImages.slice(0, count);
+    },
+    preview: (urls: string[], current?: string) => {
+      this.previews.push({ urls: [...urls], current });
+      this.opened.push(...urls);
+    },
   };
   webView = { open: (url: string) => void this.opened.push(url) };
   wechat = {
@@ -146,6 +158,7 @@ export class FakePlatform implements Platform {
       launchArgs,
       installResult: true,
       statusBarHeight: () => 20,
+      screenWidth: () => self.screenWidth,
       launchArguments: () => rt.launchArgs,
       clearLaunchArguments: () => {
         rt.launchArgs = undefined;

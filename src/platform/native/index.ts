@@ -7,7 +7,8 @@ import type { Http, Platform } from '../types';
 import { createWebHttp } from '../web/http';
 import { createWebNotices } from '../web/notices';
 import { alipayThrough } from '../alipay';
-import { createWebImages, createWebView, createWebWeChat, dialable } from '../web/services';
+import { createWebView, createWebWeChat, dialable } from '../web/services';
+import { createNativeImages } from './images';
 import { createNativeRuntime } from './runtime';
 import { createNativeStore } from './store';
 import { createNativeWeChat } from './wechat';
@@ -94,7 +95,7 @@ export async function createNativePlatform(): Promise<Platform> {
       },
       choosePlace: async () => undefined,
     },
-    images: createWebImages(),
+    images: createNativeImages(),
     webView: createWebView(),
     wechat: createNativeWeChat(createWebWeChat()),
     alipay: alipayThrough(runtime),

@@ -1,0 +1,13 @@
+import { registerConsoleActions } from '../registry';
+import { AFTER_SALES_ACTIONS } from './afterSales';
+import { prescriptionActions } from './prescriptions';
+
+let registered = false;
+
+/** Registers every subsystem's console actions once. */
+export function registerAllConsoleActions(): void {
+  if (registered) return;
+  registered = true;
+  registerConsoleActions(AFTER_SALES_ACTIONS);
+  registerConsoleActions(prescriptionActions);
+}

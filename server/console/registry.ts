@@ -1,0 +1,36 @@
+import type { Deps } from '../deps';
+
+export interface ConsoleParam {
+  name: string;
+  label: string;
+  kind: 'text' | 'select' | 'number';
+  options?: { value: string; label: string }[];
+}
+
+export interface ConsoleAction {
+  /** 'ship', 'agree_return', 'pres_confirm', ... */
+  id: string;
+  /** Chinese button label */
+  label: string;
+  target: 'sub_order' | 'user' | 'withdrawal' | 'system';
+  /** e.g. by the sub-order's state */
+  appliesTo?(row: Record<string, unknown>): boolean;
+  params: ConsoleParam[];
+  /** one transaction; returns a Chinese result text; throws ApiError(msg) to refuse */
+  run(deps: Deps, targetId: number, values: Record<string, string>): string;
+}
+
+const actions: ConsoleAction[] = [];
+
+/** Adds a subsystem's actions; an action registered again under its id replaces the earlier one. */
+export function registerConsoleActions(list: ConsoleAction[]): void {
+  for (const action of list) {
+    const at = actions.findIndex((a) => a.id === action.id);
+    if (at >= 0) actions[at] = action;
+    else actions.push(action);
+  }
+}
+
+export function consoleActions(): readonly ConsoleAction[] {
+  return actions;
+}

@@ -1,0 +1,49 @@
+import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements';
+import { ApiError } from '../http/envelope';
+
+export const PRES_CONFIRMED = 1;
+export const PRES_REJECTED = 2;
+export const PRESCRIPTION_REJECTED = '处方被药剂师拒绝';
+
+interface Reviewed {
+  itemid: number;
+  status: number;
+  presid: number;
+  status_pres: number;
+}
+
+function reviewable(db: Database, orderSubId: number): Reviewed {
+  const sub = prepared(db, 'SELECT itemid, status, presid, status_pres FROM order_sub WHERE itemid = ?').get(orderSubId) as Reviewed | undefined;
+  if (!sub) throw new ApiError('订单不存在');
+  if (sub.presid < 1) throw new ApiError('该订单尚无处方');
+  if (sub.status_pres !== 0) throw new ApiError(sub.status_pres === PRES_CONFIRMED ? '该处方已审核通过' : '该处方已被拒绝');
+  return sub;
+}
+
+/** The pharmacist confirms a sub-order's prescription. */
+export function confirmPrescription(db: Database, orderSubId: number): string {
+  return db.transaction(() => {
+    reviewable(db, orderSubId);
+    prepared(db, 'UPDATE order_sub SET status_pres = ? WHERE itemid = ?').run(PRES_CONFIRMED, orderSubId);
+    return '处方已审核通过';
+  })();
+}
+
+/**
+ * The pharmacist rejects a sub-order's prescription, with a reason the shopper sees. An unpaid
+ * sub-order can no longer be paid; a paid one must be refunded with the console's refund
+ * (`refund` of orders/afterSales.ts), which this action does not start by itself.
+ */
+export function rejectPrescription(db: Database, orderSubId: number, reason: string): string {
+  return db.transaction(() => {
+    const sub = reviewable(db, orderSubId);
+    prepared(db, 'UPDATE order_sub SET status_pres = ?, reason = ? WHERE itemid = ?').run(PRES_REJECTED, reason || PRESCRIPTION_REJECTED, orderSubId);
+    return sub.status === 0 ? '处方已拒绝，该订单不可再支付' : '处方已拒绝；该订单已支付，请为其办理退款';
+  })();
+}
+
+/** Whether a sub-order's prescription was rejected: such a sub-order is not payable. */
+export function prescriptionRejected(db: Database, orderSubId: number): boolean {
+  return prepared(db, 'SELECT status_pres FROM order_sub WHERE itemid = ?').pluck().get(orderSubId) === PRES_REJECTED;
+}
