@@ -1,12 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { request as requests, type Page } from '@playwright/test';
 import { idCardCheck } from '../server/accounts/residentId';
 import { OTC_OFFER } from '../server/db/seed/fixtures';
-import { RX_PRODUCT } from './fixtures';
+import { RX_PRODUCT, SHOPPER_HISTORY } from './fixtures';
 import { backend, dataOf, notice, offersOf, openRoute, screen, title } from './helpers';
 import { expect, LOGIN, test } from './shopper';
 
 const CENTRE = 'pages/user/user';
 const ID17 = '11010519900307123';
+
+const FACE = fileURLToPath(new URL('./files/voucher-red.png', import.meta.url));
 
 const ask = (page: Page, question: string) => page.getByRole('dialog').filter({ hasText: question });
 
@@ -100,6 +103,49 @@ test('a favourite offer removed from "收藏药品"', async ({ page }) => {
   await expect(item).toHaveCount(0);
   await expect(collect.getByTestId('collect-empty')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('favorite'))).toBe('[]');
+});
+
+test('a followed shop left on the "关注店铺" tab', async ({ page }) => {
+  await openRoute(page, 'pages/user/collect');
+  const collect = screen(page, 'pages/user/collect');
+  await collect.getByRole('tab', { name: '关注店铺' }).click();
+  const shop = collect.getByTestId('followed-shop');
+  await expect(shop).toHaveCount(1);
+  await expect(shop).toContainText(`店铺编号:${SHOPPER_HISTORY.followedShop}`);
+  await shop.getByRole('button', { name: '取消关注' }).click();
+  await ask(page, '您确定不再关注此店铺吗').getByRole('button', { name: '确定' }).click();
+  await expect(notice(page, '操作成功')).toBeVisible();
+  await expect(shop).toHaveCount(0);
+  await expect(collect.getByTestId('shops-empty')).toBeVisible();
+});
+
+test('a new avatar shows at once, stays unsaved when the profile is left, and is kept with "保 存 修 改"', async ({ page, shopper }) => {
+  await openRoute(page, CENTRE);
+  const centre = screen(page, CENTRE);
+  await expect(centre.getByTestId('user-name')).toHaveText(shopper.username);
+  const choose = async () => {
+    await centre.getByTestId('user-header').click();
+    const profile = screen(page, 'pages/user/userInfo');
+    await expect(profile.getByText('授权微信')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await profile.getByTestId('profile-avatar').click();
+    await (await chooser).setFiles(FACE);
+    await expect(profile.getByText('修改头像')).toBeVisible();
+    await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/web\/upload\/[a-f0-9]{32}\.png$/);
+    return profile;
+  };
+  await choose();
+  await page.goBack();
+  expect((await record(page, shopper.uid)).data.headpic).toBe('');
+
+  const profile = await choose();
+  const uploaded = await profile.getByRole('img', { name: '头像' }).getAttribute('src');
+  await profile.getByPlaceholder('请填写').fill('按时吃药，早睡早起');
+  await profile.getByRole('button', { name: '保 存 修 改' }).click();
+  await expect(notice(page, '修改成功')).toBeVisible();
+  await expect(centre).toBeVisible();
+  await expect(centre.getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded!);
+  expect((await record(page, shopper.uid)).data).toMatchObject({ headpic: uploaded, description: '按时吃药，早睡早起' });
 });
 
 test('feedback sent from the settings, which then open on top', async ({ page }) => {

@@ -22,7 +22,7 @@ export const CANCEL_BLOCKERS: CancelBlocker[] = [
 ];
 
 /** Tables of the account's own records, deleted with it; a subsystem with such a table adds it here. */
-export const PERSONAL_TABLES = ['address', 'follow', 'session'];
+export const PERSONAL_TABLES = ['address', 'follow', 'medicine_user', 'session'];
 
 /**
  * Cancels an account, in one transaction: refused while any blocker holds; otherwise the

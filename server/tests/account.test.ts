@@ -1,8 +1,20 @@
 // @vitest-environment node
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { idCardCheck } from '../accounts/residentId';
 import { seedShopperHistory } from '../db/seed/history';
-import { get, login, makeDemo, postForm, postJson, type Demo } from './helpers';
+import { fromClient, get, login, makeDemo, postForm, postJson, type Demo } from './helpers';
+
+/** uploads a small picture as the profile screen does; answers its URL */
+async function uploadAvatar(demo: Demo, cookie: string): Promise<string> {
+  const image = new PNG({ width: 2, height: 2 });
+  image.data.fill(120);
+  const form = new FormData();
+  form.append('type', 'user_headimg');
+  form.append('upload-images', new Blob([new Uint8Array(PNG.sync.write(image))], { type: 'image/png' }), 'face.png');
+  const res = await demo.app.request('http://demo.test/api/user/upload.php', { method: 'POST', body: form, headers: { cookie } }, fromClient());
+  return ((await res.json()) as { data: string }).data;
+}
 
 const FIRST17 = '11010519900307123';
 const VALID_ID = FIRST17 + idCardCheck(FIRST17);
@@ -67,16 +79,27 @@ describe('real-name verification', () => {
 });
 
 describe('profile', () => {
-  it('keeps the signature up to 100 characters and the avatar on record, refusing any other picture', async () => {
+  it('saves only an avatar the shopper uploaded, keeps it on later saves, and the signature up to 100 characters', async () => {
     const demo = makeDemo();
     const s = await shopper(demo);
+    const other = await shopper(demo, '13700006666');
     const { username } = (await s.record()).data;
-    expect((await s.edit('info', { headpic: '', username, description: '签'.repeat(101) })).body).toMatchObject({ code: 1, msg: '签名不能超过100个字' });
-    expect((await s.edit('info', { headpic: '', username, description: '每天\n早睡' })).body.code).toBe(0);
-    expect((await s.record()).data).toMatchObject({ description: '每天\n早睡', headpic: '' });
-    for (const headpic of ['https://evil.example/a.png', 'http://demo.test/web/img/product/1.svg']) {
-      expect((await s.edit('info', { headpic, username, description: '' })).body).toMatchObject({ code: 1, msg: '头像无效，请重新上传' });
+    const save = (headpic: string, description = '') => s.edit('info', { headpic, username, description });
+
+    // uploaded but not saved: the record keeps its (empty) avatar
+    const mine = await uploadAvatar(demo, s.cookie);
+    expect((await s.record()).data.headpic).toBe('');
+    const theirs = await uploadAvatar(demo, other.cookie);
+    for (const headpic of [theirs, 'https://evil.example/a.png', 'http://demo.test/web/img/product/1.svg', '/etc/passwd']) {
+      expect((await save(headpic)).body, headpic).toMatchObject({ code: 1, msg: '头像无效，请重新上传' });
     }
+    expect((await save(mine, '签'.repeat(101))).body).toMatchObject({ code: 1, msg: '签名不能超过100个字' });
+    expect((await save(mine, '每天\n早睡')).body.code).toBe(0);
+    const saved = (await s.record()).data;
+    expect(saved).toMatchObject({ headpic: mine, description: '每天\n早睡' });
+    // the profile sends the avatar back as userGet gave it
+    expect((await save(saved.headpic, '')).body.code).toBe(0);
+    expect((await s.record()).data.headpic).toBe(mine);
   });
 });
 
@@ -109,13 +132,14 @@ describe('cancelling the account', () => {
       demo.db.prepare("UPDATE order_after SET state = 'withdrawn' WHERE user_id = ?").run(s.uid);
     }
     const orders = demo.db.prepare('SELECT COUNT(*) FROM order_sub WHERE user_id = ?').pluck().get(s.uid);
+    demo.db.prepare("INSERT INTO medicine_user (user_id, name, idcard, created_at) VALUES (?, '李明', ?, 0)").run(s.uid, VALID_ID);
     // a second login of the same account, on another phone
     demo.advance(61_000);
     const other = await login(demo, '13700005555');
 
     expect((await s.edit('cancel', {})).body.code).toBe(0);
     const count = (table: string) => demo.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(s.uid);
-    expect([count('address'), count('follow'), count('session')]).toEqual([0, 0, 0]);
+    expect([count('address'), count('follow'), count('medicine_user'), count('session')]).toEqual([0, 0, 0, 0]);
     expect(count('order_sub')).toBe(orders);
     expect(demo.db.prepare("SELECT COUNT(*) FROM order_main WHERE user_id = ? AND (consignee <> '' OR mobile <> '' OR address <> '')").pluck().get(s.uid)).toBe(0);
     expect((await get(demo, 'user/user.php', { u_id: other.uid }, other.cookie)).body.code).toBe(401);

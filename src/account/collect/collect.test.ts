@@ -52,3 +52,39 @@ describe('favourites', () => {
     expect(backend.requests).toHaveLength(1);
   });
 });
+
+describe('followed shops', () => {
+  const shop = (itemid: number) => ({ itemid, title: `药房${itemid}`, pic: '', tel: '010-1', sales: 3 });
+
+  it('are asked for once, when their tab first shows, and opened by a tap', async () => {
+    const { collect, backend, nav } = setup({ u_id: 5 });
+    backend.on('collectGet', 'shop_list', { code: 0, data: [shop(1), shop(4)] });
+    await collect.showTab('shops');
+    collect.showTab('products');
+    await collect.showTab('shops');
+    expect(backend.sent('collectGet', 'shop_list')).toHaveLength(1);
+    collect.openShop(collect.state.shops[1]!);
+    expect(nav.last).toEqual({ op: 'open', route: 'pages/shop/index', query: { shopid: '4' } });
+  });
+
+  it('end a follow after the question and ask for the list again; a refusal shows its reason and keeps the list', async () => {
+    const { collect, backend, platform } = setup({ u_id: 5 });
+    backend.once('collectGet', 'shop_list', { code: 0, data: [shop(1), shop(4)] }).once('collectGet', 'shop_list', { code: 0, data: [shop(4)] });
+    await collect.showTab('shops');
+    backend.once('collectEdit', 'shop_delete', { code: 0, data: null }).once('collectEdit', 'shop_delete', { code: 1, msg: '服务繁忙' });
+    await collect.unfollow(collect.state.shops[0]!);
+    expect(backend.last('collectEdit', 'shop_delete')?.params).toEqual({ action: 'shop_delete', u_id: '5', shopid: '1' });
+    expect(collect.state.shops.map((s) => s.itemid)).toEqual([4]);
+    await collect.unfollow(collect.state.shops[0]!);
+    expect(platform.toasts).toEqual(['操作成功', '服务繁忙']);
+    expect(backend.sent('collectGet', 'shop_list')).toHaveLength(2);
+    expect(collect.state.shops).toHaveLength(1);
+  });
+
+  it('are not asked for without a login', async () => {
+    const { collect, backend } = setup({});
+    await collect.showTab('shops');
+    expect(backend.requests).toEqual([]);
+    expect(collect.state.shopsLoaded).toBe(true);
+  });
+});

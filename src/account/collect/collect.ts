@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { FavoriteOffer } from '@/contract';
+import type { FavoriteOffer, FollowedShop } from '@/contract';
 import { readFavorites } from '@/checkout/favorites';
 import type { ScreenContext } from '@/screen/context';
 import { KEYS } from '@/session/keys';
@@ -17,7 +17,18 @@ export function createCollect(ctx: ScreenContext) {
     favorite: [] as Array<number | string>,
     products: [] as FavoriteOffer[],
     isNull: false,
+    shops: [] as FollowedShop[],
+    /** the shop list was asked for once */
+    shopsLoaded: false,
   });
+
+  function loadShops() {
+    return api.collectGet({ action: 'shop_list' }).then((res) => {
+      state.shopsLoaded = true;
+      if (!ctx.ok(res)) return;
+      state.shops = Array.isArray(res.data) ? res.data : [];
+    });
+  }
 
   return {
     state,
@@ -37,6 +48,13 @@ export function createCollect(ctx: ScreenContext) {
 
     showTab(tab: CollectTab) {
       state.tab = tab;
+      if (tab === 'shops' && !state.shopsLoaded) {
+        if (!ctx.session.loggedIn) {
+          state.shopsLoaded = true;
+          return;
+        }
+        return loadShops();
+      }
     },
 
     openProduct(item: FavoriteOffer) {
@@ -50,6 +68,18 @@ export function createCollect(ctx: ScreenContext) {
       state.products = state.products.filter((p) => p !== item);
       if (state.products.length === 0) state.isNull = true;
       platform.store.set(KEYS.favorite, [...state.favorite]);
+    },
+
+    openShop(shop: FollowedShop) {
+      nav.open('pages/shop/index', { shopid: shop.itemid });
+    },
+
+    async unfollow(shop: FollowedShop) {
+      if (!(await notices.ask({ title: '提示', content: '您确定不再关注此店铺吗' }))) return;
+      const res = await api.collectEdit({ action: 'shop_delete', u_id: ctx.session.userId ?? '', shopid: shop.itemid });
+      if (!ctx.ok(res)) return;
+      notices.toast('操作成功');
+      return loadShops();
     },
   };
 }
