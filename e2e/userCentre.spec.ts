@@ -74,10 +74,9 @@ test('a real name verified after order creation asked for it; the prescription o
   await form.getByPlaceholder('请输入身份证号').fill(ID17 + idCardCheck(ID17));
   await form.getByRole('button', { name: '确认' }).click();
   await expect(notice(page, '身份认证成功')).toBeVisible();
-  await expect(screen(page, 'pages/user/order_add')).toBeVisible();
-
-  await buyPrescription(page);
-  await expect(screen(page, 'pages/user/order_add').getByTestId('order-pay-sum')).not.toHaveText('￥0');
+  // back on order creation, the order is computed now
+  const order = screen(page, 'pages/user/order_add');
+  await expect(order.getByTestId('order-pay-sum')).toHaveText(/^￥[1-9]/);
   await expect(notice(page, '购买处方药需先完成实名认证')).toHaveCount(0);
 
   // the verification page now shows the verified values

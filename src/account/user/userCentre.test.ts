@@ -21,13 +21,18 @@ describe('user centre', () => {
     expect(ORDER_SHORTCUTS.map((s) => centre.badge(s))).toEqual([0, 3, 0, 2, 1]);
   });
 
-  it('keeps the last record shown when a later one is refused', async () => {
-    const { centre, backend, platform } = setup();
+  it('keeps the last record shown when a later one is refused, not once the user has gone', async () => {
+    const h = setup();
+    const { centre, backend, platform } = h;
     backend.once('userGet', { code: 0, data: record }).once('userGet', { code: 1, msg: '服务繁忙' });
     await centre.onShow();
     await centre.onShow();
     expect(platform.toasts).toEqual(['服务繁忙']);
     expect(centre.state.userInfo.username).toBe('李明');
+    // logged out meanwhile: the guest again
+    h.store.remove('u_id');
+    centre.onShow();
+    expect(centre.state.userInfo).toEqual({});
   });
 
   it('without a user opens the code login on every show, and every entry opens the WeChat login', async () => {

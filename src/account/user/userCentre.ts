@@ -57,6 +57,8 @@ export function createUserCentre(ctx: ScreenContext) {
       const uid = session.userId;
       state.u_id = uid ?? 0;
       if (uid === undefined) {
+        // a user who left shows no more
+        state.userInfo = {};
         nav.open('pages/user/login_app');
         return;
       }

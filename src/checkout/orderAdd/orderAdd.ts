@@ -55,7 +55,12 @@ export function createOrderAdd(ctx: ScreenContext) {
   const { later } = ctx;
 
   const goods = () => JSON.stringify(state.cartList);
-  const openSetName = () => later(ON_AFTER_MS, () => nav.open('pages/user/setName'));
+  // a computation refused for a missing real name is asked again when the shopper comes back
+  let computeOnShow = false;
+  const openSetName = () => {
+    computeOnShow = true;
+    later(ON_AFTER_MS, () => nav.open('pages/user/setName'));
+  };
   const openPayPres = () => later(ON_AFTER_MS, () => nav.open('pages/user/pay_pres'));
 
   function compute() {
@@ -126,6 +131,12 @@ export function createOrderAdd(ctx: ScreenContext) {
         takeDefaultAddress(res);
         return loadSelection();
       });
+    },
+
+    onShow() {
+      if (!computeOnShow) return;
+      computeOnShow = false;
+      return compute();
     },
 
     /** the address row opens the list in choosing mode */
