@@ -30,6 +30,11 @@ import { consoleSms, SmsOutbox, type SmsSender } from './sms';
 import { testHookRoutes } from './testHooks';
 import { orderTestHooks } from './orders/testHooks';
 import { faviconRoute } from './web/favicon';
+import { registerBuiltInActions } from './console';
+import { consolePasswordHash } from './console/password';
+import { consoleRoutes } from './console/routes';
+import { consoleTestHooks } from './console/testHooks';
+import { startAutoReceipt } from './orders/autoReceipt';
 import { invoiceRoutes } from './orders/invoiceRoute';
 import { imageRoutes } from './web/images';
 import { pageRoutes } from './web/pages';
@@ -81,7 +86,13 @@ export interface AppOptions {
   frameAncestors?: string[];
   /** Limits against abuse that differ from `DEFAULT_LIMITS`. */
   limits?: Partial<Limits>;
+  /** The operator console's password; without one a generated password is kept in the data folder. */
+  consolePassword?: string;
+  /** Days after shipping when a shipped sub-order without an open request is received (default 5). */
+  autoReceiptDays?: number;
 }
+
+export const DEFAULT_AUTO_RECEIPT_DAYS = 5;
 
 /** The origins the Android and iOS shells load the app from. */
 export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'];
@@ -92,6 +103,8 @@ export function createApp(opts: AppOptions): {
   outbox: SmsOutbox;
   deps: Deps;
   operations: Operation[];
+  /** stops what the server runs by itself (automatic receipt) */
+  close: () => void;
 } {
   const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dataDir, {
@@ -109,6 +122,7 @@ export function createApp(opts: AppOptions): {
     trustProxy: opts.trustProxy ?? 0,
     frameAncestors: opts.frameAncestors ?? SHELL_ORIGINS,
     limits,
+    autoReceiptDays: opts.autoReceiptDays ?? DEFAULT_AUTO_RECEIPT_DAYS,
   };
   const outbox = new SmsOutbox(now, limits.smsCodeValidMs);
   const deps: Deps = {
@@ -143,6 +157,8 @@ export function createApp(opts: AppOptions): {
   imageRoutes(web, db);
   invoiceRoutes(web, deps);
   if (settings.paySandbox) paySandboxRoutes(web, deps);
+  registerBuiltInActions();
+  consoleRoutes(web, deps, consolePasswordHash(opts.consolePassword, opts.dataDir));
   app.route('/web', web);
   faviconRoute(app);
 
@@ -150,6 +166,7 @@ export function createApp(opts: AppOptions): {
     const hooks = new Hono();
     testHookRoutes(hooks, deps);
     orderTestHooks(hooks, deps.db);
+    consoleTestHooks(hooks, deps);
     app.route('/__test', hooks);
   }
 
@@ -160,5 +177,6 @@ export function createApp(opts: AppOptions): {
   });
   app.use('/*', serveStatic({ root: distDir }));
 
-  return { app, db, outbox, deps, operations: router.operations() };
+  const stopAutoReceipt = startAutoReceipt(db, () => settings.autoReceiptDays, now);
+  return { app, db, outbox, deps, operations: router.operations(), close: stopAutoReceipt };
 }

@@ -1,0 +1,30 @@
+import type { Hono } from 'hono';
+import type { Deps } from '../deps';
+import { ApiError } from '../http/envelope';
+import { prepared } from '../db/statements';
+import { runConsoleAction } from './routes';
+
+/** For browser tests: the console's actions without its page, and a shipment moved back in time. */
+export function consoleTestHooks(hooks: Hono, deps: Deps): void {
+  /** `{ targetId, values }` → `{ ok, text }` or `{ ok: false, msg }` */
+  hooks.post('/console/:id', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { targetId?: unknown; values?: unknown };
+    const values = body.values && typeof body.values === 'object' ? (body.values as Record<string, unknown>) : {};
+    try {
+      return c.json({ ok: true, text: runConsoleAction(deps, c.req.param('id'), body.targetId ?? 0, values) });
+    } catch (e) {
+      if (e instanceof ApiError) return c.json({ ok: false, msg: e.message }, 400);
+      throw e;
+    }
+  });
+
+  /** `{ order_subid, days }`: the sub-order was shipped that many days earlier than recorded. */
+  hooks.post('/shipped-earlier', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { order_subid?: unknown; days?: unknown };
+    const id = Number(body.order_subid);
+    const days = Number(body.days);
+    if (!Number.isSafeInteger(id) || !Number.isFinite(days)) return c.json({ ok: false }, 400);
+    const moved = prepared(deps.db, 'UPDATE order_shipment SET shipped_at = shipped_at - ? WHERE order_subid = ?').run(Math.round(days * 86_400), id).changes;
+    return c.json({ ok: moved === 1 });
+  });
+}
