@@ -21,6 +21,7 @@ import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/order';
 import { orderLifecycleRoutes } from './routes/orderLifecycle';
 import { paymentRoutes } from './payment/routes';
+import { placeRoutes } from './routes/place';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { smsRoutes } from './routes/sms';
@@ -56,6 +57,7 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   orderRoutes,
   orderLifecycleRoutes,
   paymentRoutes,
+  placeRoutes,
 ];
 
 export { DEFAULT_DEMO_PASSWORD };

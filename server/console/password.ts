@@ -8,11 +8,12 @@ export const PASSWORD_FILE = 'console-password.txt';
 /**
  * The hash of the console's password: the setting when given; otherwise the one generated at
  * first start, kept in a file of the data folder that only its owner may read. Only the
- * file's path is printed. A throw-away database gets a random password nobody knows.
+ * file's path is printed. A throw-away database without the setting has no console login.
  */
 export function consolePasswordHash(setting: string | undefined, dataDir: string, log: (line: string) => void = console.log): string {
   if (setting) return hashPassword(setting);
-  if (dataDir === ':memory:') return hashPassword(randomBytes(18).toString('base64url'));
+  // no password gives this value (it is no hash), so every login is refused
+  if (dataDir === ':memory:') return 'none';
   const file = join(dataDir, PASSWORD_FILE);
   let password: string;
   if (existsSync(file)) {

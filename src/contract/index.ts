@@ -7,6 +7,7 @@ import type { CatalogueOperations } from './catalogue';
 import type { CheckoutOperations } from './checkout';
 import type { OrderOperations } from './orders';
 import type { PaymentOperations } from './payment';
+import type { PlaceOperations } from './places';
 import type { AnyOp, NoFields, Reply, Success } from './envelope';
 import type { EndpointName } from './endpoints';
 
@@ -17,6 +18,7 @@ export type * from './checkout';
 export type * from './account';
 export type * from './orders';
 export type * from './payment';
+export type * from './places';
 
 /** Every operation of the catalogue endpoints; one line per subsystem. */
 export interface Operations
@@ -24,7 +26,8 @@ export interface Operations
     CheckoutOperations,
     AccountOperations,
     OrderOperations,
-    PaymentOperations {}
+    PaymentOperations,
+    PlaceOperations {}
 
 export type OperationName = keyof Operations;
 export type ParamsOf<K extends OperationName> = Operations[K]['params'];
