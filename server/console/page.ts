@@ -10,7 +10,7 @@ header form{margin:0}main{padding:12px 16px}section{background:#fff;border-radiu
 table{border-collapse:collapse;width:100%;background:#fff}td,th{border-bottom:1px solid #e5e7eb;padding:6px;vertical-align:top;text-align:left}
 .flash{padding:8px 12px;border-radius:6px;margin-bottom:12px}.ok{background:#e6f4ea}.err{background:#fdecea}
 form.act{margin:0 0 6px;display:flex;flex-wrap:wrap;gap:4px;align-items:center}input,select,button{font:inherit}
-label{display:inline-flex;gap:4px;align-items:center}`;
+label{display:inline-flex;gap:4px;align-items:center}.rows{overflow-x:auto}table{min-width:1100px}`;
 
 export function layout(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -88,8 +88,8 @@ ${d.flash ? `<p class="flash ${d.flash.ok ? 'ok' : 'err'}" role="status">${esc(d
 ${others.length ? `<section><h2>其他操作</h2>${others.map((a) => `<div>${esc(TARGET_NAMES[a.target])}：${actionForm(a, d.csrf, d.back)}</div>`).join('')}</section>` : ''}
 <section><form method="get" action="/web/console/"><label>状态 <select name="status">${stateOptions}</select></label>
 <label>用户 <input name="shopper" value="${esc(d.filter.shopper)}" placeholder="手机号或用户编号"></label><button type="submit">筛选</button></form></section>
-<table><thead><tr><th>订单</th><th>用户</th><th>商品</th><th>金额</th><th>收货地址</th><th>状态</th><th>售后</th><th>操作</th></tr></thead>
-<tbody>${rows || '<tr><td colspan="8">没有订单</td></tr>'}</tbody></table>
+<div class="rows"><table><thead><tr><th>订单</th><th>用户</th><th>商品</th><th>金额</th><th>收货地址</th><th>状态</th><th>售后</th><th>操作</th></tr></thead>
+<tbody>${rows || '<tr><td colspan="8">没有订单</td></tr>'}</tbody></table></div>
 <p>${page > 1 ? `<a href="${esc(link(page - 1))}">上一页</a> ` : ''}${d.hasMore ? `<a href="${esc(link(page + 1))}">下一页</a>` : ''}</p></main>`,
   );
 }
