@@ -1,31 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
-import type { OrderRecord } from '../src/contract';
-import { backend, dataOf, notice, openRoute, screen } from './helpers';
-import { expect, test, type Shopper } from './shopper';
+import { notice, screen } from './helpers';
+import { entry, LIST, ordersOf, payUnpaidOrder } from './orderFlow';
+import { expect, test } from './shopper';
 
-const LIST = 'pages/user/order';
 const CONSOLE_PASSWORD = process.env.E2E_CONSOLE_PASSWORD!;
-
-const entry = (page: Page, record: OrderRecord) => screen(page, LIST).getByRole('listitem').filter({ hasText: record.order_sn });
-
-async function ordersOf(page: Page, shopper: Shopper, status: string) {
-  return dataOf(backend(page.request).orderGet({ u_id: shopper.uid, current: 1, size: 50, status }));
-}
-
-/** pays the shopper's unpaid order from the list in the sandbox's mini program; the list is back under "待发货" */
-async function payUnpaidOrder(page: Page, shopper: Shopper): Promise<OrderRecord> {
-  const unpaid = (await ordersOf(page, shopper, '0'))[0]!;
-  await openRoute(page, LIST, { status: '0' });
-  await entry(page, unpaid).getByRole('button', { name: '立即支付' }).click();
-  const popup = page.waitForEvent('popup');
-  await screen(page, 'pages/user/pay').getByRole('button', { name: '确认支付' }).click();
-  const mini = await popup;
-  await mini.getByRole('button', { name: '确认支付' }).click();
-  await mini.getByRole('button', { name: '返回TessavoAPP' }).click();
-  await screen(page, 'pages/user/paySuccess').getByRole('button', { name: '查看订单' }).click();
-  await expect(screen(page, LIST).getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
-  return unpaid;
-}
 
 /** the operator's console in a browser context of its own, logged in */
 async function operatorConsole(browser: Browser): Promise<Page> {
@@ -38,13 +16,6 @@ async function operatorConsole(browser: Browser): Promise<Page> {
   await expect(page.getByRole('columnheader', { name: '售后' })).toBeVisible();
   return page;
 }
-
-test('an order paid in the sandbox waits under "待发货" with "修改地址" and "申请退款"', async ({ page, shopper }) => {
-  const paid = await payUnpaidOrder(page, shopper);
-  const row = entry(page, paid);
-  await expect(row.getByText('待发货', { exact: true })).toBeVisible();
-  await expect(row.getByRole('button')).toHaveText(['修改地址', '申请退款']);
-});
 
 test('paid, readdressed through the place chooser, shipped from the console, tracked, and received automatically', async ({ page, shopper, browser }) => {
   const paid = await payUnpaidOrder(page, shopper);
