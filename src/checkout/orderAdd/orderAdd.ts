@@ -104,6 +104,9 @@ export function createOrderAdd(ctx: ScreenContext) {
     later(at, () => (state.maskState = 0));
   }
 
+  // back closes the invoice sheet first
+  ctx.sheets.track(() => state.maskState !== 0, () => hideSheet());
+
   return {
     state,
 

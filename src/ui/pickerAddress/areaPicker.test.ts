@@ -72,7 +72,7 @@ describe('area picker', () => {
     void picker.onColumnsChange([1, 0, 0]);
     await flush();
     expect(picker.state.cities.map((c) => c.name)).toEqual(['北京市']);
-    expect(platform.records).toEqual([]);
+    expect(platform.toasts).toEqual(['网络异常，请稍后重试']);
     expect(picker.selection()).toEqual({ province: P[1], city: '', area: '' });
   });
 });
