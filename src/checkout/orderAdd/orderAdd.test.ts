@@ -53,8 +53,8 @@ afterEach(() => {
 
 describe('order creation: loading', () => {
   it.each([
-    ['the default address', { addressGet: { $fail: 'network' as const } }],
-    ['the computation', { addorder: { $status: 500 as const } }],
+    ['the default address', { addressGet: { $fail: 'network' as const }, addorder: undefined }],
+    ['the computation', { addressGet: undefined, addorder: { $status: 500 as const } }],
   ])('when %s gets no reply, submitting is refused with the failure notice and asks again', async (_, failing) => {
     const h = setup();
     h.backend.once('addressGet', 'defaultaddress', failing.addressGet ?? { code: 0, data: home });
