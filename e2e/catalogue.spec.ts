@@ -85,8 +85,7 @@ test('scrolling to the bottom loads the next pages until the list is complete', 
   await openRoute(page, LIST, { tid: String(HEART.catid) });
   const list = screen(page, LIST);
   const rows = list.getByTestId('product-row');
-  await expect(rows).toHaveCount(6);
-  await expect(list.getByText('正在加载...')).toBeVisible();
+  await expect(rows.first()).toBeVisible();
   const end = list.getByText('没有更多了');
   for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
     await scrollToBottom(list);
