@@ -21,7 +21,7 @@ async function scrollToEnd(page: Page) {
   await expect(async () => {
     await scrollToBottom(list);
     await expect(end).toBeVisible({ timeout: 500 });
-  }).toPass();
+  }).toPass({ timeout: 15_000 });
   return list;
 }
 
@@ -45,12 +45,25 @@ for (const viewport of [
   });
 }
 
-test('scrolled to the end, a list of three pages shows all entries and its end', async ({ page }) => {
+test('the bottom reached while the next page is on its way: one scroll to the new bottom brings the last page', async ({ page }) => {
   const asked = pagesAsked(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/user\/product\.php\?.*current=2/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await openRoute(page, LIST, { tid: String(STOMACH.catid) });
-  const list = await scrollToEnd(page);
-  await expect(list.getByTestId('product-row')).toHaveCount(STOMACH.products);
-  await expect(list.getByText('正在加载...')).toHaveCount(0);
+  const list = screen(page, LIST);
+  const rows = list.getByTestId('product-row');
+  await expect(rows).toHaveCount(6);
+  await scrollToBottom(list);
+  await expect.poll(() => asked).toEqual(['1', '2']);
+  release();
+  await expect(rows).toHaveCount(12);
+  await scrollToBottom(list);
+  await expect(list.getByText('没有更多了')).toBeVisible();
+  await expect(rows).toHaveCount(STOMACH.products);
   expect(asked).toEqual(['1', '2', '3']);
 });
 
