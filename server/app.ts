@@ -26,11 +26,11 @@ import { presFeeTestHooks } from './payment/testHooks';
 import { presPayRoutes } from './routes/presPay';
 import { prescriptionRoutes } from './prescriptions/routes';
 import { prescriptionPictureRoutes } from './prescriptions/picture';
-import { registerAllConsoleActions } from './console/actions';
 import { uploadRoutes } from './upload/routes';
 import { uploadFileRoutes } from './upload/serve';
 import { afterSalesRoutes } from './routes/afterSales';
 import { consoleTestHooks } from './console/testHooks';
+import { placeRoutes } from './routes/place';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { shopRoutes } from './shops/routes';
@@ -45,6 +45,10 @@ import { consoleSms, SmsOutbox, type SmsSender } from './sms';
 import { testHookRoutes } from './testHooks';
 import { orderTestHooks } from './orders/testHooks';
 import { faviconRoute } from './web/favicon';
+import { registerBuiltInActions } from './console';
+import { consolePasswordHash } from './console/password';
+import { consoleRoutes } from './console/routes';
+import { startAutoReceipt } from './orders/autoReceipt';
 import { invoiceRoutes } from './orders/invoiceRoute';
 import { imageRoutes } from './web/images';
 import { pageRoutes } from './web/pages';
@@ -73,14 +77,12 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   prescriptionRoutes,
   uploadRoutes,
   afterSalesRoutes,
+  placeRoutes,
   logoutRoutes,
   collectRoutes,
   messageRoutes,
   guestbookRoutes,
 ];
-
-registerAllConsoleActions();
-
 export { DEFAULT_DEMO_PASSWORD };
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -111,7 +113,13 @@ export interface AppOptions {
   presFeeFen?: number;
   /** Limits against abuse that differ from `DEFAULT_LIMITS`. */
   limits?: Partial<Limits>;
+  /** The operator console's password; without one a generated password is kept in the data folder. */
+  consolePassword?: string;
+  /** Days after shipping when a shipped sub-order without an open request is received (default 5). */
+  autoReceiptDays?: number;
 }
+
+export const DEFAULT_AUTO_RECEIPT_DAYS = 5;
 
 /** The origins the Android and iOS shells load the app from. */
 export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'];
@@ -131,6 +139,8 @@ export function createApp(opts: AppOptions): {
   operations: Operation[];
   /** Reads and compresses the built app ahead of the first visit. */
   precompress: () => Promise<void>;
+  /** stops what the server runs by itself (automatic receipt) */
+  close: () => void;
 } {
   const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dataDir, {
@@ -150,6 +160,7 @@ export function createApp(opts: AppOptions): {
     frameAncestors: opts.frameAncestors ?? SHELL_ORIGINS,
     limits,
     uploadDir: uploadFolder(opts.dataDir),
+    autoReceiptDays: opts.autoReceiptDays ?? DEFAULT_AUTO_RECEIPT_DAYS,
   };
   const outbox = new SmsOutbox(now, limits.smsCodeValidMs);
   const deps: Deps = {
@@ -188,6 +199,8 @@ export function createApp(opts: AppOptions): {
   invoiceRoutes(web, deps);
   prescriptionPictureRoutes(web, db);
   if (settings.paySandbox) paySandboxRoutes(web, deps);
+  registerBuiltInActions();
+  consoleRoutes(web, deps, consolePasswordHash(opts.consolePassword, opts.dataDir));
   app.route('/web', web);
   faviconRoute(app);
 
@@ -208,5 +221,6 @@ export function createApp(opts: AppOptions): {
   const files = staticFiles(distDir);
   app.use('/*', files);
 
-  return { app, db, outbox, deps, operations: router.operations(), precompress: files.precompress };
+  const stopAutoReceipt = startAutoReceipt(db, () => settings.autoReceiptDays, now);
+  return { app, db, outbox, deps, operations: router.operations(), precompress: files.precompress, close: stopAutoReceipt };
 }

@@ -166,6 +166,12 @@ function framersFromEnv(raw: string): string[] {
   return list;
 }
 
+function autoReceiptDaysFromEnv(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^\d{1,3}$/.test(raw.trim())) throw new Error(`AUTO_RECEIPT_DAYS must be a whole number of days, not "${raw}"`);
+  return Number(raw);
+}
+
 /** The settings of a served demo, from the environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: number } {
   const port = Number(env.PORT ?? 8080);
@@ -194,5 +200,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     frameAncestors: env.FRAME_ANCESTORS === undefined ? undefined : framersFromEnv(env.FRAME_ANCESTORS),
     presFeeFen: presFeeFromEnv(env.PRES_FEE_YUAN),
     limits: limitsFromEnv(env),
+    consolePassword: env.CONSOLE_PASSWORD || undefined,
+    autoReceiptDays: autoReceiptDaysFromEnv(env.AUTO_RECEIPT_DAYS),
   };
 }

@@ -10,6 +10,7 @@ import type { AfterSalesOperations } from './afterSales';
 import type { PaymentOperations } from './payment';
 import type { ShopsOperations } from './shops';
 import type { PrescriptionOperations } from './prescriptions';
+import type { PlaceOperations } from './places';
 import type { AnyOp, NoFields, Reply, Success } from './envelope';
 import type { EndpointName } from './endpoints';
 
@@ -23,6 +24,7 @@ export * from './afterSales';
 export type * from './payment';
 export * from './shops';
 export type * from './prescriptions';
+export type * from './places';
 
 /** Every operation of the catalogue endpoints; one line per subsystem. */
 export interface Operations
@@ -33,7 +35,8 @@ export interface Operations
     PaymentOperations,
     ShopsOperations,
     PrescriptionOperations,
-    AfterSalesOperations {}
+    AfterSalesOperations,
+    PlaceOperations {}
 
 export type OperationName = keyof Operations;
 export type ParamsOf<K extends OperationName> = Operations[K]['params'];

@@ -1,5 +1,6 @@
 import { registerConsoleActions } from '../registry';
 import { AFTER_SALES_ACTIONS } from './afterSales';
+import { ORDER_ACTIONS } from './orders';
 import { prescriptionActions } from './prescriptions';
 
 let registered = false;
@@ -8,6 +9,7 @@ let registered = false;
 export function registerAllConsoleActions(): void {
   if (registered) return;
   registered = true;
+  registerConsoleActions(ORDER_ACTIONS);
   registerConsoleActions(AFTER_SALES_ACTIONS);
   registerConsoleActions(prescriptionActions);
 }

@@ -3,12 +3,12 @@ import { createHarness, flush } from '@/testing/harness';
 import { createStackHarness } from '@/testing/stackPages';
 import { createOrderList } from '../order/orderList';
 import { order, page } from '../fixtures';
-import { encodeOrder } from '../orderRoutes';
+import { routeRecord } from '@/screen/routeRecord';
 import { createOrderAfter, createOrderAfter1 } from './afterSalesRequest';
 import { COMPANY_LABEL, createReturnShipment } from './returnShipment';
 
 const USER = { store: { u_id: 5 } };
-const query = (record = order(3, { status: 2 }), index = 0) => ({ order_subid: String(record.itemid), index: String(index), item: encodeOrder(record) });
+const query = (record = order(3, { status: 2 }), index = 0) => ({ order_subid: String(record.itemid), index: String(index), item: routeRecord(record) });
 const refundParams = (extra: Record<string, string>) => ({
   action: 'refund', u_id: '5', orderid: '3', reason: '', pics: '', delivery_company: '', delivery_code: '', ...extra,
 });

@@ -6,7 +6,7 @@ import type { ScreenQuery } from '@/shell/routes';
 import type { UserId } from '@/session/session';
 import { LOGIN_ROUTE } from '@/shell/services';
 import { writeBackOrder } from '../orderEntries';
-import { decodeOrder } from '../orderRoutes';
+import { parseRouteRecord } from '@/screen/routeRecord';
 import { wholeNumber } from '../orderText';
 
 export const DONE_NOTICE_MS = 2500;
@@ -18,7 +18,7 @@ export type RequestRoute = 'pages/user/order_after' | 'pages/user/order_after1';
 
 /** The route's order, its place in the list below, and the shopper; what every after-sales screen reads on load. */
 export function readOrderQuery(query: ScreenQuery<RequestRoute | 'pages/user/order_after2'>) {
-  const record = decodeOrder(query.item);
+  const record = parseRouteRecord<OrderRecord>(query.item);
   return { record, order_subid: wholeNumber(query.order_subid ?? record?.itemid ?? 0), index: wholeNumber(query.index ?? 0) };
 }
 
