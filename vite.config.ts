@@ -1,20 +1,24 @@
+import { loadEnv } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
+import { ENDPOINTS } from './src/contract/endpoints';
+import { ENTRY_SCREEN, HOME_FIRST_REQUESTS, HOME_PICTURES } from './src/shell/entryScreen';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
-/** The screen of the entry page (the first route of src/shell/routes.ts). */
-const ENTRY_SCREEN = 'src/catalogue/home/HomeScreen.vue';
-
 /**
  * The page names the entry screen's chunk, the chunks it imports and their CSS, so that the
- * browser fetches them beside the entry chunk instead of after it has run.
+ * browser fetches them beside the entry chunk instead of after it has run. In a browser build it
+ * also asks for the home screen's first replies while the scripts load (`apiHost`: the API host
+ * as the app builds its URLs); the app's own requests for them, the same URLs with credentials,
+ * take those replies. A logged-in shopper's requests carry `u_id` and go out on their own.
+ * The pictures the home screen always shows above the fold come along too.
  */
-function preloadEntryScreen(): Plugin {
+function preloadEntryScreen(apiHost: string | undefined): Plugin {
   return {
     name: 'tessavo:preload-entry-screen',
     apply: 'build',
@@ -40,9 +44,19 @@ function preloadEntryScreen(): Plugin {
         };
         visit(screen);
         const href = (file: string) => `./${file}`;
+        const replies = apiHost
+          ? HOME_FIRST_REQUESTS.map((name) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'fetch', crossorigin: 'use-credentials', href: apiHost.replace(/\/+$/, '') + '/' + ENDPOINTS[name].path.replace(/^\/+/, '') },
+              injectTo: 'head' as const,
+            }))
+          : [];
+        const pictures = HOME_PICTURES.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: href(file) }, injectTo: 'head' as const }));
         return [
+          ...replies,
           ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: href(file) }, injectTo: 'head' as const })),
           ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(file) }, injectTo: 'head' as const })),
+          ...pictures,
         ];
       },
     },
@@ -92,7 +106,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadEntryScreen(),
+    preloadEntryScreen(mode === 'native' ? undefined : loadEnv(mode, process.cwd(), 'VITE_').VITE_HOST || '/api/'),
     vantIconFontAsFile(),
   ],
   resolve: {

@@ -272,8 +272,9 @@ try {
 
 const of = (pick: (r: Run) => number) => median(runs.map(pick));
 const row = (what: string, app: number, floor: number, unit: 'ms' | 'KB' | '', goal?: number) => {
-  const ratio = floor > 0 ? app / floor : app > 0 ? Infinity : 1;
-  return { what, app, floor, ratio, unit, goal, met: goal === undefined ? undefined : ratio <= goal };
+  // no floor (a CLS of 0, no LCP entry of a page painted from the cache): no ratio
+  const ratio = floor > 0 ? app / floor : null;
+  return { what, app, floor, ratio, unit, goal, met: goal === undefined || ratio === null ? undefined : ratio <= goal };
 };
 const rows = [
   row('home painted with data, cold', of((r) => r.app.cold.painted), of((r) => r.page.cold.painted), 'ms', GOALS.cold),
@@ -294,7 +295,7 @@ console.log('floor: the static page of the home screen; for a tap, its requests 
 console.log(`| ${'figure'.padEnd(38)} | ${'app'.padStart(10)} | ${'floor'.padStart(10)} | ratio | goal |`);
 console.log(`|${'-'.repeat(40)}|${'-'.repeat(12)}|${'-'.repeat(12)}|-------|------|`);
 for (const r of rows) {
-  const ratio = Number.isFinite(r.ratio) ? r.ratio.toFixed(2) : '∞';
+  const ratio = r.ratio === null ? '—' : r.ratio.toFixed(2);
   const goal = r.goal === undefined ? '' : `${r.met ? '✓' : '✗'} ${r.goal}`;
   console.log(`| ${r.what.padEnd(38)} | ${fmt(r.app, r.unit).padStart(10)} | ${fmt(r.floor, r.unit).padStart(10)} | ${ratio.padStart(5)} | ${goal.padEnd(4)} |`);
 }

@@ -79,3 +79,11 @@ describe('requests sent ahead of their screen', () => {
     expect(backend.requests).toHaveLength(count);
   });
 });
+
+describe('what the page asks for before the home screen has loaded', () => {
+  it('names the pictures the home screen shows above the fold', async () => {
+    const { BADGES, SHORTCUTS } = await import('@/catalogue/home/home');
+    const { HOME_PICTURES } = await import('./entryScreen');
+    expect(HOME_PICTURES).toEqual([...BADGES, ...SHORTCUTS].map((p) => p.pic));
+  });
+});

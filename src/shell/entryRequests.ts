@@ -1,14 +1,15 @@
 import type { EndpointName } from '@/api/endpoints';
 import type { Prefetching } from '@/api/prefetch';
 import { parseAddress } from '@/platform/navigation/address';
+import { HOME_FIRST_REQUESTS } from './entryScreen';
 import { HOME_TAB, isRoute, type RouteName } from './routes';
 
 /**
  * The first requests of a screen that can be the entry page, sent at start beside its chunk.
- * They must be the very calls of the screen's load step (home.ts sends both without parameters).
+ * They must be the very calls of the screen's load step.
  */
-export const ENTRY_REQUESTS: Partial<Record<RouteName, EndpointName[]>> = {
-  [HOME_TAB]: ['adsGet', 'indexGet'],
+export const ENTRY_REQUESTS: Partial<Record<RouteName, readonly EndpointName[]>> = {
+  [HOME_TAB]: HOME_FIRST_REQUESTS,
 };
 
 /** The page the app opens on for an address: an empty or unknown one opens the home tab. */
