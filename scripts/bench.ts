@@ -179,15 +179,21 @@ interface Sent {
   contentType?: string;
 }
 
-/** A tap and its floor: the requests it sent over the network, sent again at once, plus a frame. */
+/**
+ * A tap and its floor: the requests it sent over the network and that were answered when the next
+ * screen was painted (pictures further down that load later are not part of that paint), sent
+ * again at once, plus a frame.
+ */
 async function tap(page: Page, cdp: CDPSession, step: TapStep): Promise<{ ms: number; floor: number; requests: number }> {
   const sent = new Map<string, Sent>();
   const fromCache = new Set<string>();
   const onRequest = (e: { requestId: string; request: { url: string; method: string; postData?: string; headers: Record<string, string> } }) => {
     if (!e.request.url.startsWith('data:')) sent.set(e.requestId, { url: e.request.url, method: e.request.method, postData: e.request.postData, contentType: e.request.headers['Content-Type'] });
   };
+  const answered = new Set<string>();
   const onCached = (e: { requestId: string }) => fromCache.add(e.requestId);
   const onResponse = (e: { requestId: string; response: { fromDiskCache?: boolean; fromPrefetchCache?: boolean } }) => {
+    answered.add(e.requestId);
     if (e.response.fromDiskCache || e.response.fromPrefetchCache) fromCache.add(e.requestId);
   };
   cdp.on('Network.requestWillBeSent', onRequest);
@@ -196,10 +202,11 @@ async function tap(page: Page, cdp: CDPSession, step: TapStep): Promise<{ ms: nu
   await page.evaluate(armTap(step.route, step.ready));
   await step.target(page).click();
   const ms = (await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)) as number;
+  const painted = new Set(answered);
   cdp.off('Network.requestWillBeSent', onRequest);
   cdp.off('Network.requestServedFromCache', onCached);
   cdp.off('Network.responseReceived', onResponse);
-  const requests = [...sent].filter(([id]) => !fromCache.has(id)).map(([, r]) => r);
+  const requests = [...sent].filter(([id]) => painted.has(id) && !fromCache.has(id)).map(([, r]) => r);
   const floor = await page.evaluate(async (list: Sent[]) => {
     const start = performance.now();
     await Promise.all(
@@ -291,7 +298,7 @@ const maxCls = Math.max(...runs.flatMap((r) => [r.app.cold.cls, r.app.second.cls
 
 const fmt = (n: number, unit: string) => (unit === '' ? n.toFixed(3) : unit === 'KB' ? `${n.toFixed(1)} KB` : `${Math.round(n)} ms`);
 console.log(`\n${RUNS} runs, medians; Chromium ${VIEWPORT.width}×${VIEWPORT.height}, ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms RTT, 1.6 Mbps down`);
-console.log('floor: the static page of the home screen; for a tap, its requests at once plus one frame\n');
+console.log('floor: the static page of the home screen; for a tap, the requests its paint waited for, at once, plus one frame\n');
 console.log(`| ${'figure'.padEnd(38)} | ${'app'.padStart(10)} | ${'floor'.padStart(10)} | ratio | goal |`);
 console.log(`|${'-'.repeat(40)}|${'-'.repeat(12)}|${'-'.repeat(12)}|-------|------|`);
 for (const r of rows) {
