@@ -175,6 +175,12 @@ export interface Alipay {
   open(link: string): Promise<boolean>;
 }
 
+/** Work that waits until the app has nothing better to do (a frame without input or drawing). */
+export interface Idle {
+  /** runs `job` once when idle, at the latest after `timeoutMs`; answers a cancel function */
+  run(job: () => void, timeoutMs?: number): () => void;
+}
+
 export interface Platform {
   notices: Notices;
   store: KeyValueStore;
@@ -187,4 +193,8 @@ export interface Platform {
   webView: WebView;
   wechat: WeChat;
   alipay: Alipay;
+  idle: Idle;
 }
+
+/** How the build's platform is made: the web one at once, the native one after its plugins answer. */
+export type TargetPlatform = (options?: { apphost: string }) => Platform | Promise<Platform>;

@@ -146,6 +146,24 @@ export class FakePlatform implements Platform {
     },
   };
   alipay: Alipay;
+  /** idle jobs not run yet; `runIdle()` runs them as an idle browser would */
+  readonly idleJobs: Array<() => void> = [];
+  idle = {
+    run: (job: () => void) => {
+      this.idleJobs.push(job);
+      return () => {
+        const at = this.idleJobs.indexOf(job);
+        if (at >= 0) this.idleJobs.splice(at, 1);
+      };
+    },
+  };
+
+  /** runs the idle jobs waiting now, in order (jobs they add wait for the next call) */
+  runIdle(): number {
+    const jobs = this.idleJobs.splice(0);
+    jobs.forEach((job) => job());
+    return jobs.length;
+  }
 
   private makeRuntime(platform: PlatformName, launchArgs?: string) {
     // eslint-disable-next-line @typescript-eslint/no-this-alias

@@ -5,6 +5,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import type { Http, Platform } from '../types';
 import { createWebHttp } from '../web/http';
+import { createWebIdle } from '../web/idle';
 import { createWebNotices } from '../web/notices';
 import { alipayThrough } from '../alipay';
 import { createWebView, createWebWeChat, dialable } from '../web/services';
@@ -99,5 +100,7 @@ export async function createNativePlatform(): Promise<Platform> {
     webView: createWebView(),
     wechat: createNativeWeChat(createWebWeChat()),
     alipay: alipayThrough(runtime),
+    // the shells' web views schedule idle work like a browser
+    idle: createWebIdle(),
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createWebHttp } from './http';
+import { createWebIdle } from './idle';
 import { createWebNotices } from './notices';
 import { createWebRuntime } from './runtime';
 import { createWebStore } from './store';
@@ -33,5 +34,6 @@ export function createWebPlatform(options?: WebPlatformOptions): Platform {
     webView: createWebView(),
     wechat: createWebWeChat(runtime.sandbox),
     alipay: alipayThrough(runtime),
+    idle: createWebIdle(),
   };
 }
