@@ -8,11 +8,13 @@ import { routeTable } from '@/shell/routes';
 import { createServices, LOGIN_ROUTE } from '@/shell/services';
 import { makeGlobalData } from '@/shell/settings';
 import { runStartup } from '@/shell/startup';
+import './ui/theme.css';
 import './shell/base.css';
 
 async function main() {
   const settings = makeGlobalData(currentOrigin());
   const platform = await createPlatform({ apphost: settings.apphost });
+  void platform.textSize.follow();
   const stack = new PageStack(routeTable);
   const services = createServices(platform, settings, () => {
     if (stack.top?.route !== LOGIN_ROUTE) stack.open(LOGIN_ROUTE);

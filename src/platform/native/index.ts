@@ -10,6 +10,7 @@ import { alipayThrough } from '../alipay';
 import { createWebImages, createWebView, createWebWeChat, dialable } from '../web/services';
 import { createNativeRuntime } from './runtime';
 import { createNativeStore } from './store';
+import { createNativeTextSize } from './textSize';
 import { createNativeWeChat } from './wechat';
 
 const TIMEOUT_MS = 60000;
@@ -70,6 +71,7 @@ export async function createNativePlatform(): Promise<Platform> {
   const [store, runtime] = await Promise.all([createNativeStore(), createNativeRuntime()]);
   return {
     notices: createWebNotices(),
+    textSize: createNativeTextSize(),
     store,
     http: createNativeHttp(),
     runtime,

@@ -1,4 +1,5 @@
 import type { Notices, NotifyStyle } from '../types';
+import { createAnnouncer } from './announcer';
 
 // Vant's notice controls load on first use, so that the first screen carries none of them.
 const vant = () =>
@@ -19,12 +20,14 @@ const NOTIFY_TYPE: Record<NotifyStyle, 'success' | 'danger' | 'warning'> = {
 
 export function createWebNotices(): Notices {
   let loading = false;
+  const announce = createAnnouncer();
   // callbacks on one promise run in the order they were added, so notices keep their order
   let module: ReturnType<typeof vant> | undefined;
   const run = <T>(job: (v: Awaited<ReturnType<typeof vant>>) => T): Promise<Awaited<T>> =>
     (module ??= vant()).then(job) as Promise<Awaited<T>>;
   return {
     toast(text, options = {}) {
+      announce(text);
       run((v) => {
         v.showToast({
           message: text,
@@ -36,6 +39,7 @@ export function createWebNotices(): Notices {
       });
     },
     notify(text, style, duration = 2000) {
+      announce(text);
       return run(
         (v) =>
           new Promise<void>((resolve) => {
@@ -59,6 +63,7 @@ export function createWebNotices(): Notices {
     },
     showLoading(text, mask = false) {
       loading = true;
+      announce(text);
       run((v) => {
         v.showLoadingToast({ message: text, forbidClick: mask, duration: 0 });
       });

@@ -1,0 +1,110 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { COLD_GRANULES, COLDS } from './fixtures';
+import { openRoute, screen } from './helpers';
+import { expect, test } from './shopper';
+import type { RouteName } from '../src/shell/routes';
+
+// the screens no other browser test ends on, opened as a shopper reaches them by address
+const SCREENS: Array<[RouteName, Record<string, string>]> = [
+  ['pages/index/index', {}],
+  ['pages/product/category', {}],
+  ['pages/index/search', {}],
+  ['pages/product/list', { tid: String(COLDS.catid), catname: COLDS.name }],
+  ['pages/product/product', { id: String(COLD_GRANULES.itemid) }],
+  ['pages/user/login', {}],
+  ['pages/user/login_app', {}],
+  ['pages/user/login_tel', {}],
+  ['pages/user/address', {}],
+  ['pages/user/address_add', { type: 'add' }],
+  ['pages/user/order', {}],
+  ['pages/user/aboutus', {}],
+  ['pages/index/ruzhu', {}],
+];
+
+for (const [route, query] of SCREENS) {
+  test(`${route} passes axe-core without a serious or critical violation`, async ({ page }) => {
+    await openRoute(page, route, query);
+    await expect(screen(page, route)).toBeVisible();
+    // the first replies drawn
+    await page.waitForLoadState('networkidle');
+    await expectAccessible(page, route);
+  });
+}
+
+/**
+ * Text that does not fit its box (clipped or cut by an ellipsis) and controls that another element
+ * covers, on the visible page.
+ */
+async function layoutFaults(page: Page, scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const faults: string[] = [];
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const name = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.className}">${(el.textContent ?? '').trim().slice(0, 20)}`;
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (!visible(el) || el.closest('svg')) continue;
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+      if (!ownText) continue;
+      const style = getComputedStyle(el);
+      const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      const clipsY = style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
+      // a line clamp or an ellipsis on a name that may be long is the design; a label must fit
+      const clampAllowed = el.closest('[data-clamp]') !== null;
+      if (clampAllowed) continue;
+      if ((clipsX && el.scrollWidth > el.clientWidth + 1) || (clipsY && el.scrollHeight > el.clientHeight + 1)) faults.push(`clipped ${name(el)}`);
+    }
+    for (const el of root.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="tab"], [role="checkbox"]')) {
+      if (!visible(el)) continue;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + Math.min(r.height / 2, 10);
+      if (y < 0 || y > innerHeight || x < 0 || x > innerWidth) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && !el.contains(hit) && !hit.contains(el)) faults.push(`covered ${name(el)} by ${name(hit)}`);
+    }
+    return faults;
+  });
+}
+
+async function checkLayout(page: Page, route: RouteName) {
+  const scope = screen(page, route);
+  await expect(scope).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect.soft(await layoutFaults(page, scope), `layout of ${route} at large text`).toEqual([]);
+  await expectAccessible(page, route);
+}
+
+for (const scale of [1.3, 2]) {
+  test(`the main road at ${scale * 100} % text: nothing clipped or covered`, async ({ page }) => {
+    // the browser's text size: the root font size every rem size follows
+    await page.addInitScript((s) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = `${16 * s}px`;
+      });
+    }, scale);
+    await openRoute(page, 'pages/index/index');
+    await checkLayout(page, 'pages/index/index');
+
+    await screen(page, 'pages/index/index').getByText(COLDS.name, { exact: true }).first().click();
+    await checkLayout(page, 'pages/product/list');
+
+    await openRoute(page, 'pages/product/product', { id: String(COLD_GRANULES.itemid) });
+    await checkLayout(page, 'pages/product/product');
+    await screen(page, 'pages/product/product').getByTestId('offer-row').first().click();
+    await checkLayout(page, 'pages/product/show');
+
+    const show = screen(page, 'pages/product/show');
+    await show.getByRole('button', { name: '立即购买' }).click();
+    const panel = show.getByTestId('buy-panel');
+    await expect(panel).toBeVisible();
+    expect(await layoutFaults(page, panel)).toEqual([]);
+    await panel.getByRole('button', { name: '立即购买' }).click();
+    await checkLayout(page, 'pages/user/order_add');
+
+    await screen(page, 'pages/user/order_add').getByRole('button', { name: '提交订单' }).click();
+    await checkLayout(page, 'pages/user/pay');
+  });
+}
