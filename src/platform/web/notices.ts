@@ -12,6 +12,9 @@ const vant = () =>
     import('vant/es/dialog/style'),
   ]).then(([toast, notify, dialog]) => ({ ...toast, ...notify, ...dialog }));
 
+/** Vant draws each notice as a dialog without a name; its attributes pass to that dialog */
+const named = (name: string): object => ({ 'aria-label': name.trim() || '提示' });
+
 const NOTIFY_TYPE: Record<NotifyStyle, 'success' | 'danger' | 'warning'> = {
   success: 'success',
   error: 'danger',
@@ -31,6 +34,7 @@ export function createWebNotices(): Notices {
       run((v) => {
         v.showToast({
           message: text,
+          ...named(text),
           type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
           duration: options.duration ?? 1500,
           forbidClick: !!options.mask,
@@ -43,7 +47,7 @@ export function createWebNotices(): Notices {
       return run(
         (v) =>
           new Promise<void>((resolve) => {
-            v.showNotify({ type: NOTIFY_TYPE[style], message: text, duration, onClose: () => resolve() });
+            v.showNotify({ type: NOTIFY_TYPE[style], message: text, ...named(text), duration, onClose: () => resolve() });
           }),
       );
     },
@@ -55,6 +59,7 @@ export function createWebNotices(): Notices {
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
           teleport: 'body',
+          ...named(o.title || o.content),
         }).then(
           () => true,
           () => false,
@@ -65,7 +70,7 @@ export function createWebNotices(): Notices {
       loading = true;
       announce(text);
       run((v) => {
-        v.showLoadingToast({ message: text, forbidClick: mask, duration: 0 });
+        v.showLoadingToast({ message: text, ...named(text), forbidClick: mask, duration: 0 });
       });
     },
     hideLoading() {
