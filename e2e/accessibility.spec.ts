@@ -33,40 +33,62 @@ for (const [route, query] of SCREENS) {
 }
 
 /**
- * Text that does not fit its box (clipped or cut by an ellipsis) and controls that another element
- * covers, on the visible page.
+ * Text that does not fit its box (clipped, cut by an ellipsis or spilling out), and texts and controls that
+ * another element covers, on the visible page.
  */
 async function layoutFaults(page: Page, scope: Locator): Promise<string[]> {
-  return scope.evaluate((root) => {
+  const atTop = await scope.evaluate(findFaults, false);
+  // content may pass under the fixed bars while it scrolls, but at the end of the scroll the last
+  // of it must have come out from under the bottom bar
+  const scrollTo = (end: boolean) =>
+    scope.evaluate((root, toEnd) => {
+      const scroller = root.closest('[data-testid="page-scroll"]') ?? root.querySelector('[data-testid="page-scroll"]');
+      scroller?.scrollTo(0, toEnd ? scroller.scrollHeight : 0);
+    }, end);
+  await scrollTo(true);
+  const atBottom = await scope.evaluate(findFaults, true);
+  await scrollTo(false);
+  return [...new Set([...atTop, ...atBottom])];
+}
+
+function findFaults(root: Element, scrolledToEnd: boolean): string[] {
+  {
     const faults: string[] = [];
     const visible = (el: Element) => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const covered = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + Math.min(r.height / 2, 10);
+      if (y < 0 || y > innerHeight || x < 0 || x > innerWidth) return undefined;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || el.contains(hit) || hit.contains(el)) return undefined;
+      const bar = (e: Element | null): boolean => !!e && (['fixed', 'sticky'].includes(getComputedStyle(e).position) || bar(e.parentElement));
+      if (bar(hit) && !(scrolledToEnd && y > innerHeight / 2)) return undefined;
+      return hit;
     };
     const name = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.className}">${(el.textContent ?? '').trim().slice(0, 20)}`;
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       if (!visible(el) || el.closest('svg')) continue;
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
       if (!ownText) continue;
-      const style = getComputedStyle(el);
-      const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-      const clipsY = style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
-      // a line clamp or an ellipsis on a name that may be long is the design; a label must fit
-      const clampAllowed = el.closest('[data-clamp]') !== null;
-      if (clampAllowed) continue;
-      if ((clipsX && el.scrollWidth > el.clientWidth + 1) || (clipsY && el.scrollHeight > el.clientHeight + 1)) faults.push(`clipped ${name(el)}`);
+      // text outgrowing its box, cut off or spilling over what lies beside it (inline boxes have
+      // no size of their own)
+      if (getComputedStyle(el).display !== 'inline' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        faults.push(`clipped ${name(el)}`);
+      }
+      const over = covered(el);
+      if (over) faults.push(`covered ${name(el)} by ${name(over)}`);
     }
     for (const el of root.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="tab"], [role="checkbox"]')) {
       if (!visible(el)) continue;
-      const r = el.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + Math.min(r.height / 2, 10);
-      if (y < 0 || y > innerHeight || x < 0 || x > innerWidth) continue;
-      const hit = document.elementFromPoint(x, y);
-      if (hit && !el.contains(hit) && !hit.contains(el)) faults.push(`covered ${name(el)} by ${name(hit)}`);
+      const over = covered(el);
+      if (over) faults.push(`covered ${name(el)} by ${name(over)}`);
     }
     return faults;
-  });
+  }
 }
 
 async function checkLayout(page: Page, route: RouteName) {
