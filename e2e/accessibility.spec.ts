@@ -130,3 +130,18 @@ for (const scale of [1.3, 2]) {
     await checkLayout(page, 'pages/user/pay');
   });
 }
+
+test('the sheets pass axe-core while open: the filter panel and the area picker', async ({ page }) => {
+  await openRoute(page, 'pages/product/list', { tid: String(COLDS.catid), catname: COLDS.name });
+  const list = screen(page, 'pages/product/list');
+  await list.getByRole('button', { name: '筛选' }).click();
+  await expect(list.getByRole('dialog', { name: '筛选' })).toBeVisible();
+  await expectAccessible(page, 'the filter panel');
+
+  await openRoute(page, 'pages/user/address_add', { type: 'add' });
+  const form = screen(page, 'pages/user/address_add');
+  await form.getByRole('button', { name: /所在区域/ }).click();
+  const picker = form.getByTestId('area-picker');
+  await expect(picker.getByText('北京市', { exact: true }).first()).toBeVisible();
+  await expectAccessible(page, 'the area picker');
+});
