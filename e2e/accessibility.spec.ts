@@ -2,11 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { COLD_GRANULES, COLDS } from './fixtures';
 import { openRoute, screen } from './helpers';
+import { test as anyone } from './a11y';
 import { expect, test } from './shopper';
 import type { RouteName } from '../src/shell/routes';
 
-// the screens no other browser test ends on, opened as a shopper reaches them by address
-const SCREENS: Array<[RouteName, Record<string, string>]> = [
+// the screens no other browser test ends on, opened by address: those anyone sees, then a
+// shopper's own (one shopper for all, since each new one takes stock for its demo orders)
+const PUBLIC_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/index/index', {}],
   ['pages/product/category', {}],
   ['pages/index/search', {}],
@@ -15,22 +17,34 @@ const SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/login', {}],
   ['pages/user/login_app', {}],
   ['pages/user/login_tel', {}],
-  ['pages/user/address', {}],
-  ['pages/user/address_add', { type: 'add' }],
-  ['pages/user/order', {}],
   ['pages/user/aboutus', {}],
   ['pages/index/ruzhu', {}],
 ];
+const SHOPPER_SCREENS: Array<[RouteName, Record<string, string>]> = [
+  ['pages/user/address', {}],
+  ['pages/user/address_add', { type: 'add' }],
+  ['pages/user/order', {}],
+];
 
-for (const [route, query] of SCREENS) {
-  test(`${route} passes axe-core without a serious or critical violation`, async ({ page }) => {
+async function checkScreens(page: Page, screens: Array<[RouteName, Record<string, string>]>) {
+  for (const [route, query] of screens) {
     await openRoute(page, route, query);
     await expect(screen(page, route)).toBeVisible();
     // the first replies drawn
     await page.waitForLoadState('networkidle');
     await expectAccessible(page, route);
+  }
+}
+
+for (const entry of PUBLIC_SCREENS) {
+  anyone(`${entry[0]} passes axe-core without a serious or critical violation`, async ({ page }) => {
+    await checkScreens(page, [entry]);
   });
 }
+
+test('a shopper\'s own screens pass axe-core without a serious or critical violation', async ({ page }) => {
+  await checkScreens(page, SHOPPER_SCREENS);
+});
 
 /**
  * Text that does not fit its box (clipped, cut by an ellipsis or spilling out), and texts and controls that
@@ -131,7 +145,7 @@ for (const scale of [1.3, 2]) {
   });
 }
 
-test('the sheets pass axe-core while open: the filter panel and the area picker', async ({ page }) => {
+anyone('the sheets pass axe-core while open: the filter panel and the area picker', async ({ page }) => {
   await openRoute(page, 'pages/product/list', { tid: String(COLDS.catid), catname: COLDS.name });
   const list = screen(page, 'pages/product/list');
   await list.getByRole('button', { name: '筛选' }).click();
