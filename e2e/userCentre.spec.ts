@@ -36,14 +36,14 @@ test('"我的" shows the shopper with badges that match the orders; a badge open
   }
   await expect(centre.getByTestId('order-shortcut-全部订单').getByTestId('order-badge')).toHaveCount(0);
 
+  // "处方记录" shows the tab, not a page on top of the centre
+  await centre.getByRole('button', { name: '处方记录' }).click();
+  await expect(screen(page, 'pages/user/pres')).toBeVisible();
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
+
   await centre.getByTestId('order-shortcut-待收货').click();
   const list = screen(page, 'pages/user/order');
   await expect(list.getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true');
-
-  // "处方记录" shows the tab, not a page on top of the centre
-  await page.goBack();
-  await centre.getByRole('button', { name: '处方记录' }).click();
-  await expect(screen(page, 'pages/user/pres')).toBeVisible();
 });
 
 /** the shopper buys one box of the prescription product; order creation is on show */
@@ -98,6 +98,7 @@ test('a favourite offer removed from "收藏药品"', async ({ page }) => {
   await expect(item).toContainText(`￥${OTC_OFFER.rmb}`);
   await item.getByRole('button', { name: '取消收藏' }).click();
   await ask(page, '您确定取消收藏吗').getByRole('button', { name: '确定' }).click();
+  await expect(ask(page, '您确定取消收藏吗')).toBeHidden();
   await expect(notice(page, '取消收藏')).toBeVisible();
   await expect(item).toHaveCount(0);
   await expect(collect.getByTestId('collect-empty')).toBeVisible();
@@ -113,6 +114,7 @@ test('a followed shop left on the "关注店铺" tab', async ({ page }) => {
   await expect(shop).toContainText(`店铺编号:${SHOPPER_HISTORY.followedShop}`);
   await shop.getByRole('button', { name: '取消关注' }).click();
   await ask(page, '您确定不再关注此店铺吗').getByRole('button', { name: '确定' }).click();
+  await expect(ask(page, '您确定不再关注此店铺吗')).toBeHidden();
   await expect(notice(page, '操作成功')).toBeVisible();
   await expect(shop).toHaveCount(0);
   await expect(collect.getByTestId('shops-empty')).toBeVisible();
