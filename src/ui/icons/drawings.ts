@@ -1,10 +1,9 @@
 // Every icon the app draws, in one place: a view box and the SVG inside it. Colours are the
 // theme's tokens or currentColor, so an icon takes the colour of the text it stands beside.
+import { SHELL_ICONS } from './shellDrawings';
+
 export const ICONS = {
-  'empty-box': {
-    viewBox: '0 0 120 96',
-    body: '<ellipse cx="60" cy="86" rx="44" ry="6" style="fill:var(--tv-bg-2)" /><rect x="26" y="22" width="68" height="56" rx="6" style="fill:var(--tv-bg-2);stroke:var(--tv-border)"  stroke-width="2" /><path d="M26 40h68" style="stroke:var(--tv-border)" stroke-width="2" /><circle cx="38" cy="31" r="3" style="fill:var(--tv-border)" /><circle cx="48" cy="31" r="3" style="fill:var(--tv-border)" /><path d="M46 60h28M52 68h16" style="stroke:var(--tv-border)" stroke-width="3" stroke-linecap="round" />',
-  },
+  ...SHELL_ICONS,
   'filter': {
     viewBox: '0 0 24 24',
     body: '<path d="M4 5h16l-6.2 7.4V19l-3.6-1.8v-4.8z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" />',
@@ -52,10 +51,6 @@ export const ICONS = {
   'arrow-right': {
     viewBox: '0 0 24 24',
     body: '<path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />',
-  },
-  'back': {
-    viewBox: '0 0 24 24',
-    body: '<path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />',
   },
   'shield': {
     viewBox: '0 0 24 24',
@@ -108,10 +103,6 @@ export const ICONS = {
   'help': {
     viewBox: '0 0 24 24',
     body: '<circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" stroke-width="1.6" /><path d="M9.6 9.4a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.6" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" /><circle cx="12" cy="17" r="1" fill="currentColor" />',
-  },
-  'search': {
-    viewBox: '0 0 24 24',
-    body: '<circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" stroke-width="2" /><path d="m16.5 16.5 4 4" stroke="currentColor" stroke-width="2" stroke-linecap="round" />',
   },
   'trash': {
     viewBox: '0 0 24 24',
