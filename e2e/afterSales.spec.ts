@@ -77,7 +77,7 @@ test('a shipped order is returned with voucher pictures, sent back and refunded'
 
   const row = entry(page, shipped.order_sn);
   await expect(row.getByText('待收货(退款中)')).toBeVisible();
-  await expect(row.getByRole('button')).toHaveText(['取消售后申请', '物流信息']);
+  await expect(row.getByTestId('order-actions').getByRole('button')).toHaveText(['取消售后申请', '物流信息']);
 
   await operator(page, 'agree_return', shipped.itemid);
   await openRoute(page, LIST, { status: '2' });
@@ -112,6 +112,6 @@ test('a paid order gets a refund request, which the shopper withdraws', async ({
   await expect(row.getByText('待发货(退款中)')).toBeVisible();
   await row.getByRole('button', { name: '取消退款申请' }).click();
   await expect(notice(page, '退款取消成功')).toBeVisible();
-  await expect(row.getByRole('button')).toHaveText(['修改地址', '申请退款']);
+  await expect(row.getByTestId('order-actions').getByRole('button')).toHaveText(['修改地址', '申请退款']);
   expect((await ordersOf(page, shopper.uid)).find((s) => s.itemid === paid.itemid)?.is_sale).toBe(0);
 });
