@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { backend, dataOf, notice, openRoute, screen } from './helpers';
 import { expect, test } from './shopper';
 
@@ -13,10 +14,12 @@ async function ordersOf(page: Page, uid: number, status = '') {
 /** the list's entry of an order, found by its order number */
 const entry = (page: Page, orderSn: string) => screen(page, LIST).getByRole('listitem').filter({ hasText: orderSn });
 
-/** picks an option in an after-sales screen's bottom picker */
-async function pick(scope: Locator, page: Page, trigger: string, option: string) {
+/** picks an option in an after-sales screen's bottom picker; `check` runs axe while it is open */
+async function pick(scope: Locator, page: Page, trigger: string, option: string, check = false) {
   await scope.getByTestId(trigger).click();
   const sheet = page.getByRole('dialog').filter({ visible: true }).filter({ hasText: option });
+  await expect(sheet.getByText(option, { exact: true })).toBeVisible();
+  if (check) await expectAccessible(page, 'the after-sales option sheet');
   await sheet.getByText(option, { exact: true }).click();
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toBeHidden();
@@ -44,7 +47,7 @@ test('a shipped order is returned with voucher pictures, sent back and refunded'
 
   const form = screen(page, 'pages/user/order_after1');
   await expect(form.getByTestId('return-progress')).toBeHidden();
-  await pick(form, page, 'pick-sale', '退款退货');
+  await pick(form, page, 'pick-sale', '退款退货', true);
   await expect(form.getByTestId('return-progress')).toBeVisible();
   await pick(form, page, 'pick-reason', '物流问题（包装破损）');
   await form.getByPlaceholder('请输入退款说明').fill('外盒压坏');
