@@ -42,16 +42,16 @@ test('a shipped order shows its track and, once receipt is confirmed, "已收货
 
   await row.getByRole('button', { name: '物流信息' }).click();
   const track = screen(page, 'pages/user/order_logistics');
-  await expect(track.locator('.olog-code')).toHaveText(/^顺丰速运：SF\d+$/);
-  const events = track.locator('.olog-event');
+  await expect(track.getByTestId('track-code')).toHaveText(/^顺丰速运：SF\d+$/);
+  const events = track.getByTestId('track-event');
   await expect(events).toHaveCount(5);
   await expect(events.first()).toContainText('正在派送中');
   await expect(events.last()).toContainText('已揽收');
-  await expect(track.locator('.olog-event.recent')).toHaveCount(2);
+  await expect(track.locator('[data-testid="track-event"][data-recent="true"]')).toHaveCount(2);
   await page.goBack();
 
   await row.getByRole('button', { name: '确认收货' }).click();
-  const dialog = page.locator('.van-dialog');
+  const dialog = page.getByRole('dialog').filter({ hasText: '确定收货吗' });
   await expect(dialog).toContainText('确定收货吗，收货后将不能发起售后？');
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(notice(page, '确认收货成功')).toBeVisible();
@@ -104,8 +104,8 @@ test('the invoice of a received order downloads from its detail', async ({ page,
   const row = entry(page, received);
   await row.getByTestId('order-goods').click();
   const detail = screen(page, 'pages/user/order_detail');
-  await expect(detail.locator('.odetail-status')).toHaveText('订单状态已收货');
-  await expect(detail.locator('.odetail-receiver')).not.toHaveText('收货人');
+  await expect(detail.getByTestId('order-status')).toHaveText('订单状态已收货');
+  await expect(detail.getByTestId('order-receiver')).not.toHaveText('收货人');
 
   const download = page.waitForEvent('download');
   await detail.getByRole('button', { name: '查看发票' }).click();
