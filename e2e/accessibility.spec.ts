@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { COLD_GRANULES, COLDS } from './fixtures';
+import { COLD_GRANULES, COLDS, SHOPPER_HISTORY } from './fixtures';
 import { openRoute, screen } from './helpers';
 import { test as anyone } from './a11y';
 import { expect, test } from './shopper';
@@ -19,6 +19,9 @@ const PUBLIC_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/login_tel', {}],
   ['pages/user/aboutus', {}],
   ['pages/index/ruzhu', {}],
+  ['pages/shop/shop_list', {}],
+  ['pages/shop/about', { shopid: String(SHOPPER_HISTORY.followedShop) }],
+  ['pages/product/storeDetail', { shopid: String(SHOPPER_HISTORY.followedShop) }],
   ['pages/user/message', {}],
   ['pages/user/question', {}],
   ['pages/user/qualification', {}],
@@ -27,6 +30,9 @@ const SHOPPER_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/address', {}],
   ['pages/user/address_add', { type: 'add' }],
   ['pages/user/order', {}],
+  ['pages/user/buydrug_add', {}],
+  ['pages/user/paySuccess', {}],
+  ['pages/user/pay_presSuccess', {}],
   ['pages/user/user', {}],
   ['pages/user/set', {}],
   ['pages/user/setName', {}],

@@ -4,8 +4,7 @@ import type { ScreenContext } from '@/screen/context';
 import { routeRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
 import type { PlainRoute } from '@/shell/routes';
-import type { IconDrawing, IconName } from '@/ui/icons/drawings';
-import { ACCOUNT_ICONS as I } from '../accountIcons';
+import type { IconName } from '@/ui/icons/drawings';
 import { createCardDrag } from './cardDrag';
 
 /** the order states with a shortcut, and the record's count of each */
@@ -21,19 +20,19 @@ export type OrderShortcut = (typeof ORDER_SHORTCUTS)[number];
 type RowTarget = { open: PlainRoute } | { tab: 'pages/user/pres' };
 export interface CentreRow {
   title: string;
-  icon: IconName | IconDrawing;
+  icon: IconName;
   to: RowTarget;
 }
 
 export const ROW_GROUPS: CentreRow[][] = [
   [
-    { title: '公告通知', icon: I.notice, to: { open: 'pages/user/message' } },
-    { title: '实名认证', icon: I.idcard, to: { open: 'pages/user/setName' } },
+    { title: '公告通知', icon: 'notice', to: { open: 'pages/user/message' } },
+    { title: '实名认证', icon: 'idcard', to: { open: 'pages/user/setName' } },
     { title: '收货地址管理', icon: 'pin', to: { open: 'pages/user/address' } },
-    { title: '收藏药品', icon: I.star, to: { open: 'pages/user/collect' } },
-    { title: '用药人', icon: I.patient, to: { open: 'pages/user/buydrug' } },
-    { title: '处方记录', icon: I.prescription, to: { tab: 'pages/user/pres' } },
-    { title: '赏金猎人', icon: I.bounty, to: { open: 'pages/index/sjlr' } },
+    { title: '收藏药品', icon: 'star', to: { open: 'pages/user/collect' } },
+    { title: '用药人', icon: 'patient', to: { open: 'pages/user/buydrug' } },
+    { title: '处方记录', icon: 'prescription', to: { tab: 'pages/user/pres' } },
+    { title: '赏金猎人', icon: 'bounty', to: { open: 'pages/index/sjlr' } },
   ],
   [{ title: '客服电话', icon: 'service', to: { open: 'pages/user/kefu' } }],
 ];
