@@ -5,10 +5,31 @@ import { test as base, expect, type Page } from '@playwright/test';
 const FAILING = new Set(['serious', 'critical']);
 
 /**
+ * Waits for the transitions under way (a notice fading in or out, a sheet sliding): mid-fade a
+ * notice's colours are half blended with what lies beneath, which is no state a reader sees for
+ * long. Endless animations (a spinner) are left running.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      // a paused one would never finish
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]),
+  );
+}
+
+/**
  * Runs axe-core (WCAG 2 A/AA and best practice) on what the page shows now and fails on a serious
  * or critical violation. Pages lower in the stack are hidden, so axe skips them.
  */
 export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
+  await settled(page);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
   const failing = result.violations
     .filter((v) => FAILING.has(v.impact ?? ''))
