@@ -19,6 +19,10 @@ const PUBLIC_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/login_tel', {}],
   ['pages/user/aboutus', {}],
   ['pages/index/ruzhu', {}],
+  ['pages/index/sjlr', {}],
+  ['pages/user/kefu', {}],
+  ['pages/user/agreement', {}],
+  ['pages/user/secrecy', {}],
 ];
 const SHOPPER_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/address', {}],
