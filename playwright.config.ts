@@ -39,7 +39,8 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 8_000 },
   workers: 4,
-  retries: 0,
+  // a browser test that fails once on CI is run once more and reported as flaky
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { OrderRecord } from '../src/contract';
 import { backend, dataOf, openRoute, screen } from './helpers';
+import { backToApp } from './payWindow';
 import { expect, type Shopper } from './shopper';
 
 export const LIST = 'pages/user/order';
@@ -20,7 +21,7 @@ export async function payUnpaidOrder(page: Page, shopper: Shopper): Promise<Orde
   await screen(page, 'pages/user/pay').getByRole('button', { name: '确认支付' }).click();
   const mini = await popup;
   await mini.getByRole('button', { name: '确认支付' }).click();
-  await mini.getByRole('button', { name: '返回TessavoAPP' }).click();
+  await backToApp(mini);
   await screen(page, 'pages/user/paySuccess').getByRole('button', { name: '查看订单' }).click();
   await expect(screen(page, LIST).getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
   return unpaid;

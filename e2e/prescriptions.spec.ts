@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { RX_PRODUCT } from './fixtures';
 import { notice, openRoute, screen } from './helpers';
+import { backToApp } from './payWindow';
 import { expect, test } from './shopper';
 
 const PAY = 'pages/user/pay';
@@ -62,7 +63,7 @@ test('the prescription road: offer, order, medicine user, consultation, payment 
   const mini = await payInSandbox(page);
   await mini.getByRole('button', { name: '确认支付' }).click();
   await expect(mini.getByText('支付成功')).toBeVisible();
-  await mini.getByRole('button', { name: '返回TessavoAPP' }).click();
+  await backToApp(mini);
   await expect(screen(page, 'pages/user/paySuccess').getByRole('paragraph').filter({ hasText: /^支付成功$/ })).toBeVisible();
   const sub = await subOrderOf(page, orderid);
   expect(sub).toMatchObject({ status: 1 });
