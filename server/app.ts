@@ -27,6 +27,10 @@ import { prescriptionRoutes } from './prescriptions/routes';
 import { prescriptionPictureRoutes } from './prescriptions/picture';
 import { prescriptionActions } from './console/actions/prescriptions';
 import { registerConsoleActions } from './console/registry';
+import { referralActions } from './console/actions/referral';
+import { referralRoutes } from './referral/routes';
+import { invitePageRoutes } from './referral/invitePage';
+import { referralTestHooks } from './referral/testHooks';
 import { consoleTestHooks } from './console/testHooks';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
@@ -64,9 +68,11 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   paymentRoutes,
   presPayRoutes,
   prescriptionRoutes,
+  referralRoutes,
 ];
 
 registerConsoleActions(prescriptionActions);
+registerConsoleActions(referralActions);
 
 export { DEFAULT_DEMO_PASSWORD };
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -165,6 +171,7 @@ export function createApp(opts: AppOptions): {
   imageRoutes(web, db);
   invoiceRoutes(web, deps);
   prescriptionPictureRoutes(web, db);
+  invitePageRoutes(web, deps);
   if (settings.paySandbox) paySandboxRoutes(web, deps);
   app.route('/web', web);
   faviconRoute(app);
@@ -175,6 +182,7 @@ export function createApp(opts: AppOptions): {
     orderTestHooks(hooks, deps.db);
     presFeeTestHooks(hooks, deps);
     consoleTestHooks(hooks, deps);
+    referralTestHooks(hooks, deps);
     app.route('/__test', hooks);
   }
 

@@ -9,6 +9,7 @@ import type { OrderOperations } from './orders';
 import type { PaymentOperations } from './payment';
 import type { ShopsOperations } from './shops';
 import type { PrescriptionOperations } from './prescriptions';
+import type { ReferralOperations } from './referral';
 import type { AnyOp, NoFields, Reply, Success } from './envelope';
 import type { EndpointName } from './endpoints';
 
@@ -21,6 +22,7 @@ export type * from './orders';
 export type * from './payment';
 export * from './shops';
 export type * from './prescriptions';
+export type * from './referral';
 
 /** Every operation of the catalogue endpoints; one line per subsystem. */
 export interface Operations
@@ -30,7 +32,8 @@ export interface Operations
     OrderOperations,
     PaymentOperations,
     ShopsOperations,
-    PrescriptionOperations {}
+    PrescriptionOperations,
+    ReferralOperations {}
 
 export type OperationName = keyof Operations;
 export type ParamsOf<K extends OperationName> = Operations[K]['params'];

@@ -12,6 +12,7 @@ import { NEVER_FREE_SHOPS, SHOPS, SHOPS_WITHOUT_PREMISES } from './shops';
 import { seedAccounts } from './users';
 import { seedAds } from './ads';
 import { DEMO_USER_ID, seedShopperHistory } from './history';
+import { seedDemoReferral } from '../../referral/seed';
 import { seedShopFigures } from './shopFigures';
 
 const DAY = 86_400;
@@ -54,6 +55,7 @@ export function seed(db: Database, opts: SeedOptions): void {
     seedAds(db);
     seedAccounts(db, { now: nowSec, passwordHash: () => hashPassword(opts.demoPassword) });
     seedShopperHistory(db, DEMO_USER_ID, { now: nowSec });
+    seedDemoReferral(db, DEMO_USER_ID, nowSec);
 
     if (scale > 1) {
       // The larger catalogue comes after the demo one, from a generator of its own, so the ids
