@@ -163,6 +163,15 @@ export interface Alipay {
   open(link: string): Promise<boolean>;
 }
 
+/** Draws QR codes on canvases of the page. */
+export interface QrCodes {
+  /**
+   * draws the QR code of `text` on `canvas` (the element a view handed over), `size` by `size`
+   * pixels; a canvas that is not laid out (undefined) is left alone
+   */
+  draw(canvas: unknown, text: string, size: number): Promise<void>;
+}
+
 export interface Platform {
   notices: Notices;
   store: KeyValueStore;
@@ -175,4 +184,5 @@ export interface Platform {
   webView: WebView;
   wechat: WeChat;
   alipay: Alipay;
+  qrCodes: QrCodes;
 }

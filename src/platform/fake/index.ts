@@ -139,6 +139,13 @@ export class FakePlatform implements Platform {
     },
   };
   alipay: Alipay;
+  /** each QR code drawn: its text, its size and whether a canvas was there */
+  readonly qrDrawn: Array<{ text: string; size: number; canvas: boolean }> = [];
+  qrCodes = {
+    draw: async (canvas: unknown, text: string, size: number) => {
+      this.qrDrawn.push({ text, size, canvas: canvas !== undefined && canvas !== null });
+    },
+  };
 
   private makeRuntime(platform: PlatformName, launchArgs?: string) {
     // eslint-disable-next-line @typescript-eslint/no-this-alias

@@ -7,6 +7,8 @@ import type { Http, Platform } from '../types';
 import { createWebHttp } from '../web/http';
 import { createWebNotices } from '../web/notices';
 import { alipayThrough } from '../alipay';
+// the web view draws on its own canvases
+import { createWebQrCodes } from '../web/qrCodes';
 import { createWebImages, createWebView, createWebWeChat, dialable } from '../web/services';
 import { createNativeRuntime } from './runtime';
 import { createNativeStore } from './store';
@@ -99,5 +101,6 @@ export async function createNativePlatform(): Promise<Platform> {
     webView: createWebView(),
     wechat: createNativeWeChat(createWebWeChat()),
     alipay: alipayThrough(runtime),
+    qrCodes: createWebQrCodes(),
   };
 }

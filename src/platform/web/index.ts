@@ -4,6 +4,7 @@ import { createWebNotices } from './notices';
 import { createWebRuntime } from './runtime';
 import { createWebStore } from './store';
 import { alipayThrough } from '../alipay';
+import { createWebQrCodes } from './qrCodes';
 import {
   createWebClipboard,
   createWebDialer,
@@ -33,5 +34,6 @@ export function createWebPlatform(options?: WebPlatformOptions): Platform {
     webView: createWebView(),
     wechat: createWebWeChat(runtime.sandbox),
     alipay: alipayThrough(runtime),
+    qrCodes: createWebQrCodes(),
   };
 }

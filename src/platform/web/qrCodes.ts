@@ -1,0 +1,15 @@
+import type { QrCodes } from '../types';
+
+/** QR codes drawn by the `qrcode` library, loaded with the first code so that no other screen carries it. */
+export function createWebQrCodes(): QrCodes {
+  return {
+    async draw(canvas, text, size) {
+      if (!(canvas instanceof HTMLCanvasElement) || !canvas.isConnected) return;
+      const { toCanvas } = await import('qrcode');
+      await toCanvas(canvas, text, { width: size, margin: 1, errorCorrectionLevel: 'M' });
+      // the library sizes the drawing surface; the box on the page stays size × size
+      canvas.style.width = `${size}px`;
+      canvas.style.height = `${size}px`;
+    },
+  };
+}
