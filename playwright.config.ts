@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -28,6 +29,8 @@ async function freePort(): Promise<number> {
 // the runner and its workers must agree on the port and the data folder
 process.env.E2E_PORT ??= String(await freePort());
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tessavo-e2e-'));
+// the operator console's password for the tests that drive the console page
+process.env.E2E_CONSOLE_PASSWORD ??= randomBytes(12).toString('base64url');
 const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
@@ -60,6 +63,7 @@ export default defineConfig({
       PORT: String(port),
       DATA_DIR: process.env.E2E_DATA_DIR,
       TEST_HOOKS: '1',
+      CONSOLE_PASSWORD: process.env.E2E_CONSOLE_PASSWORD,
       PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
       // every test logs in from the one address 127.0.0.1, so its caps would soon be reached
       SMS_CLIENT_DAILY_SENDS: '100000',

@@ -1,17 +1,142 @@
-import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
+import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
+import { ENDPOINTS } from './src/contract/endpoints';
+import { ENTRY_SCREEN, HOME_FIRST_REQUESTS, HOME_PICTURES } from './src/shell/entryScreen';
 
-export default defineConfig({
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+/**
+ * The page names the entry screen's chunk, the chunks it imports and their CSS, so that the
+ * browser fetches them beside the entry chunk instead of after it has run. In a browser build it
+ * also asks for the home screen's first replies while the scripts load (`apiHost`: the API host
+ * as the app builds its URLs); the app's own requests for them, the same URLs with credentials,
+ * take those replies. A logged-in shopper's requests carry `u_id` and go out on their own.
+ * The pictures the home screen always shows above the fold come along too.
+ */
+function preloadEntryScreen(apiHost: string | undefined): Plugin {
+  return {
+    name: 'tessavo:preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const screen = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(ENTRY_SCREEN));
+        if (!screen) throw new Error(`no chunk for the entry screen ${ENTRY_SCREEN}`);
+        const entry = chunks.find((c) => c.isEntry);
+        const js: string[] = [];
+        const css = new Set<string>();
+        const visit = (chunk: OutputChunk) => {
+          if (chunk === entry || js.includes(chunk.fileName)) return;
+          js.push(chunk.fileName);
+          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file);
+          for (const name of chunk.imports) {
+            const next = bundle[name];
+            if (next?.type === 'chunk') visit(next);
+          }
+        };
+        visit(screen);
+        const href = (file: string) => `./${file}`;
+        const replies = apiHost
+          ? HOME_FIRST_REQUESTS.map((name) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'fetch', crossorigin: 'use-credentials', href: apiHost.replace(/\/+$/, '') + '/' + ENDPOINTS[name].path.replace(/^\/+/, '') },
+              injectTo: 'head' as const,
+            }))
+          : [];
+        const pictures = HOME_PICTURES.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: href(file) }, injectTo: 'head' as const }));
+        return [
+          ...replies,
+          ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: href(file) }, injectTo: 'head' as const })),
+          ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(file) }, injectTo: 'head' as const })),
+          ...pictures,
+        ];
+      },
+    },
+  };
+}
+
+const VANT_ICON_FONT = /url\(["']?data:font\/woff2;[^)]*?base64,([A-Za-z0-9+/=]+)["']?\)(\s*format\(["']?woff2["']?\))?/;
+
+/**
+ * Vant's icon font comes as a data URL inside the icon CSS, so every screen with a Vant control
+ * that imports it (popup, toast, checkbox) downloaded 26 KB of font whether an icon showed or not.
+ * As a file of its own the browser fetches it only when an icon is drawn. The remote copies the
+ * rule also names (a CDN) are dropped: the app fetches nothing from elsewhere.
+ */
+function vantIconFontAsFile(): Plugin {
+  return {
+    name: 'tessavo:vant-icon-font-file',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      let fontFile: string | undefined;
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
+        const text = String((asset as OutputAsset).source);
+        const face = /@font-face\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*\}/.exec(text);
+        const data = face && VANT_ICON_FONT.exec(face[0]);
+        if (!face || !data) continue;
+        if (!fontFile) {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data[1]!, 'base64') });
+          fontFile = this.getFileName(ref);
+        }
+        const name = fontFile.split('/').pop()!;
+        const rule = face[0].replace(/src:[^;}]*/, `src:url(${name}) format("woff2")`);
+        (asset as OutputAsset).source = text.replace(face[0], rule);
+      }
+    },
+  };
+}
+
+/** Vant's controls of the home screen (its carousel) and the helpers every Vant control shares. */
+const VANT_HOME = /node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|list|loading|utils|composables|style|locale)[\\/]|vant[\\/]es[\\/]index\.css|@vant[\\/]use[\\/])/;
+/** Vant's controls that only the address form uses. */
+const VANT_ADDRESS = /node_modules[\\/](vant[\\/]es[\\/](picker|picker-group|switch|area)|@vant[\\/]area-data)[\\/]/;
+
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
+    preloadEntryScreen(mode === 'native' ? undefined : loadEnv(mode, process.cwd(), 'VITE_').VITE_HOST || '/api/'),
+    vantIconFontAsFile(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 600 },
+  resolve: {
+    alias: {
+      '@platform-target': src(mode === 'native' ? 'platform/native/target.ts' : 'platform/web/target.ts'),
+      '@': src(''),
+    },
+  },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    emptyOutDir: true,
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the carousel (and the helpers it shares with every Vant control) travels with the home screen
+            { name: 'vant-home', test: VANT_HOME, priority: 3, includeDependenciesRecursively: false },
+            // the shared pieces of the product lists' screens (home, lists, product, purchase)
+            { name: 'ui', test: /src[\\/]ui[\\/]([Cc]uEmpty\.(vue|ts)|medicine[\\/])/, priority: 3, includeDependenciesRecursively: false },
+            { name: 'vant-address', test: VANT_ADDRESS, priority: 2, includeDependenciesRecursively: false },
+            // the rest of Vant, the notices and the controls of the purchase road, in one chunk
+            { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -19,4 +144,4 @@ export default defineConfig({
     restoreMocks: true,
     setupFiles: ['src/testing/setup.ts'],
   },
-});
+}));

@@ -20,6 +20,8 @@ export const FIRST_CATEGORY = { catid: 230, name: '中西药品' } as const;
 export const COLDS = { catid: 1124, name: '感冒发烧', products: 13 } as const;
 /** a category whose last page is short: 6 + 6 + 2 */
 export const STOMACH = { catid: 1133, name: '肠胃用药', products: 14 } as const;
+/** a home shortcut of exactly two full pages */
+export const SKIN = { catid: 1114, name: '皮肤用药', products: 12 } as const;
 /** a second-level category of 慢病用药, two pages: 6 + 2 */
 export const HEART = { catid: 1116, name: '心脑血管', parent: '慢病用药', products: 8 } as const;
 

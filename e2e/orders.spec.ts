@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, request as requests, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openRoute, screen } from './helpers';
-import { logInByCode } from './shopper';
+import { entry as listEntry, payUnpaidOrder } from './orderFlow';
+import { logInByCode, test as shopperTest } from './shopper';
 
 const LIST = 'pages/user/order';
 
@@ -71,11 +72,11 @@ test('an unpaid order is cancelled from the list and its goods are back in stock
         return ((await res.json()) as { data: { arrPrice: { stock: number } } }).data.arrPrice.stock;
       }),
     );
-  const before = await stock();
-
   await openRoute(page, LIST, { status: '0' });
   const row = entry(page, unpaid);
   await expect(row.locator('.orders-sum')).toHaveText(/^共5件商品 实付款￥\d+\.\d\d$/);
+  // every new shopper's history takes stock of the same offers: read it as late as possible
+  const before = await stock();
   await row.getByRole('button', { name: '取消订单' }).click();
   await expect(page.locator('.van-toast').getByText('订单已取消')).toBeVisible();
   await expect(row.locator('.orders-state')).toHaveText('已取消');
@@ -110,3 +111,11 @@ test('the invoice of a received order downloads from its detail', async ({ page,
   await stranger.dispose();
   expect((await page.request.get(link)).status()).toBe(200);
 });
+
+shopperTest('an order paid in the sandbox waits under "待发货" with "修改地址" and "申请退款"', async ({ page, shopper }) => {
+  const paid = await payUnpaidOrder(page, shopper);
+  const row = listEntry(page, paid);
+  await expect(row.getByText('待发货', { exact: true })).toBeVisible();
+  await expect(row.getByRole('button')).toHaveText(['修改地址', '申请退款']);
+});
+

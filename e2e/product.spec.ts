@@ -34,8 +34,9 @@ anyone('from a product list into a product: offers sorted by price, filtered by 
   const detail = screen(page, PRODUCT);
   await expect(detail.getByTestId('product-title')).toHaveText(product.title);
   const offers = detail.getByTestId('offer-row');
-  await expect(offers).toHaveCount(Math.min(6, product.arrPrice.length));
-  const rowPrices = async () => (await offers.getByTestId('offer-price').allTextContents()).map((t) => t.replace('¥', '').trim());
+  // the first page; the footer may already be fetching the next one
+  await expect(offers.nth(Math.min(6, product.arrPrice.length) - 1)).toBeVisible();
+  const rowPrices = async () => (await offers.getByTestId('offer-price').allTextContents()).slice(0, 6).map((t) => t.replace('¥', '').trim());
 
   // "价格" sorts upwards, a second tap downwards
   const price = detail.getByRole('tab', { name: '价格' });
@@ -60,7 +61,7 @@ anyone('from a product list into a product: offers sorted by price, filtered by 
   expect(kept.length).toBeGreaterThan(0);
   const now = Date.now() / 1000;
   for (const o of kept) expect(o.totime > now + YEAR && o.totime <= now + 2 * YEAR).toBe(true);
-  await expect.poll(() => offers.getByTestId('offer-company').allTextContents()).toEqual(kept.slice(0, 6).map((o) => o.company_name));
+  await expect.poll(async () => (await offers.getByTestId('offer-company').allTextContents()).slice(0, 6)).toEqual(kept.slice(0, 6).map((o) => o.company_name));
 
   // the first offer opens the purchase screen
   const chosen = kept[0]!;

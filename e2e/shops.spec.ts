@@ -62,12 +62,13 @@ test('"全部药品" lists the shop\'s goods sorted by price, and a cell opens i
   await home.getByRole('tab', { name: '全部药品' }).click();
   const list = screen(page, LIST);
   const prices = list.getByTestId('shop-goods-price');
-  await expect(prices).toHaveCount(6);
+  // the first page; on a tall screen the footer may already be fetching the next
+  await expect(prices.nth(5)).toBeVisible();
   await list.getByRole('tab', { name: '价格' }).click();
   const byPrice = await dataOf(
     backend(page.request).shopGet({ shopid: SHOP.itemid, current: 1, wd: 0, size: 6, orderby: 2, catid: 0, brandid: 0, factoryid: 0 }),
   );
-  await expect.poll(() => prices.allTextContents()).toEqual(byPrice.map((g: ShopGoodsEntry) => String(g.rmb)));
+  await expect.poll(async () => (await prices.allTextContents()).slice(0, 6)).toEqual(byPrice.map((g: ShopGoodsEntry) => String(g.rmb)));
 
   const chosen = byPrice[1]!;
   await list.getByTestId('shop-goods').nth(1).click();
@@ -124,5 +125,5 @@ anyone('the directory leads to a shop, whose introduction leads to its goods; fo
   await expect(about.getByText(shop.shop_address!)).toBeVisible();
   await expect(about.getByRole('button', { name: '简介' })).toHaveAttribute('aria-current', 'page');
   await about.getByRole('button', { name: '商品' }).click();
-  await expect(screen(page, LIST).getByTestId('shop-goods')).toHaveCount(6);
+  await expect(screen(page, LIST).getByTestId('shop-goods').nth(5)).toBeVisible();
 });

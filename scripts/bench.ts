@@ -1,47 +1,314 @@
-// Measures how fast the first screen comes up in Chromium against the demo back end:
-// time to the first hot product and the bytes transferred, as the median of several runs.
-// Run after `npm run build`: `npm run bench [-- runs]`.
-import { chromium } from '@playwright/test';
+// How fast the app is for a shopper on a phone, each figure against its floor in the same run:
+// Chromium at 390×844 throttled like a mid-range phone on a slow mobile network (4× CPU, 150 ms
+// round trip, 1.6 Mbps down), medians of several runs.
+// - The home screen painted with data (hot products and the carousel's picture in the page, every
+//   picture in view loaded and decoded, one frame drawn), LCP, CLS and bytes, cold and on a second
+//   visit, against a static page of the same home screen: the app's own render, snapshotted with
+//   the CSS it uses inline and no script, served by the same server.
+// - The taps of the purchase road (the category tab, a category's list, a product, an offer's
+//   purchase screen), each from the tap to the next screen painted with data, against its floor:
+//   the requests that tap sent, sent at once, plus one frame.
+// Prints a table and writes bench-results.json; fails nothing. Run after `npm run build`:
+// `npm run bench [-- runs]`.
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../e2e/chromium';
+import { launchChromium, paintedWithData, VIEWPORT, WATCH_PAINT } from './firstScreen';
 
-const runs = Number(process.argv[2] ?? 7);
-const port = 18000 + Math.floor(Math.random() * 1000);
-const executablePath = findChromium();
-if (!executablePath) throw new Error('no Chromium on PATH or in CHROMIUM_PATH');
+const RUNS = Number(process.argv[2] ?? 7);
+const THROTTLE = { cpu: 4, latencyMs: 150, downBytesPerS: (1.6 * 1024 * 1024) / 8, upBytesPerS: (750 * 1024) / 8 };
+const STATIC_PAGE = 'bench-home.html';
+const GOALS = { cold: 1.3, second: 1.2, tap: 2 };
 
+const port = await new Promise<number>((resolve, reject) => {
+  const srv = createServer();
+  srv.once('error', reject);
+  srv.listen(0, '127.0.0.1', () => {
+    const { port } = srv.address() as AddressInfo;
+    srv.close(() => resolve(port));
+  });
+});
+const origin = `http://127.0.0.1:${port}`;
+const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'));
+// a process of its own, so that serving competes with nothing of the measuring
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'tessavo-bench-')) },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_ORIGIN: origin },
   stdio: ['ignore', 'pipe', 'inherit'],
+  detached: true,
 });
 await new Promise<void>((resolve) => server.stdout!.on('data', (d: Buffer) => d.toString().includes('listening') && resolve()));
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
-const times: number[] = [];
-const bytes: number[] = [];
-try {
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-    const page = await context.newPage();
-    let transferred = 0;
-    page.on('response', async (r) => {
-      const len = Number(r.headers()['content-length'] ?? 0);
-      transferred += len;
-    });
-    const start = Date.now();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator('.home-cell').first().waitFor();
-    times.push(Date.now() - start);
-    bytes.push(transferred);
+async function throttled(context: BrowserContext, page: Page): Promise<{ cdp: CDPSession; bytes: () => number }> {
+  const cdp = await context.newCDPSession(page);
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength));
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.latencyMs,
+    downloadThroughput: THROTTLE.downBytesPerS,
+    uploadThroughput: THROTTLE.upBytesPerS,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+  return { cdp, bytes: () => bytes };
+}
+
+const newContext = (browser: Browser) => browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+
+interface Visit {
+  painted: number;
+  lcp: number;
+  cls: number;
+  bytes: number;
+}
+
+async function visit(context: BrowserContext, url: string): Promise<{ page: Page; cdp: CDPSession; figures: Visit }> {
+  const page = await context.newPage();
+  const { cdp, bytes } = await throttled(context, page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const painted = await paintedWithData(page);
+  const sent = bytes();
+  const { lcp, cls } = await page.evaluate(() => ({ lcp: window.__lcp ?? 0, cls: window.__cls ?? 0 }));
+  return { page, cdp, figures: { painted, lcp, cls, bytes: sent } };
+}
+
+/** The home screen as the app drew it: its DOM, the CSS rules that match it, no script. */
+const SNAPSHOT = `(() => {
+  const PSEUDO = /::?(before|after|placeholder|selection|first-line|first-letter|marker|backdrop|-webkit-[a-z-]+|-moz-[a-z-]+)(\\([^)]*\\))?/g;
+  const used = (selector) => selector.split(',').some((part) => {
+    const base = part.replace(PSEUDO, '').trim();
+    try { return !!document.querySelector(base || '*'); } catch { return false; }
+  });
+  const keep = (rules) => [...rules].map((r) => {
+    if (r instanceof CSSStyleRule) return used(r.selectorText) ? r.cssText : '';
+    if (r instanceof CSSMediaRule || r instanceof CSSSupportsRule) {
+      const inner = keep(r.cssRules);
+      return inner ? (r instanceof CSSMediaRule ? '@media ' : '@supports ') + r.conditionText + '{' + inner + '}' : '';
+    }
+    if (r instanceof CSSKeyframesRule) return r.cssText;
+    return '';
+  }).join('');
+  let css = '';
+  for (const sheet of document.styleSheets) css += keep(sheet.cssRules);
+  const body = document.body.cloneNode(true);
+  body.querySelectorAll('script, link, template').forEach((el) => el.remove());
+  return '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />'
+    + '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />'
+    + '<title>Tessavo</title><style>' + css + '</style></head>' + body.outerHTML + '</html>';
+})()`;
+
+async function writeStaticPage(browser: Browser): Promise<string> {
+  const context = await newContext(browser);
+  await context.addInitScript({ content: WATCH_PAINT });
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await paintedWithData(page);
+  const html = (await page.evaluate(SNAPSHOT)) as string;
+  await context.close();
+  const file = join(process.cwd(), 'dist', STATIC_PAGE);
+  writeFileSync(file, html);
+  return file;
+}
+
+interface TapStep {
+  name: string;
+  route: string;
+  /** what the screen shows once its data is there */
+  ready: string;
+  target: (page: Page) => Locator;
+}
+
+const visible = (page: Page, route: string) => page.getByTestId(route).filter({ visible: true });
+
+const ROAD: TapStep[] = [
+  {
+    name: 'category tab',
+    route: 'pages/product/category',
+    ready: 'section li button img',
+    target: (page) => page.getByTestId('tab-bar').getByRole('button', { name: '分类' }),
+  },
+  {
+    name: 'a list',
+    route: 'pages/product/list',
+    ready: '[data-testid="product-row"], [data-testid="product-cell"]',
+    target: (page) => visible(page, 'pages/product/category').getByRole('listitem').getByRole('button').first(),
+  },
+  {
+    name: 'a product',
+    route: 'pages/product/product',
+    ready: '[data-testid="offer-row"]',
+    target: (page) => visible(page, 'pages/product/list').getByTestId('product-row').or(visible(page, 'pages/product/list').getByTestId('product-cell')).first(),
+  },
+  {
+    name: 'the purchase screen',
+    route: 'pages/product/show',
+    ready: '[data-testid="show-price"]',
+    target: (page) => visible(page, 'pages/product/product').getByTestId('offer-row').first(),
+  },
+];
+
+/** Arms the page: from the next click, the time until the route's page shows `ready` painted. */
+const armTap = (route: string, ready: string) => `(() => {
+  window.__tap = new Promise((resolve) => {
+    document.addEventListener('click', (event) => {
+      const start = event.timeStamp;
+      const inView = (img) => {
+        const r = img.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      };
+      const check = () => {
+        const page = [...document.querySelectorAll('[data-route="${route}"]')].find((el) => el.getClientRects().length > 0);
+        const shown = page && page.querySelector(${JSON.stringify(ready)});
+        const pictures = shown ? [...page.querySelectorAll('img')].filter(inView) : [];
+        if (!shown || pictures.some((img) => !img.complete)) { requestAnimationFrame(check); return; }
+        Promise.all(pictures.map((img) => img.decode().catch(() => undefined)))
+          .then(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+      };
+      check();
+    }, { capture: true, once: true });
+  });
+})()`;
+
+interface Sent {
+  url: string;
+  method: string;
+  postData?: string;
+  contentType?: string;
+}
+
+/**
+ * A tap and its floor: the requests it sent over the network and that were answered when the next
+ * screen was painted (pictures further down that load later are not part of that paint), sent
+ * again at once, plus a frame.
+ */
+async function tap(page: Page, cdp: CDPSession, step: TapStep): Promise<{ ms: number; floor: number; requests: number }> {
+  const sent = new Map<string, Sent>();
+  const fromCache = new Set<string>();
+  const onRequest = (e: { requestId: string; request: { url: string; method: string; postData?: string; headers: Record<string, string> } }) => {
+    if (!e.request.url.startsWith('data:')) sent.set(e.requestId, { url: e.request.url, method: e.request.method, postData: e.request.postData, contentType: e.request.headers['Content-Type'] });
+  };
+  const answered = new Set<string>();
+  const onCached = (e: { requestId: string }) => fromCache.add(e.requestId);
+  const onResponse = (e: { requestId: string; response: { fromDiskCache?: boolean; fromPrefetchCache?: boolean } }) => {
+    answered.add(e.requestId);
+    if (e.response.fromDiskCache || e.response.fromPrefetchCache) fromCache.add(e.requestId);
+  };
+  cdp.on('Network.requestWillBeSent', onRequest);
+  cdp.on('Network.requestServedFromCache', onCached);
+  cdp.on('Network.responseReceived', onResponse);
+  await page.evaluate(armTap(step.route, step.ready));
+  await step.target(page).click();
+  const ms = (await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)) as number;
+  const painted = new Set(answered);
+  cdp.off('Network.requestWillBeSent', onRequest);
+  cdp.off('Network.requestServedFromCache', onCached);
+  cdp.off('Network.responseReceived', onResponse);
+  const requests = [...sent].filter(([id]) => painted.has(id) && !fromCache.has(id)).map(([, r]) => r);
+  const floor = await page.evaluate(async (list: Sent[]) => {
+    const start = performance.now();
+    await Promise.all(
+      list.map((r) =>
+        fetch(r.url, {
+          method: r.method,
+          body: r.postData,
+          headers: r.contentType ? { 'Content-Type': r.contentType } : undefined,
+          cache: 'no-store',
+          credentials: 'include',
+        }).then((res) => res.arrayBuffer()),
+      ),
+    );
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return performance.now() - start;
+  }, requests);
+  return { ms, floor, requests: requests.length };
+}
+
+interface Run {
+  app: { cold: Visit; second: Visit };
+  page: { cold: Visit; second: Visit };
+  taps: Array<{ ms: number; floor: number; requests: number }>;
+}
+
+async function home(browser: Browser, url: string, road: boolean): Promise<{ cold: Visit; second: Visit; taps: Run['taps'] }> {
+  const context = await newContext(browser);
+  await context.addInitScript({ content: WATCH_PAINT });
+  try {
+    const first = await visit(context, url);
+    // let what the app does once its first screen is up (warming up the next screens) finish
+    await first.page.waitForLoadState('networkidle');
+    await first.page.close();
+    const again = await visit(context, url);
+    const taps: Run['taps'] = [];
+    if (road) {
+      await again.page.waitForLoadState('networkidle');
+      for (const step of ROAD) taps.push(await tap(again.page, again.cdp, step));
+    }
+    return { cold: first.figures, second: again.figures, taps };
+  } finally {
     await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+
+const browser = await launchChromium();
+let staticFile: string | undefined;
+const runs: Run[] = [];
+try {
+  staticFile = await writeStaticPage(browser);
+  for (let i = 0; i < RUNS; i++) {
+    // the two alternate, so that the machine's load falls on both alike
+    const page = await home(browser, `${origin}/${STATIC_PAGE}`, false);
+    const app = await home(browser, `${origin}/`, true);
+    runs.push({ app: { cold: app.cold, second: app.second }, page: { cold: page.cold, second: page.second }, taps: app.taps });
+    process.stderr.write(`run ${i + 1}/${RUNS}: cold ${Math.round(app.cold.painted)} vs ${Math.round(page.cold.painted)} ms\n`);
   }
 } finally {
   await browser.close();
-  server.kill();
+  if (staticFile) rmSync(staticFile, { force: true });
+  if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-console.log(`first screen with hot products: median ${median(times)} ms over ${runs} runs (${times.join(', ')})`);
-console.log(`bytes announced by the responses: median ${(median(bytes) / 1024).toFixed(1)} KB`);
+
+const of = (pick: (r: Run) => number) => median(runs.map(pick));
+const row = (what: string, app: number, floor: number, unit: 'ms' | 'KB' | '', goal?: number) => {
+  // no floor (a CLS of 0, no LCP entry of a page painted from the cache): no ratio
+  const ratio = floor > 0 ? app / floor : null;
+  return { what, app, floor, ratio, unit, goal, met: goal === undefined || ratio === null ? undefined : ratio <= goal };
+};
+const rows = [
+  row('home painted with data, cold', of((r) => r.app.cold.painted), of((r) => r.page.cold.painted), 'ms', GOALS.cold),
+  row('home painted with data, second visit', of((r) => r.app.second.painted), of((r) => r.page.second.painted), 'ms', GOALS.second),
+  row('LCP, cold', of((r) => r.app.cold.lcp), of((r) => r.page.cold.lcp), 'ms'),
+  row('LCP, second visit', of((r) => r.app.second.lcp), of((r) => r.page.second.lcp), 'ms'),
+  row('CLS, cold', of((r) => r.app.cold.cls), of((r) => r.page.cold.cls), ''),
+  row('CLS, second visit', of((r) => r.app.second.cls), of((r) => r.page.second.cls), ''),
+  row('bytes, cold', of((r) => r.app.cold.bytes) / 1024, of((r) => r.page.cold.bytes) / 1024, 'KB'),
+  row('bytes, second visit', of((r) => r.app.second.bytes) / 1024, of((r) => r.page.second.bytes) / 1024, 'KB'),
+  ...ROAD.map((step, i) => row(`tap → ${step.name}`, of((r) => r.taps[i]!.ms), of((r) => r.taps[i]!.floor), 'ms', GOALS.tap)),
+];
+const maxCls = Math.max(...runs.flatMap((r) => [r.app.cold.cls, r.app.second.cls]));
+
+const fmt = (n: number, unit: string) => (unit === '' ? n.toFixed(3) : unit === 'KB' ? `${n.toFixed(1)} KB` : `${Math.round(n)} ms`);
+console.log(`\n${RUNS} runs, medians; Chromium ${VIEWPORT.width}×${VIEWPORT.height}, ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms RTT, 1.6 Mbps down`);
+console.log('floor: the static page of the home screen; for a tap, the requests its paint waited for, at once, plus one frame\n');
+console.log(`| ${'figure'.padEnd(38)} | ${'app'.padStart(10)} | ${'floor'.padStart(10)} | ratio | goal |`);
+console.log(`|${'-'.repeat(40)}|${'-'.repeat(12)}|${'-'.repeat(12)}|-------|------|`);
+for (const r of rows) {
+  const ratio = r.ratio === null ? '—' : r.ratio.toFixed(2);
+  const goal = r.goal === undefined ? '' : `${r.met ? '✓' : '✗'} ${r.goal}`;
+  console.log(`| ${r.what.padEnd(38)} | ${fmt(r.app, r.unit).padStart(10)} | ${fmt(r.floor, r.unit).padStart(10)} | ${ratio.padStart(5)} | ${goal.padEnd(4)} |`);
+}
+console.log(`\nlargest CLS of any app visit: ${maxCls.toFixed(3)}; requests per tap (median): ${ROAD.map((_, i) => of((r) => r.taps[i]!.requests)).join(', ')}`);
+writeFileSync(
+  join(process.cwd(), 'bench-results.json'),
+  JSON.stringify({ date: new Date().toISOString(), runs: RUNS, throttle: THROTTLE, viewport: VIEWPORT, rows, maxCls, raw: runs }, null, 2),
+);
+console.log('written to bench-results.json');

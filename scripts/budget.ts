@@ -1,56 +1,68 @@
-// Fails when the first screen's JS (the entry chunk and its static imports) or its CSS passes
-// the budget, gzipped. Run after `vite build`.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// The first screen's size budget: opens the built app against the demo back end in Chromium,
+// records every JS and CSS response until the home screen has painted with its data and
+// pictures, and sums their bodies as the server sent them (brotli or gzip). Fails when either
+// sum passes its budget. Run after `vite build`.
+import type { Response } from '@playwright/test';
+import { launchChromium, paintedWithData, startDemo, VIEWPORT, WATCH_PAINT } from './firstScreen';
 
-interface Chunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
+export const BUDGET = { js: 50 * 1024, css: 8 * 1024 };
+
+interface Loaded {
+  url: string;
+  kind: 'js' | 'css';
+  bytes: number;
+  coding: string;
 }
 
-export const BUDGET = { js: 90 * 1024, css: 40 * 1024 };
+const kindOf = (url: string): Loaded['kind'] | undefined => {
+  const path = new URL(url).pathname;
+  return path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : undefined;
+};
 
-export function firstScreenFiles(manifest: Record<string, Chunk>): { js: string[]; css: string[] } {
-  const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry);
-  if (!entry) throw new Error('no entry chunk in the build manifest');
-  const seen = new Set<string>();
-  const js: string[] = [];
-  const css = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key]!;
-    js.push(chunk.file);
-    for (const c of chunk.css ?? []) css.add(c);
-    for (const i of chunk.imports ?? []) visit(i);
-  };
-  visit(entry);
-  return { js, css: [...css] };
-}
-
-function main() {
-  const dist = join(process.cwd(), 'dist');
-  let manifest: Record<string, Chunk>;
+async function main() {
+  const demo = await startDemo();
+  const browser = await launchChromium();
+  const loaded: Loaded[] = [];
+  let failed = false;
   try {
-    manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-  } catch {
-    console.error('No build manifest in dist/.vite: run `npm run build` first.');
-    process.exit(1);
+    const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    await context.addInitScript({ content: WATCH_PAINT });
+    const page = await context.newPage();
+    const pending: Promise<void>[] = [];
+    let recording = true;
+    page.on('response', (res: Response) => {
+      const kind = kindOf(res.url());
+      if (!recording || !kind) return;
+      pending.push(
+        res.finished().then(async () => {
+          const sizes = await res.request().sizes();
+          loaded.push({ url: res.url(), kind, bytes: sizes.responseBodySize, coding: (await res.allHeaders())['content-encoding'] ?? 'none' });
+        }),
+      );
+    });
+    await page.goto(`${demo.origin}/`);
+    await paintedWithData(page);
+    recording = false;
+    await Promise.all(pending);
+    await context.close();
+  } finally {
+    await browser.close();
+    await demo.stop();
   }
-  const files = firstScreenFiles(manifest);
-  const gz = (list: string[]) => list.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0);
-  const js = gz(files.js);
-  const css = gz(files.css);
+
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  console.log(`first screen JS  ${kb(js)} gzipped (budget ${kb(BUDGET.js)}), ${files.js.length} files`);
-  console.log(`first screen CSS ${kb(css)} gzipped (budget ${kb(BUDGET.css)}), ${files.css.length} files`);
-  if (js > BUDGET.js || css > BUDGET.css) {
+  for (const kind of ['js', 'css'] as const) {
+    const files = loaded.filter((f) => f.kind === kind);
+    const sum = files.reduce((n, f) => n + f.bytes, 0);
+    const codings = [...new Set(files.map((f) => f.coding))].join(', ');
+    console.log(`first screen ${kind.toUpperCase().padEnd(3)} ${kb(sum)} as sent (${codings}), budget ${kb(BUDGET[kind])}, ${files.length} files`);
+    for (const f of files.sort((a, b) => b.bytes - a.bytes)) console.log(`  ${kb(f.bytes).padStart(8)}  ${new URL(f.url).pathname}`);
+    if (sum > BUDGET[kind]) failed = true;
+  }
+  if (failed) {
     console.error('The first screen is over its size budget.');
     process.exit(1);
   }
 }
 
-if (process.argv[1]?.endsWith('budget.ts')) main();
+if (process.argv[1]?.endsWith('budget.ts')) await main();

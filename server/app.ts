@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
@@ -25,13 +26,14 @@ import { presFeeTestHooks } from './payment/testHooks';
 import { presPayRoutes } from './routes/presPay';
 import { prescriptionRoutes } from './prescriptions/routes';
 import { prescriptionPictureRoutes } from './prescriptions/picture';
-import { prescriptionActions } from './console/actions/prescriptions';
-import { registerConsoleActions } from './console/registry';
-import { referralActions } from './console/actions/referral';
 import { referralRoutes } from './referral/routes';
 import { invitePageRoutes } from './referral/invitePage';
 import { referralTestHooks } from './referral/testHooks';
+import { uploadRoutes } from './upload/routes';
+import { uploadFileRoutes } from './upload/serve';
+import { afterSalesRoutes } from './routes/afterSales';
 import { consoleTestHooks } from './console/testHooks';
+import { placeRoutes } from './routes/place';
 import { positionRoutes } from './routes/position';
 import { productRoutes } from './routes/product';
 import { shopRoutes } from './shops/routes';
@@ -42,6 +44,10 @@ import { consoleSms, SmsOutbox, type SmsSender } from './sms';
 import { testHookRoutes } from './testHooks';
 import { orderTestHooks } from './orders/testHooks';
 import { faviconRoute } from './web/favicon';
+import { registerBuiltInActions } from './console';
+import { consolePasswordHash } from './console/password';
+import { consoleRoutes } from './console/routes';
+import { startAutoReceipt } from './orders/autoReceipt';
 import { invoiceRoutes } from './orders/invoiceRoute';
 import { imageRoutes } from './web/images';
 import { pageRoutes } from './web/pages';
@@ -68,12 +74,11 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   paymentRoutes,
   presPayRoutes,
   prescriptionRoutes,
+  uploadRoutes,
+  afterSalesRoutes,
+  placeRoutes,
   referralRoutes,
 ];
-
-registerConsoleActions(prescriptionActions);
-registerConsoleActions(referralActions);
-
 export { DEFAULT_DEMO_PASSWORD };
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -104,10 +109,23 @@ export interface AppOptions {
   presFeeFen?: number;
   /** Limits against abuse that differ from `DEFAULT_LIMITS`. */
   limits?: Partial<Limits>;
+  /** The operator console's password; without one a generated password is kept in the data folder. */
+  consolePassword?: string;
+  /** Days after shipping when a shipped sub-order without an open request is received (default 5). */
+  autoReceiptDays?: number;
 }
+
+export const DEFAULT_AUTO_RECEIPT_DAYS = 5;
 
 /** The origins the Android and iOS shells load the app from. */
 export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
+function uploadFolder(dataDir: string): string {
+  if (dataDir === ':memory:') return mkdtempSync(join(tmpdir(), 'tessavo-uploads-'));
+  const dir = join(dataDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 export function createApp(opts: AppOptions): {
   app: Hono;
@@ -117,6 +135,8 @@ export function createApp(opts: AppOptions): {
   operations: Operation[];
   /** Reads and compresses the built app ahead of the first visit. */
   precompress: () => Promise<void>;
+  /** stops what the server runs by itself (automatic receipt) */
+  close: () => void;
 } {
   const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dataDir, {
@@ -135,6 +155,8 @@ export function createApp(opts: AppOptions): {
     trustProxy: opts.trustProxy ?? 0,
     frameAncestors: opts.frameAncestors ?? SHELL_ORIGINS,
     limits,
+    uploadDir: uploadFolder(opts.dataDir),
+    autoReceiptDays: opts.autoReceiptDays ?? DEFAULT_AUTO_RECEIPT_DAYS,
   };
   const outbox = new SmsOutbox(now, limits.smsCodeValidMs);
   const deps: Deps = {
@@ -169,10 +191,13 @@ export function createApp(opts: AppOptions): {
   const web = new Hono();
   pageRoutes(web);
   imageRoutes(web, db);
+  uploadFileRoutes(web, deps);
   invoiceRoutes(web, deps);
   prescriptionPictureRoutes(web, db);
   invitePageRoutes(web, deps);
   if (settings.paySandbox) paySandboxRoutes(web, deps);
+  registerBuiltInActions();
+  consoleRoutes(web, deps, consolePasswordHash(opts.consolePassword, opts.dataDir));
   app.route('/web', web);
   faviconRoute(app);
 
@@ -194,5 +219,6 @@ export function createApp(opts: AppOptions): {
   const files = staticFiles(distDir);
   app.use('/*', files);
 
-  return { app, db, outbox, deps, operations: router.operations(), precompress: files.precompress };
+  const stopAutoReceipt = startAutoReceipt(db, () => settings.autoReceiptDays, now);
+  return { app, db, outbox, deps, operations: router.operations(), precompress: files.precompress, close: stopAutoReceipt };
 }

@@ -50,6 +50,9 @@ export interface Limits {
   /** Largest request body of the API host, in bytes; uploads have their own. */
   apiBodyBytes: number;
   uploadBodyBytes: number;
+  /** Largest uploaded picture, and how many pictures one shopper may upload in an hour. */
+  uploadPictureBytes: number;
+  uploadHourlyPerUser: number;
   /** Deepest nesting of arrays and objects in a JSON body. */
   jsonMaxDepth: number;
 }
@@ -79,7 +82,10 @@ export const DEFAULT_LIMITS: Limits = {
   presIssueDelayMs: 0,
 
   apiBodyBytes: 1024 * 1024,
-  uploadBodyBytes: 10 * 1024 * 1024,
+  // a picture of the largest size and the form around it
+  uploadBodyBytes: 10 * 1024 * 1024 + 64 * 1024,
+  uploadPictureBytes: 10 * 1024 * 1024,
+  uploadHourlyPerUser: 60,
   jsonMaxDepth: 32,
 };
 
@@ -106,6 +112,8 @@ export const LIMIT_ENV: Record<keyof Limits, string> = {
   presIssueDelayMs: 'PRES_ISSUE_DELAY_MS',
   apiBodyBytes: 'API_BODY_BYTES',
   uploadBodyBytes: 'UPLOAD_BODY_BYTES',
+  uploadPictureBytes: 'UPLOAD_PICTURE_BYTES',
+  uploadHourlyPerUser: 'UPLOAD_HOURLY_PER_USER',
   jsonMaxDepth: 'JSON_MAX_DEPTH',
 };
 
@@ -149,6 +157,12 @@ function framersFromEnv(raw: string): string[] {
   return list;
 }
 
+function autoReceiptDaysFromEnv(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^\d{1,3}$/.test(raw.trim())) throw new Error(`AUTO_RECEIPT_DAYS must be a whole number of days, not "${raw}"`);
+  return Number(raw);
+}
+
 /** The settings of a served demo, from the environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: number } {
   const port = Number(env.PORT ?? 8080);
@@ -177,5 +191,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     frameAncestors: env.FRAME_ANCESTORS === undefined ? undefined : framersFromEnv(env.FRAME_ANCESTORS),
     presFeeFen: presFeeFromEnv(env.PRES_FEE_YUAN),
     limits: limitsFromEnv(env),
+    consolePassword: env.CONSOLE_PASSWORD || undefined,
+    autoReceiptDays: autoReceiptDaysFromEnv(env.AUTO_RECEIPT_DAYS),
   };
 }

@@ -18,6 +18,10 @@ export interface Settings {
   /** Origins besides the web host itself that may frame its pages (the app's shells). */
   frameAncestors: string[];
   limits: Limits;
+  /** Folder of the uploaded pictures (in the data folder; a temporary one for an in-memory database). */
+  uploadDir: string;
+  /** A shipped sub-order without an open request is received this many days after shipping. */
+  autoReceiptDays: number;
 }
 
 /** What route files get to work with. */

@@ -3,7 +3,7 @@ import { createApp } from './app';
 import { optionsFromEnv } from './config';
 
 const { port, ...options } = optionsFromEnv(process.env);
-const { app, db, precompress } = createApp(options);
+const { app, db, precompress, close } = createApp(options);
 
 // HOST narrows where it listens (e.g. 127.0.0.1 for loopback only); all interfaces by default.
 const hostname = process.env.HOST || undefined;
@@ -14,6 +14,7 @@ const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
 void precompress();
 
 function stop(): void {
+  close();
   server.close();
   db.close();
   process.exit(0);

@@ -1,23 +1,29 @@
 import { createApp } from 'vue';
-import { createPlatform, currentOrigin } from '@/platform';
+import { withPrefetch } from '@/api/prefetch';
+import { createPlatform, currentAddress, currentOrigin } from '@/platform';
 import { bindHistory } from '@/platform/navigation/history';
 import { PageStack } from '@/platform/navigation/stack';
+import type { Platform } from '@/platform/types';
 import App from '@/shell/App.vue';
 import { onBackKey } from '@/shell/backKey';
+import { startEntryRequests } from '@/shell/entryRequests';
 import { routeTable } from '@/shell/routes';
 import { createServices, LOGIN_ROUTE } from '@/shell/services';
 import { makeGlobalData } from '@/shell/settings';
-import { runStartup } from '@/shell/startup';
+import { PRIVACY_VERSION, runStartup } from '@/shell/startup';
+import { warmUpScreens } from '@/shell/warmUp';
 import './shell/base.css';
 
-async function main() {
-  const settings = makeGlobalData(currentOrigin());
-  const platform = await createPlatform({ apphost: settings.apphost });
+function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
   const stack = new PageStack(routeTable);
-  const services = createServices(platform, settings, () => {
+  const base = createServices(platform, settings, () => {
     if (stack.top?.route !== LOGIN_ROUTE) stack.open(LOGIN_ROUTE);
   });
   const { runtime } = platform;
+  // the entry page's first requests leave now, beside its chunk (preloaded by the page)
+  const prefetch = withPrefetch(base.endpoints);
+  if (runtime.privacyAccepted(PRIVACY_VERSION)) startEntryRequests(prefetch, currentAddress());
+  const services = { ...base, endpoints: prefetch.endpoints };
   let started = false;
   const onReady = () => {
     if (started) return;
@@ -27,8 +33,19 @@ async function main() {
     runtime.onBackKey(() => onBackKey(stack, runtime));
     runStartup({ runtime, notices: platform.notices, http: platform.http, direct: services.direct, settings });
   };
-  createApp(App, { binding: { services, stack, firstDrawn: () => runtime.hideLaunchImage() }, onReady }).mount('#app');
-  if (!runtime.privacyAccepted('1')) runtime.hideLaunchImage();
+  let drawn = false;
+  const firstDrawn = () => {
+    if (drawn) return;
+    drawn = true;
+    runtime.hideLaunchImage();
+    warmUpScreens(platform.idle, prefetch.settled());
+  };
+  createApp(App, { binding: { services, stack, firstDrawn }, onReady }).mount('#app');
+  if (!runtime.privacyAccepted(PRIVACY_VERSION)) runtime.hideLaunchImage();
 }
 
-void main();
+const settings = makeGlobalData(currentOrigin());
+const made = createPlatform({ apphost: settings.apphost });
+// the web platform is there at once; the native one waits for its plugins
+if (made instanceof Promise) void made.then((platform) => main(platform, settings));
+else main(made, settings);

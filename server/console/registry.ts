@@ -1,5 +1,6 @@
 import type { Deps } from '../deps';
 
+/** One field of an action's form. */
 export interface ConsoleParam {
   name: string;
   label: string;
@@ -7,8 +8,11 @@ export interface ConsoleParam {
   options?: { value: string; label: string }[];
 }
 
+/**
+ * One thing the operator can do from the console. Each subsystem lists its actions in
+ * `server/console/actions/<subsystem>.ts`; the console draws a form for each from this record.
+ */
 export interface ConsoleAction {
-  /** 'ship', 'agree_return', 'pres_confirm', ... */
   id: string;
   /** Chinese button label */
   label: string;

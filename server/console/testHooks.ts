@@ -1,23 +1,33 @@
 import type { Hono } from 'hono';
 import type { Deps } from '../deps';
 import { ApiError } from '../http/envelope';
-import { consoleActions } from './registry';
+import { prepared } from '../db/statements';
+import { registerAllConsoleActions } from './actions';
+import { runConsoleAction } from './routes';
 
-/**
- * `POST /__test/console/<action id>` `{targetId, values}`: runs a console action as the operator
- * would, for browser tests → `{code: 0, msg: result}` or `{code: 1, msg}` when refused.
- */
+/** For browser tests: the console's actions without its page, and a shipment moved back in time. */
 export function consoleTestHooks(hooks: Hono, deps: Deps): void {
-  hooks.post('/console/:action', async (c) => {
-    const action = consoleActions().find((a) => a.id === c.req.param('action'));
-    if (!action) return c.json({ code: 404, msg: '没有这个操作' }, 404);
+  registerAllConsoleActions();
+  /** `{ targetId, values }` → `{ code: 0, ok: true, msg: result }`, or `{ code: 1, ok: false, msg }` when refused */
+  hooks.post('/console/:id', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { targetId?: unknown; values?: unknown };
-    const values = Object.fromEntries(Object.entries((body.values ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]));
+    const values = body.values && typeof body.values === 'object' ? (body.values as Record<string, unknown>) : {};
     try {
-      return c.json({ code: 0, msg: action.run(deps, Number(body.targetId), values) });
-    } catch (err) {
-      if (err instanceof ApiError) return c.json({ code: 1, msg: err.message });
-      throw err;
+      const text = runConsoleAction(deps, c.req.param('id'), body.targetId ?? 0, values);
+      return c.json({ code: 0, ok: true, msg: text, text });
+    } catch (e) {
+      if (e instanceof ApiError) return c.json({ code: 1, ok: false, msg: e.message }, 400);
+      throw e;
     }
+  });
+
+  /** `{ order_subid, days }`: the sub-order was shipped that many days earlier than recorded. */
+  hooks.post('/shipped-earlier', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { order_subid?: unknown; days?: unknown };
+    const id = Number(body.order_subid);
+    const days = Number(body.days);
+    if (!Number.isSafeInteger(id) || !Number.isFinite(days)) return c.json({ ok: false }, 400);
+    const moved = prepared(deps.db, 'UPDATE order_shipment SET shipped_at = shipped_at - ? WHERE order_subid = ?').run(Math.round(days * 86_400), id).changes;
+    return c.json({ ok: moved === 1 });
   });
 }

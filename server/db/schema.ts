@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -521,17 +521,41 @@ CREATE TABLE withdrawal (
 CREATE INDEX withdrawal_user ON withdrawal(user_id, itemid);
 
 -- kind: 'opening' (balance brought forward), 'commission' (a received sub-order of a bound
--- user, once per sub-order), 'withdrawal' (negative)
+-- user, once per sub-order), 'withdrawal' (negative), 'reversal' (a commission taken back, once,
+-- when its sub-order is refunded after receipt)
 CREATE TABLE referral_ledger (
   itemid INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES user(itemid),
-  kind TEXT NOT NULL CHECK (kind IN ('opening', 'commission', 'withdrawal')),
+  kind TEXT NOT NULL CHECK (kind IN ('opening', 'commission', 'withdrawal', 'reversal')),
   amount_fen INTEGER NOT NULL,
   order_subid INTEGER UNIQUE REFERENCES order_sub(itemid),
   withdrawal_id INTEGER UNIQUE REFERENCES withdrawal(itemid),
+  reverses INTEGER UNIQUE REFERENCES referral_ledger(itemid),
   created_at INTEGER NOT NULL
 );
 CREATE INDEX referral_ledger_user ON referral_ledger(user_id);
+`;
+
+// ---- After-sales and uploaded pictures -----------------------------------------------------
+// A picture a shopper uploaded, stored under its random `name` in the data folder; a request
+// may name only the shopper's own. An agreed return keeps the receiving address the shop gave,
+// a refused request the shop's reason.
+const AFTER_SALES_TABLES = `
+CREATE TABLE upload (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  mime TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  use TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX upload_user ON upload(user_id, created_at);
+
+ALTER TABLE order_after ADD COLUMN return_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN return_mobile TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN return_area TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN return_address TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_after ADD COLUMN refuse_reason TEXT NOT NULL DEFAULT '';
 `;
 
 export function createTables(db: Database): void {
@@ -544,5 +568,6 @@ export function createTables(db: Database): void {
   db.exec(SHOP_TABLES);
   db.exec(PRESCRIPTION_TABLES);
   db.exec(REFERRAL_TABLES);
+  db.exec(AFTER_SALES_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

@@ -63,8 +63,21 @@ export function securityHeaders(settings: Settings): MiddlewareHandler {
   });
   // the payment sandbox pages send a policy of their own (a nonce for their one script, no framing)
   const sandbox = secureHeaders({ ...common, xFrameOptions: 'DENY', contentSecurityPolicy: undefined });
+  // the operator console is a page of its own: framed by nobody
+  const console = secureHeaders({
+    ...common,
+    xFrameOptions: 'DENY',
+    contentSecurityPolicy: {
+      defaultSrc: ["'none'"],
+      styleSrc: ["'unsafe-inline'"],
+      formAction: ["'self'"],
+      baseUri: ["'none'"],
+      frameAncestors: ["'none'"],
+    },
+  });
   return (c, next) => {
     const path = c.req.path;
+    if (path.startsWith('/web/console')) return console(c, next);
     if (path.startsWith('/web/sandbox/') || path.startsWith('/web/api/alipay/')) return sandbox(c, next);
     if (path.startsWith('/web/')) return web(c, next);
     if (path.startsWith('/api/') || path.startsWith('/__test/')) return api(c, next);

@@ -1,16 +1,20 @@
 import type { Database } from 'better-sqlite3';
 
-/** The delivery and invoice data of an order that holds the shopper's sub-order. */
-export function orderDetail(db: Database, userId: number, orderid: number, orderSubId: number, url: (path: string) => string) {
+/**
+ * The delivery and invoice data of the shopper's order; with a sub-order id, only when the
+ * order holds that sub-order.
+ */
+export function orderDetail(db: Database, userId: number, orderid: number, orderSubId: number | undefined, url: (path: string) => string) {
   const row = db
     .prepare(
       `SELECT m.itemid, m.order_sn, m.consignee, m.consignee_mobile, m.areaid, m.area, m.address, m.areaname, m.bill, m.bill_name,
               m.note, i.invoice_no
-       FROM order_sub s JOIN order_main m ON m.itemid = s.orderid
+       FROM order_main m
        LEFT JOIN order_invoice i ON i.orderid = m.itemid
-       WHERE s.itemid = ? AND s.orderid = ? AND s.user_id = ?`,
+       WHERE m.itemid = ? AND m.user_id = ?
+         AND (? IS NULL OR EXISTS (SELECT 1 FROM order_sub s WHERE s.itemid = ? AND s.orderid = m.itemid))`,
     )
-    .get(orderSubId, orderid, userId) as
+    .get(orderid, userId, orderSubId ?? null, orderSubId ?? null) as
     | {
         itemid: number;
         order_sn: string;

@@ -21,6 +21,10 @@ interface SubRow {
   after_state: string | null;
   after_company: string | null;
   after_code: string | null;
+  return_name: string | null;
+  return_mobile: string | null;
+  return_area: string | null;
+  return_address: string | null;
 }
 
 interface LineRow {
@@ -36,14 +40,15 @@ interface LineRow {
 const SUB_SELECT = `
 SELECT s.itemid, s.orderid, m.order_sn, s.created_at, s.status, s.is_sale, s.total_fen, s.pres_fen, s.presid,
        s.status_pres, s.reason, s.shopid, sh.title AS shop_title, sh.area_name AS shop_area, sh.address AS shop_address,
-       a.state AS after_state, a.delivery_company AS after_company, a.delivery_code AS after_code
+       a.state AS after_state, a.delivery_company AS after_company, a.delivery_code AS after_code,
+       a.return_name, a.return_mobile, a.return_area, a.return_address
 FROM order_sub s
 JOIN order_main m ON m.itemid = s.orderid
 JOIN shop sh ON sh.itemid = s.shopid
 LEFT JOIN order_after a ON a.order_subid = s.itemid AND a.state IN ('open', 'agreed')`;
 
 /** The shop's after-sales desk, which takes returned goods at the shop's own address. */
-function returnDesk(shopid: number): { shop_link_name: string; shop_mobile: string } {
+export function returnDesk(shopid: number): { shop_link_name: string; shop_mobile: string } {
   return { shop_link_name: '售后服务部', shop_mobile: `400-820-${String(1000 + shopid * 37).slice(-4)}` };
 }
 
@@ -76,9 +81,10 @@ function toRecord(sub: SubRow, lines: LineRow[], url: (path: string) => string) 
     reason: sub.reason,
     shopid: sub.shopid,
     shop_name: sub.shop_title,
-    ...returnDesk(sub.shopid),
-    shop_area: sub.shop_area,
-    shop_address: sub.shop_address,
+    // an agreed return names the address the shop gave for it
+    ...(sub.return_area ? { shop_link_name: sub.return_name ?? '', shop_mobile: sub.return_mobile ?? '' } : returnDesk(sub.shopid)),
+    shop_area: sub.return_area || sub.shop_area,
+    shop_address: sub.return_area ? (sub.return_address ?? '') : sub.shop_address,
     delivery_company: sub.after_company ?? '',
     delivery_code: sub.after_code ?? '',
   };

@@ -37,6 +37,21 @@ export function creditCommission(db: Database, orderSubId: number, nowSec: numbe
   return changes ? amount : 0;
 }
 
+/**
+ * A refund after receipt takes the sub-order's commission back (once): a refunded sub-order
+ * earns nothing. Run inside the refund's transaction.
+ */
+export function reverseCommission(db: Database, orderSubId: number, nowSec: number): void {
+  const credit = prepared(db, "SELECT itemid, user_id, amount_fen FROM referral_ledger WHERE order_subid = ? AND kind = 'commission'").get(orderSubId) as
+    | { itemid: number; user_id: number; amount_fen: number }
+    | undefined;
+  if (!credit) return;
+  prepared(
+    db,
+    `INSERT INTO referral_ledger (user_id, kind, amount_fen, reverses, created_at) VALUES (?, 'reversal', ?, ?, ?) ON CONFLICT (reverses) DO NOTHING`,
+  ).run(credit.user_id, -credit.amount_fen, credit.itemid, nowSec);
+}
+
 /** "150", "150.5", "150.50" → fen; anything else (more decimals, signs, exponents) is refused */
 export function yuanToFen(text: string): number {
   const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim());

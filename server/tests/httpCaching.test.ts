@@ -92,6 +92,12 @@ describe('the built app', () => {
     expect(await changed.text()).toContain('rebuilt');
   });
 
+  it('has every page of the build checked on each visit, not only index.html', async () => {
+    writeFileSync(join(dist, 'other.html'), page);
+    const res = await fetchPath('/other.html');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
   it('sends pictures as they are, for a day, and honours If-Modified-Since', async () => {
     const res = await fetchPath('/static/images/c1.png', { 'accept-encoding': 'gzip, br' });
     expect(res.headers.get('content-encoding')).toBeNull();

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { markReceived } from '../orders/receipt';
 import { approveCard } from '../referral/card';
-import { balanceFen, commissionFen } from '../referral/ledger';
+import { balanceFen, commissionFen, reverseCommission } from '../referral/ledger';
 import { memberOf } from '../referral/members';
 import { consoleActions } from '../console/registry';
 import { get, login, makeDemo, postForm, type Demo } from './helpers';
@@ -86,6 +86,10 @@ describe('commissions', () => {
     demo.db.transaction(() => markReceived(demo.db, sub, demo.nowSec()))();
     demo.db.transaction(() => markReceived(demo.db, sub, demo.nowSec()))();
     expect(balanceFen(demo.db, inviter.uid) - before).toBe(58);
+    // refunded after receipt: taken back once
+    demo.db.transaction(() => reverseCommission(demo.db, sub, demo.nowSec()))();
+    demo.db.transaction(() => reverseCommission(demo.db, sub, demo.nowSec()))();
+    expect(balanceFen(demo.db, inviter.uid)).toBe(before);
     // a buyer bound to nobody earns nobody anything
     const stranger = await login(demo, '13511110005');
     const own = shippedSub(demo, stranger.uid, 50_000);

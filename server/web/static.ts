@@ -6,7 +6,7 @@ import { compress, etagOf, isCompressible, respond, worthIt, type Coding } from 
 
 /** Vite's output with a content hash in the name: it never changes under its URL. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** The page names the hashed files of the current build, so it is checked on every visit. */
+/** A page names the hashed files of the current build, so it is checked on every visit. */
 const REVALIDATE = 'no-cache';
 /** The app's other files (icons, pictures copied from public/) keep their names across builds. */
 const A_DAY = 'public, max-age=86400';
@@ -22,7 +22,7 @@ interface CachedFile {
 }
 
 function cacheControlFor(path: string): string {
-  if (path === 'index.html') return REVALIDATE;
+  if (path.endsWith('.html')) return REVALIDATE;
   if (path.startsWith('assets/')) return IMMUTABLE;
   return A_DAY;
 }

@@ -34,6 +34,7 @@ export const ENDPOINTS = {
   orderRefund: form('/user/order.php'),
   walletEdit: form('/user/wallet.php'),
   questionAdd: form('/user/guestbook.php'),
+  placeGet: get('/user/place.php'),
 } as const satisfies Record<string, EndpointDef>;
 
 export type EndpointName = keyof typeof ENDPOINTS;

@@ -6,10 +6,12 @@ import type { AccountOperations, DirectOperations } from './account';
 import type { CatalogueOperations } from './catalogue';
 import type { CheckoutOperations } from './checkout';
 import type { OrderOperations } from './orders';
+import type { AfterSalesOperations } from './afterSales';
 import type { PaymentOperations } from './payment';
 import type { ShopsOperations } from './shops';
 import type { PrescriptionOperations } from './prescriptions';
 import type { ReferralOperations } from './referral';
+import type { PlaceOperations } from './places';
 import type { AnyOp, NoFields, Reply, Success } from './envelope';
 import type { EndpointName } from './endpoints';
 
@@ -19,10 +21,12 @@ export type * from './catalogue';
 export type * from './checkout';
 export type * from './account';
 export type * from './orders';
+export * from './afterSales';
 export type * from './payment';
 export * from './shops';
 export type * from './prescriptions';
 export type * from './referral';
+export type * from './places';
 
 /** Every operation of the catalogue endpoints; one line per subsystem. */
 export interface Operations
@@ -33,7 +37,9 @@ export interface Operations
     PaymentOperations,
     ShopsOperations,
     PrescriptionOperations,
-    ReferralOperations {}
+    ReferralOperations,
+    AfterSalesOperations,
+    PlaceOperations {}
 
 export type OperationName = keyof Operations;
 export type ParamsOf<K extends OperationName> = Operations[K]['params'];

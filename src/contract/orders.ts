@@ -45,7 +45,6 @@ export interface OrderRecord {
   /** the return shipment the shopper entered */
   delivery_company: string;
   delivery_code: string;
-  [field: string]: unknown;
 }
 
 /** `orderGet` without an action: one page of the shopper's sub-orders. */
@@ -57,24 +56,47 @@ export interface OrderListParams {
   status: string;
 }
 
-/** `orderGet.order_detail`: the delivery and invoice data of the order of a sub-order. */
+/**
+ * `orderGet.order_detail`: the delivery and invoice data of an order; with `order_subid`,
+ * only when the order holds that sub-order.
+ */
 export interface OrderDetailParams {
   u_id: Id;
-  order_subid: number | string;
+  order_subid?: number | string;
   orderid: number | string;
 }
 
 export interface OrderDetail {
+  orderid: number | string;
+  order_sn: string;
+  /** the receiver */
   name: string;
   mobile: string;
+  /** province, city and district run together */
   area: string;
+  /** the street address (with the door number) */
   address: string;
+  /** the region at its lowest level */
   areaid: number | string;
   /** greater than 0 when an invoice was asked for */
   bill: number | string;
+  /** the name on the invoice */
+  bill_name: string;
+  /** the shopper's note to the shop */
+  note: string;
   /** the invoice document; empty while there is none */
   invoice_file: string;
-  [field: string]: unknown;
+}
+
+/** `orderRefund.edit_address`: where a paid sub-order's order goes instead (not the address book). */
+export interface EditAddressParams {
+  u_id: Id;
+  orderid: number | string;
+  order_subid: number | string;
+  name: string;
+  mobile: string;
+  areaid: number | string;
+  address: string;
 }
 
 /** `orderGet.logistics` */
@@ -119,4 +141,5 @@ export interface OrderOperations {
   'orderRefund.cancel': Op<'orderRefund', { action: 'cancel' } & OrderSubParams, null>;
   'orderRefund.confirm': Op<'orderRefund', { action: 'confirm' } & OrderSubParams, null>;
   'orderRefund.refund_cancel': Op<'orderRefund', { action: 'refund_cancel' } & RefundCancelParams, null>;
+  'orderRefund.edit_address': Op<'orderRefund', { action: 'edit_address' } & EditAddressParams, null>;
 }

@@ -50,11 +50,15 @@ export interface HttpReply {
   /** parsed JSON body, or undefined when it could not be read */
   body: unknown;
 }
+/** A multipart form POST of one file: the file part `fieldName` and the fields of `formData`. */
 export interface UploadRequest {
   url: string;
+  /** a local path or object URL the chooser answered */
   filePath: string;
   fieldName: string;
   formData?: Record<string, string>;
+  /** default 60000 */
+  timeoutMs?: number;
 }
 export interface Http {
   /** rejects on no connection or time-out; resolves with any HTTP status */
@@ -83,6 +87,8 @@ export interface AppRuntime {
   readonly platform: PlatformName;
   /** height of the phone's status bar in px */
   statusBarHeight(): number;
+  /** width of the screen (the app's window) in px */
+  screenWidth(): number;
   /** the text with which another app last brought this one to the front (a payment result, a link) */
   launchArguments(): string | undefined;
   clearLaunchArguments(): void;
@@ -121,8 +127,14 @@ export interface Location {
   permitted(): Promise<boolean>;
   choosePlace(): Promise<PlaceChoice | undefined>;
 }
+export type ImageSource = 'album' | 'camera';
 export interface Images {
-  choose(count: number, sources?: Array<'album' | 'camera'>): Promise<string[]>;
+  /**
+   * lets the user pick at most `count` pictures (from the album or with the camera); resolves
+   * with paths the file upload reads, empty when the user gave up
+   */
+  choose(count: number, sources?: ImageSource[]): Promise<string[]>;
+  /** the full-screen viewer over `urls` from `current`, with the page number, looping */
   preview(urls: string[], current?: string): void;
 }
 export interface WebView { open(url: string, title?: string): void }
@@ -172,6 +184,12 @@ export interface QrCodes {
   draw(canvas: unknown, text: string, size: number): Promise<void>;
 }
 
+/** Work that waits until the app has nothing better to do (a frame without input or drawing). */
+export interface Idle {
+  /** runs `job` once when idle, at the latest after `timeoutMs`; answers a cancel function */
+  run(job: () => void, timeoutMs?: number): () => void;
+}
+
 export interface Platform {
   notices: Notices;
   store: KeyValueStore;
@@ -185,4 +203,8 @@ export interface Platform {
   wechat: WeChat;
   alipay: Alipay;
   qrCodes: QrCodes;
+  idle: Idle;
 }
+
+/** How the build's platform is made: the web one at once, the native one after its plugins answer. */
+export type TargetPlatform = (options?: { apphost: string }) => Platform | Promise<Platform>;

@@ -9,6 +9,7 @@ import type { PageRoute, QueryOf, RouteName, TabRoute } from '@/shell/routes';
 import type { GlobalData } from '@/shell/settings';
 import { createGuard, type SubmitGuard } from './guard';
 import { PageScope } from './pageScope';
+import { PageSheets } from './sheets';
 
 /** the parameters of `open(route, ...)`: required when the route's screen needs some */
 export type OpenArgs<R extends RouteName> = Record<string, never> extends QueryOf<R> ? [query?: QueryOf<R>] : [query: QueryOf<R>];
@@ -60,6 +61,8 @@ export interface ScreenContext {
   every(ms: number, job: () => void): () => void;
   /** the page this context belongs to: closed once it has left the stack */
   readonly page: PageScope;
+  /** the page's sheets on show: the shopper's back closes them first (`sheets.track(isOpen, close)`) */
+  readonly sheets: PageSheets;
 }
 
 export interface AppServices {
@@ -72,13 +75,31 @@ export interface AppServices {
 
 const never = <T>() => new Promise<T>(() => undefined);
 
+/** what a failed call tells the shopper */
+export const CALL_FAILED_NOTICE = '网络异常，请稍后重试';
+/** calls that fail within this time of one another are told once */
+export const CALL_FAILED_QUIET_MS = 2000;
+
+/** when each notice channel last told of a failed call, so that calls failing together are told once */
+const lastFailureNotice = new WeakMap<Notices, number>();
+
+function tellFailure(notices: Notices): void {
+  const now = Date.now();
+  const last = lastFailureNotice.get(notices);
+  if (last !== undefined && now - last >= 0 && now - last < CALL_FAILED_QUIET_MS) return;
+  lastFailureNotice.set(notices, now);
+  notices.toast(CALL_FAILED_NOTICE);
+}
+
 /**
  * A failed call reaches no handler of the screen: its promise never settles. What the screen
- * held for it is released here, once for all screens: its loading indicator and what it names.
+ * held for it is released here, once for all screens: its loading indicator and what it names,
+ * and the shopper is told "网络异常，请稍后重试" (once for calls failing together; not at all
+ * for a page that has closed).
  * Anything else that goes wrong (a bug while building the request, say) is not a failed call:
  * it is passed on, so it reaches the console, and a test that meets it fails.
  */
-export function screenCalls(notices: Notices) {
+export function screenCalls(notices: Notices, page?: PageScope) {
   let ownLoading = false;
   const screenNotices: Notices = {
     toast: (t, o) => notices.toast(t, o),
@@ -101,6 +122,7 @@ export function screenCalls(notices: Notices) {
       if (!(e instanceof CallFailed)) throw e;
       if (ownLoading) screenNotices.hideLoading();
       options?.release?.();
+      if (!page?.closed) tellFailure(notices);
       return never<T>();
     });
   return { notices: screenNotices, call };
@@ -164,7 +186,7 @@ export function pageNav(nav: ScreenNav, page: PageScope): ScreenNav {
 }
 
 export function createScreenContext(services: AppServices, nav: ScreenNav, page = new PageScope()): ScreenContext {
-  const { notices, call } = screenCalls(services.platform.notices);
+  const { notices, call } = screenCalls(services.platform.notices, page);
   return {
     platform: services.platform,
     notices,
@@ -183,5 +205,6 @@ export function createScreenContext(services: AppServices, nav: ScreenNav, page 
     later: (ms, job) => page.later(ms, job),
     every: (ms, job) => page.every(ms, job),
     page,
+    sheets: new PageSheets(page),
   };
 }

@@ -61,7 +61,7 @@ describe('paged list', () => {
     expect(list.state.list.map((e) => e.itemid)).toEqual([9]);
   });
 
-  it('asks for one next page at a time, and again after a failed one', async () => {
+  it('asks for one next page at a time, and for a failed one again only by its retry', async () => {
     const { backend, list } = setup();
     backend.once('productGet', page(1, 2));
     await list.reload();
@@ -69,8 +69,11 @@ describe('paged list', () => {
     void list.more();
     expect(list.more()).toBeUndefined();
     await flush();
+    expect(list.state.failed).toBe(true);
+    expect(list.more()).toBeUndefined();
     backend.once('productGet', page(3));
-    await list.more();
+    await list.retry();
+    expect(list.state.failed).toBe(false);
     expect(list.state.list.map((e) => e.itemid)).toEqual([1, 2, 3]);
     expect(backend.sent('productGet').map((r) => r.params.current)).toEqual(['1', '2', '2']);
   });

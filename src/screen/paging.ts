@@ -22,6 +22,10 @@ export interface PagedState<T> {
   currentTotal: number;
   /** a request is on its way */
   pending: boolean;
+  /** a reply has come since the last reload (a refusal counts: it ends the loading) */
+  replied: boolean;
+  /** the last page asked for got no usable reply; `retry` asks for it again */
+  failed: boolean;
 }
 
 const defaultRows = (res: ApiResponse): unknown[] => (Array.isArray(res.data) ? res.data : []);
@@ -30,28 +34,40 @@ const defaultRows = (res: ApiResponse): unknown[] => (Array.isArray(res.data) ? 
  * A list paged as the back end pages it. Asking for page 1 empties the list when it is sent;
  * reaching the bottom asks for the next page only when the last page was full. A reply to a
  * request that a newer page-1 request has superseded is dropped, so two quick reloads (two taps
- * on a sort tab) never put both answers in the list.
+ * on a sort tab) never put both answers in the list. A page that got no usable reply leaves the
+ * list `failed` until `retry` asks for that page again.
  */
 export function createPagedList<T, R extends ApiResponse = ApiResponse>(ctx: Pick<ScreenContext, 'ok'>, options: PagedListOptions<T, R>) {
-  const state = reactive({ list: [], current: 1, currentTotal: 0, pending: false }) as PagedState<T>;
+  const state = reactive({ list: [], current: 1, currentTotal: 0, pending: false, replied: false, failed: false }) as PagedState<T>;
   const rows = options.rows ?? (defaultRows as (res: Exclude<R, Refusal>) => T[]);
   let generation = 0;
+  /** the page that failed, asked for again by `retry` */
+  let failedPage: number | undefined;
 
   function fetchPage(current: number): Promise<void> {
     const mine = generation;
     const previous = state.current;
     state.current = current;
     state.pending = true;
+    state.failed = false;
+    failedPage = undefined;
     const release = () => {
       if (mine !== generation) return;
-      // the page never came: the next try asks for it again
+      // the page never came: the list shows its retry line, and the retry asks for it again
       state.pending = false;
       state.current = previous;
+      state.failed = true;
+      failedPage = current;
     };
     return options.request(current, { release }).then((res) => {
       if (mine !== generation) return;
       state.pending = false;
-      if (!ctx.ok(res)) return;
+      state.replied = true;
+      if (!ctx.ok(res)) {
+        // a refusal ends the list where it is
+        state.currentTotal = 0;
+        return;
+      }
       options.onReply?.(res, current);
       const page = rows(res) ?? [];
       state.list.push(...page);
@@ -66,12 +82,19 @@ export function createPagedList<T, R extends ApiResponse = ApiResponse>(ctx: Pic
       generation++;
       state.list = [];
       state.currentTotal = 0;
+      state.replied = false;
       return fetchPage(1);
     },
     /** the next page, when the last one was full and none is on its way */
     more(): Promise<void> | undefined {
-      if (state.pending || state.currentTotal !== options.size) return undefined;
+      if (state.pending || state.failed) return undefined;
+      if (!state.replied || state.currentTotal !== options.size) return undefined;
       return fetchPage(state.current + 1);
+    },
+    /** the retry line: asks again for the page that failed */
+    retry(): Promise<void> | undefined {
+      if (state.pending || failedPage === undefined) return undefined;
+      return fetchPage(failedPage);
     },
     get size() {
       return options.size;

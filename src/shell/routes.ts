@@ -18,6 +18,8 @@ export type ScreenLoader = () => Promise<{ default: Component }>;
 export type QueryValue = string | number;
 /** The parameters of a page that has no screen yet: anything goes until its screen types them. */
 export type LooseQuery = Record<string, QueryValue>;
+/** An order list entry handed to a screen it opens: the sub-order, its place in the list, the record (encoded JSON). */
+type OrderHandover = { order_subid: QueryValue; index: QueryValue; item: string };
 /** A page opened without parameters. */
 export type NoQuery = Record<string, never>;
 
@@ -93,12 +95,14 @@ export const ROUTE_TABLE = {
   'pages/user/login_app': page<NoQuery>('验证码登录', { screen: () => import('@/account/login/LoginAppScreen.vue') }),
   'pages/user/login_tel': page<NoQuery>('密码登录', { screen: () => import('@/account/login/LoginTelScreen.vue') }),
   'pages/user/user': tabPage('我的', { transparentBar: true, noBounce: true }),
-  'pages/user/order': page('我的订单', { ...N, screen: () => import('@/orders/order/OrderScreen.vue') }),
-  'pages/user/order_detail': page('订单详情', { ...N, screen: () => import('@/orders/detail/OrderDetailScreen.vue') }),
+  'pages/user/order': page<{ status?: QueryValue }>('我的订单', { ...N, screen: () => import('@/orders/order/OrderScreen.vue') }),
+  'pages/user/order_detail': page<{ item: string }>('订单详情', { ...N, screen: () => import('@/orders/detail/OrderDetailScreen.vue') }),
   'pages/user/order_add': page<AddressHandover & { address?: string }>('创建订单', {
     screen: () => import('@/checkout/orderAdd/OrderAddScreen.vue'),
   }),
-  'pages/user/order_address': page('订单地址修改'),
+  'pages/user/order_address': page<{ order_subid: QueryValue; item: string }>('订单地址修改', {
+    screen: () => import('@/orders/address/OrderAddressScreen.vue'),
+  }),
   'pages/user/address': page<AddressHandover>('收货地址', { screen: () => import('@/account/address/AddressScreen.vue') }),
   'pages/user/pres': tabPage('我的处方', { screen: () => import('@/prescriptions/pres/PresScreen.vue') }),
   'pages/user/address_add': page<AddressHandover & ({ type: 'add' } | { type: 'edit'; data: string })>('', {
@@ -114,10 +118,13 @@ export const ROUTE_TABLE = {
   'pages/product/category': tabPage('分类', { noBounce: true, screen: () => import('@/catalogue/category/CategoryScreen.vue') }),
   'pages/user/setName': page('实名认证', N),
   'pages/user/userInfo': page('个人信息', N),
-  'pages/user/order_logistics': page('物流信息', { ...N, screen: () => import('@/orders/logistics/OrderLogisticsScreen.vue') }),
-  'pages/user/order_after': page('售后', N),
-  'pages/user/order_after1': page('申请售后', N),
-  'pages/user/order_after2': page('售后物流', N),
+  'pages/user/order_logistics': page<{ order_subid: QueryValue }>('物流信息', {
+    ...N,
+    screen: () => import('@/orders/logistics/OrderLogisticsScreen.vue'),
+  }),
+  'pages/user/order_after': page<OrderHandover>('售后', { ...N, screen: () => import('@/orders/afterSales/OrderAfterScreen.vue') }),
+  'pages/user/order_after1': page<OrderHandover>('申请售后', { ...N, screen: () => import('@/orders/afterSales/OrderAfter1Screen.vue') }),
+  'pages/user/order_after2': page<OrderHandover>('售后物流', { ...N, screen: () => import('@/orders/afterSales/OrderAfter2Screen.vue') }),
   'pages/product/list': page<{ tid?: QueryValue; catname?: string; keyWord?: string }>('商品列表', {
     ...N,
     screen: () => import('@/catalogue/list/ProductListScreen.vue'),

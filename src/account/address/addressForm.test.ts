@@ -50,6 +50,14 @@ describe('address form', () => {
     expect(form.isDefault).toBe(true);
   });
 
+  it('a place from the chooser replaces the street address and leaves the region', () => {
+    const { form } = setup(editQuery());
+    form.showPlaces();
+    expect(form.state.placeShow).toBe(true);
+    form.pickPlace({ name: '西溪湿地', address: '天目山路518号', areaid: 330106, area: '浙江省杭州市西湖区' });
+    expect(form.state).toMatchObject({ areaData: '天目山路518号', area: saved.area, areaid: 330106 });
+  });
+
   it('add: an empty form titled for a new address', () => {
     const { form, nav } = setup({ type: 'add' });
     expect(nav.title).toBe('新增收货地址');

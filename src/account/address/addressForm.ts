@@ -6,6 +6,7 @@ import type { UserId } from '@/session/session';
 import type { ScreenQuery } from '@/shell/routes';
 import type { AreaSelection } from '@/ui/pickerAddress/areaPicker';
 import { pickedRegion } from '@/ui/pickerAddress/pickedRegion';
+import type { PlaceRecord } from '@/ui/placeChooser/placeChooser';
 import { isMobile } from '../login/phone';
 import { handoverOf, isDefault, type Handover } from './addressRoutes';
 
@@ -20,6 +21,7 @@ export function addressFormDefaults() {
     area: AREA_PLACEHOLDER,
     areaid: 0 as number | string,
     addressShow: false,
+    placeShow: false,
     manageType: '',
     handover: {} as Handover,
   };
@@ -64,6 +66,15 @@ export function createAddressForm(ctx: ScreenContext) {
 
     showPicker() {
       state.addressShow = true;
+    },
+
+    showPlaces() {
+      state.placeShow = true;
+    },
+
+    /** a place from the chooser: its street address replaces the detail, the region stays */
+    pickPlace(place: PlaceRecord) {
+      state.areaData = place.address;
     },
 
     pickArea(selection: AreaSelection) {

@@ -37,10 +37,10 @@ describe('address list', () => {
     backend.once('addressGet', { code: 0, data: page(9) }).once('addressGet', { code: 0, data: page(8, 10) });
     await load();
     expect(backend.last('addressGet')?.params).toEqual({ current: '1', size: '9', u_id: '5' });
-    await list.onReachBottom();
+    await list.paged.more();
     expect(backend.last('addressGet')?.params.current).toBe('2');
     expect(list.state.list).toHaveLength(17);
-    expect(list.onReachBottom()).toBeUndefined();
+    expect(list.paged.more()).toBeUndefined();
     expect(backend.sent('addressGet')).toHaveLength(2);
   });
 

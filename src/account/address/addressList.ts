@@ -35,10 +35,6 @@ export function createAddressList(ctx: ScreenContext) {
       return paged.reload();
     },
 
-    onReachBottom() {
-      return paged.more();
-    },
-
     /** a tap on the row: only the selection mode does something */
     pick(record: AddressRecord) {
       if (!selecting()) return;

@@ -53,12 +53,12 @@ describe('home screen', () => {
     expect(home.state.titleNViewBackground).toBe('');
   });
 
-  it('stays silent and unchanged when a request gets no reply', async () => {
+  it('tells of calls failing together once, and keeps its state', async () => {
     const { backend, home, platform } = setup();
     backend.on('adsGet', { $fail: 'network' }).on('indexGet', { $status: 500 });
     void home.onLoad();
     await flush();
-    expect(platform.records).toEqual([]);
+    expect(platform.toasts).toEqual(['网络异常，请稍后重试']);
     expect(home.state.carouselList).toEqual([]);
   });
 

@@ -24,6 +24,8 @@ export function homeDefaults(statusBar = 0) {
     swiperCurrent: 0,
     titleNViewBackground: '',
     indexgoodsList: [] as ProductListEntry[],
+    /** the hot products' reply has come: before it (or without it) the list is not empty, only unknown */
+    hotReplied: false,
     searchVal: '',
     statusBarHeight: statusBar + 20,
     /** the label of the location procedure; no part of the screen shows it */
@@ -46,6 +48,7 @@ export function createHome(ctx: ScreenContext) {
 
   function loadHotProducts() {
     return api.indexGet().then((res) => {
+      state.hotReplied = true;
       if (!ctx.ok(res)) return;
       state.indexgoodsList = Array.isArray(res.data) ? res.data : [];
     });

@@ -55,8 +55,22 @@ describe('product list template', () => {
     expect(w.find('.sort-filter').classes()).toContain('active');
   });
 
-  it('shows the empty state "暂无数据" until the first page arrives', async () => {
+  it('the keyboard\'s search key runs the search in the field, as "搜索" does', async () => {
+    const { w, h } = await mountList({ tid: '1124' });
+    await flushPromises();
+    const field = w.find('.plist-search-field');
+    await field.setValue('布洛芬');
+    await field.trigger('keydown', { key: 'Enter', isComposing: true });
+    expect(h.backend.sent('productGet')).toHaveLength(1);
+    await field.trigger('keydown', { key: 'Enter' });
+    await flushPromises();
+    expect(h.backend.sent('productGet').map((r) => r.params.wd)).toEqual(['0', '布洛芬']);
+    expect(h.nav.title).toBe('搜索：布洛芬列表');
+  });
+
+  it('shows the loading state, not "暂无数据", until the first page arrives', async () => {
     const { w } = await mountList({ keyWord: 'x' });
-    expect(w.find('.cu-empty').text()).toContain('暂无数据');
+    expect(w.find('[data-state="loading"]').exists()).toBe(true);
+    expect(w.text()).not.toContain('暂无数据');
   });
 });

@@ -73,7 +73,7 @@ describe('product list', () => {
       const h = setup();
       h.backend.on('productGet', page(1, 2, 3));
       await h.list.onLoad({ tid: '1' });
-      expect(h.list.onReachBottom()).toBeUndefined();
+      expect(h.list.paged.more()).toBeUndefined();
       expect(h.backend.sent('productGet')).toHaveLength(1);
       expect(h.list.state.currentTotal).toBe(3);
     });
@@ -82,11 +82,11 @@ describe('product list', () => {
       const h = setup();
       h.backend.once('productGet', page(1, 2, 3, 4, 5, 6)).once('productGet', page());
       await h.list.onLoad({ tid: '1' });
-      await h.list.onReachBottom();
+      await h.list.paged.more();
       expect(sentParams(h).map((p) => p.current)).toEqual(['1', '2']);
       expect(h.list.state).toMatchObject({ current: 2, currentTotal: 0 });
       expect(ids(h.list)).toEqual([1, 2, 3, 4, 5, 6]);
-      expect(h.list.onReachBottom()).toBeUndefined();
+      expect(h.list.paged.more()).toBeUndefined();
     });
   });
 
@@ -96,7 +96,7 @@ describe('product list', () => {
       h.backend.once('productGet', page(1, 2, 3, 4, 5, 6)).once('productGet', page(7, 8, 9, 10, 11, 12));
       h.backend.on('productGet', page(20));
       await h.list.onLoad({ tid: '1' });
-      await h.list.onReachBottom();
+      await h.list.paged.more();
       await h.list.sortBy(2);
       expect(h.list.state).toMatchObject({ filterIndex: 2, priceOrder: 1, orderby: 2, current: 1 });
       expect(ids(h.list)).toEqual([20]);
@@ -147,7 +147,7 @@ describe('product list', () => {
       const h = setup();
       h.backend.on('productGet', page(1, 2, 3, 4, 5, 6));
       await h.list.onLoad({ tid: '1124' });
-      await h.list.onReachBottom();
+      await h.list.paged.more();
       h.list.openFilter();
       h.list.choose('brandid', 3);
       await h.list.confirmFilter();

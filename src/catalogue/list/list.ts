@@ -91,10 +91,6 @@ export function createProductList(ctx: ScreenContext) {
       return Promise.all(work);
     },
 
-    onReachBottom() {
-      return list.more();
-    },
-
     search() {
       state.wd = state.searchVal;
       nav.setTitle(`搜索：${state.wd}列表`);

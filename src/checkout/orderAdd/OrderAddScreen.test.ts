@@ -36,7 +36,9 @@ describe('order creation template', () => {
     const { w } = await render({ total: '25.00', yunfei: 8, pres: '5.00', totalrmb: '38.00' });
     expect(w.text()).not.toContain('免运费');
     expect(w.text()).toContain('处方费');
-    expect(w.text()).toContain('￥5.00');
+    // the amounts row writes no "￥" before shipping and the fee
+    expect(w.find('[data-testid="order-yunfei"]').text()).toBe('8');
+    expect(w.find('[data-testid="order-pres"]').text()).toBe('5.00');
     await w.find('.order-add-other').trigger('click');
     await new Promise((r) => setTimeout(r, 20));
     await w.find('.order-add-sheet-card').trigger('click');

@@ -52,10 +52,43 @@ afterEach(() => {
 });
 
 describe('order creation: loading', () => {
-  it('without a user opens only the login screen and sends nothing', async () => {
+  it.each([
+    ['the default address', { addressGet: { $fail: 'network' as const }, addorder: undefined }],
+    ['the computation', { addressGet: undefined, addorder: { $status: 500 as const } }],
+  ])('when %s gets no reply, submitting is refused with the failure notice and asks again', async (_, failing) => {
+    const h = setup();
+    h.backend.once('addressGet', 'defaultaddress', failing.addressGet ?? { code: 0, data: home });
+    h.backend.once('addorder', 'compute_add', failing.addorder ?? { code: 0, data: amounts });
+    void h.order.onLoad({ act: 'buy_it' });
+    await flush();
+    expect(h.platform.toasts).toEqual(['网络异常，请稍后重试']);
+    expect(h.order.state.noClick).toBe(false);
+    h.backend.on('addressGet', 'defaultaddress', { code: 0, data: home }).on('addorder', 'compute_add', { code: 0, data: amounts });
+    void h.order.submit();
+    await flush();
+    expect(h.platform.toasts).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试']);
+    expect(h.backend.sent('addorder', 'add')).toEqual([]);
+    // what failed came the second time: the order can now be sent
+    expect(h.order.state.totalrmb).toBe('37.00');
+    expect(h.backend.sent('addressGet', 'defaultaddress')).toHaveLength(failing.addressGet ? 2 : 1);
+    h.backend.on('addorder', 'add', { code: 0, data: 901 });
+    await h.order.submit();
+    expect(h.nav.last).toMatchObject({ op: 'replace', route: 'pages/user/pay' });
+  });
+
+  it('back closes the invoice sheet before the page', async () => {
+    const h = await loaded();
+    h.order.showSheet();
+    expect(h.ctx.sheets.back()).toBe(true);
+    vi.advanceTimersByTime(300);
+    expect(h.order.state.maskState).toBe(0);
+    expect(h.ctx.sheets.back()).toBe(false);
+  });
+
+  it('without a user replaces itself by the login screen and sends nothing', async () => {
     const { order, backend, nav } = setup({ buyList: JSON.stringify(selection()) });
     await order.onLoad({ act: 'buy_it' });
-    expect(nav.opened).toEqual([{ op: 'open', route: 'pages/user/login_app', query: {} }]);
+    expect(nav.opened).toEqual([{ op: 'replace', route: 'pages/user/login_app', query: {} }]);
     expect(backend.requests).toEqual([]);
   });
 

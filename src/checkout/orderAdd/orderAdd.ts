@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { isSuccess } from '@/api/response';
+import { CALL_FAILED_NOTICE, type CallOptions } from '@/screen/context';
 import { REPLY_CODE, type ReplyOf } from '@/contract';
 import type { AddressRecord, GoodsSelection } from '@/api/records';
 import { parseAddress } from '@/platform/navigation/address';
@@ -43,6 +44,8 @@ export function orderAddDefaults() {
     totalrmb: 0 as number | string,
     maskState: 0 as 0 | 1 | 2,
     noClick: false,
+    /** the selection and its computation have come (or there is no selection to compute) */
+    loaded: false,
   };
 }
 
@@ -55,14 +58,25 @@ export function createOrderAdd(ctx: ScreenContext) {
   const { later } = ctx;
 
   const goods = () => JSON.stringify(state.cartList);
+  /** the default address has come (or one was chosen); a failed call leaves it to be asked again */
+  let addressKnown = false;
+  /** the address, the selection and its computation are on their way */
+  let loading = false;
   const openSetName = () => later(ON_AFTER_MS, () => nav.open('pages/user/setName'));
   const openPayPres = () => later(ON_AFTER_MS, () => nav.open('pages/user/pay_pres'));
 
   function compute() {
+    const release = (options: CallOptions) => () => {
+      options.release?.();
+      loading = false;
+    };
     return submitting
-      .run((options) => api.addorder({ action: 'compute_add', addressid: state.addressid, u_id: state.u_id, goods: goods() }, options))
+      .run((options) =>
+        api.addorder({ action: 'compute_add', addressid: state.addressid, u_id: state.u_id, goods: goods() }, { release: release(options) }),
+      )
       ?.then((res) => {
         submitting.release();
+        state.loaded = true;
         if (isSuccess(res)) {
           const d = res.data ?? {};
           state.total = d.total ?? 0;
@@ -86,9 +100,24 @@ export function createOrderAdd(ctx: ScreenContext) {
 
   function loadSelection() {
     const selection = parseSelection(platform.store.get(SELECTION_KEYS[state.act] ?? state.act));
-    if (!selection) return;
+    if (!selection) {
+      state.loaded = true;
+      return;
+    }
     state.cartList = selection;
     return compute();
+  }
+
+  function load() {
+    loading = true;
+    const release = () => (loading = false);
+    const done = () => (loading = false);
+    if (addressKnown) return Promise.resolve(loadSelection()).then(done);
+    return api.addressGet({ action: 'defaultaddress', u_id: state.u_id }, { release }).then((res) => {
+      addressKnown = true;
+      takeDefaultAddress(res);
+      return Promise.resolve(loadSelection()).then(done);
+    });
   }
 
   function takeDefaultAddress(res: ReplyOf<'addressGet.defaultaddress'>) {
@@ -104,13 +133,17 @@ export function createOrderAdd(ctx: ScreenContext) {
     later(at, () => (state.maskState = 0));
   }
 
+  // back closes the invoice sheet first
+  ctx.sheets.track(() => state.maskState !== 0, () => hideSheet());
+
   return {
     state,
 
     onLoad(query: ScreenQuery<'pages/user/order_add'>) {
       const uid = session.userId;
       if (uid === undefined) {
-        nav.open(LOGIN_ROUTE);
+        // back from the login screen leads to the purchase screen, not to an order without goods
+        nav.replace(LOGIN_ROUTE);
         return;
       }
       state.u_id = uid;
@@ -120,12 +153,9 @@ export function createOrderAdd(ctx: ScreenContext) {
       if (chosen) {
         state.addressData = { ...chosen, address: `${chosen.area ?? ''}${chosen.address ?? ''}` };
         state.addressid = chosen.itemid ?? 0;
-        return loadSelection();
+        addressKnown = true;
       }
-      return api.addressGet({ action: 'defaultaddress', u_id: uid }).then((res) => {
-        takeDefaultAddress(res);
-        return loadSelection();
-      });
+      return load();
     },
 
     /** the address row opens the list in choosing mode */
@@ -154,6 +184,12 @@ export function createOrderAdd(ctx: ScreenContext) {
     submit() {
       if (submitting.busy) return;
       if (!state.u_id) return notices.toast('请登录后再进行此操作');
+      if (!state.loaded) {
+        // what failed to come is asked for again; the order waits for it
+        notices.toast(CALL_FAILED_NOTICE);
+        if (!loading) void load();
+        return;
+      }
       if (!state.addressid || state.addressid === '0') return notices.toast('请选择发货地址');
       if (state.bill === 1 && state.bill_name === '') return notices.toast('请填写发票抬头');
       const params = {

@@ -64,7 +64,7 @@ describe('product detail: paging', () => {
     const h = setup();
     h.backend.on('productGet', reply([1, 2, 3, 4, 5]));
     await h.detail.onLoad({ id: '11' });
-    expect(h.detail.onReachBottom()).toBeUndefined();
+    expect(h.detail.paged.more()).toBeUndefined();
     expect(h.sent()).toHaveLength(1);
   });
 
@@ -72,7 +72,7 @@ describe('product detail: paging', () => {
     const h = setup();
     h.backend.once('productGet', reply([1, 2, 3, 4, 5, 6])).once('productGet', reply([7, 8], { title: '另一个标题', postage: { '3': 80 } }));
     await h.detail.onLoad({ id: '11' });
-    await h.detail.onReachBottom();
+    await h.detail.paged.more();
     expect(h.sent().map((p) => p.current)).toEqual(['1', '2']);
     expect(h.ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(h.detail.state.product.title).toBe('布洛芬缓释胶囊');
@@ -127,8 +127,8 @@ describe('product detail: sorting and filters', () => {
     h.detail.choose('areaid', 310100);
     h.detail.choose('totime', 3);
     await h.detail.confirmFilter();
-    await h.detail.onReachBottom();
-    await h.detail.onReachBottom();
+    await h.detail.paged.more();
+    await h.detail.paged.more();
     expect(h.detail.state.current).toBe(3);
     await h.detail.resetFilter();
     expect(h.sent()[4]).toMatchObject({ current: '1', areaid: '0', totime: '0' });

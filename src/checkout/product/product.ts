@@ -112,10 +112,6 @@ export function createProductDetail(ctx: ScreenContext) {
       return Promise.all([list.reload(), loadAreas()]);
     },
 
-    onReachBottom() {
-      return list.more();
-    },
-
     sortBy: list.sortBy,
     openFilter: list.openFilter,
     closeFilter: list.closeFilter,

@@ -290,11 +290,17 @@ describe('purchase screen: favourite and panel', () => {
     expect(store.get('favorite')).toEqual([]);
   });
 
-  it('opens the panel, closes it through "hide" in 250 ms, and ignores taps while it closes', () => {
+  it('opens the panel, closes it (a tap on the backdrop, or back) through "hide" in 250 ms, and ignores taps while it closes', () => {
     vi.useFakeTimers();
-    const { show } = setup();
+    const { show, ctx } = setup();
+    expect(ctx.sheets.back()).toBe(false);
     show.openPanel();
     expect(show.state.buyClass).toBe('show');
+    expect(ctx.sheets.back()).toBe(true);
+    expect(show.state.buyClass).toBe('hide');
+    expect(ctx.sheets.back()).toBe(false);
+    vi.advanceTimersByTime(250);
+    show.openPanel();
     show.closePanel();
     expect(show.state.buyClass).toBe('hide');
     show.openPanel();

@@ -172,6 +172,16 @@ export function createShow(ctx: ScreenContext) {
     nav.open('pages/user/order_add', { act: 'buy_it' });
   }
 
+  /** a tap on the darkened backdrop around the panel, or back */
+  function closePanel() {
+    if (state.buyClass !== 'show') return;
+    state.buyClass = 'hide';
+    ctx.later(PANEL_CLOSE_MS, () => {
+      state.buyClass = 'none';
+    });
+  }
+  ctx.sheets.track(() => state.buyClass === 'show', closePanel);
+
   return {
     state,
     onLoad,
@@ -181,14 +191,7 @@ export function createShow(ctx: ScreenContext) {
     openPanel() {
       if (state.buyClass === 'none') state.buyClass = 'show';
     },
-    /** a tap on the darkened backdrop around the panel */
-    closePanel() {
-      if (state.buyClass !== 'show') return;
-      state.buyClass = 'hide';
-      ctx.later(PANEL_CLOSE_MS, () => {
-        state.buyClass = 'none';
-      });
-    },
+    closePanel,
     toggleFavorite() {
       const id = state.price.itemid;
       if (id === undefined) return;

@@ -101,7 +101,7 @@ describe('order detail', () => {
 
   it('ends silently on another status or a failed save, says "失败请重新下载" when the download fails, and opens nothing after leaving', async () => {
     vi.useFakeTimers();
-    const { detail, platform } = await opened(order(1));
+    const { detail, platform, closePage } = await opened(order(1));
     platform.http.downloadStatus = 404;
     await detail.viewInvoice();
     platform.http.downloadStatus = 200;
@@ -115,7 +115,7 @@ describe('order detail', () => {
     platform.http.downloadFails = false;
     platform.http.saveFails = false;
     await detail.viewInvoice();
-    detail.onUnload();
+    closePage();
     vi.advanceTimersByTime(5000);
     await flush();
     expect(platform.http.openedDocuments).toEqual([]);

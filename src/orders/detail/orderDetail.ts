@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
 import type { OrderDetail, OrderRecord } from '@/contract/orders';
-import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
+import { parseRouteRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
-import { decodeOrder, SHOP } from '../orderRoutes';
+import type { ScreenQuery } from '@/shell/routes';
 import { cents, dateText, goodsCents, goodsCount, listOf, plainYuan, secondText, stateText, wholeNumber, yuanText } from '../orderText';
 
 /** the notice with the saved file's path stays this long before the file is opened */
@@ -48,7 +47,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     order: {} as Partial<OrderDetail>,
     pro_totalrmb: '0.00',
   });
-  let openTimer: ReturnType<typeof setTimeout> | undefined;
+  let cancelOpen: (() => void) | undefined;
 
   const view = reactive({
     get lines() {
@@ -89,9 +88,9 @@ export function createOrderDetail(ctx: ScreenContext) {
     state,
     view,
 
-    onLoad(query: RouteQuery) {
+    onLoad(query: ScreenQuery<'pages/user/order_detail'>) {
       state.u_id = session.userId;
-      const record = decodeOrder(query.item);
+      const record = parseRouteRecord<OrderRecord>(query.item);
       if (!record) return undefined;
       state.sub_order = record;
       state.pro_totalrmb = yuanText(goodsCents(record.rmb));
@@ -99,17 +98,13 @@ export function createOrderDetail(ctx: ScreenContext) {
       return api
         .orderGet({ action: 'order_detail', order_subid: record.itemid, orderid: record.orderid, u_id: state.u_id ?? '' })
         .then((res) => {
-          if (isSuccess(res) && res.data && typeof res.data === 'object') state.order = res.data as OrderDetail;
+          // the sub-order's own data stays shown when the delivery data cannot be read
+          if (ctx.ok(res, () => undefined) && res.data) state.order = res.data;
         });
     },
 
-    onUnload() {
-      if (openTimer !== undefined) clearTimeout(openTimer);
-      openTimer = undefined;
-    },
-
     openShop() {
-      nav.open(SHOP, { shopid: String(state.sub_order.shopid ?? '') });
+      nav.open('pages/shop/index', { shopid: String(state.sub_order.shopid ?? '') });
     },
 
     async copySn() {
@@ -144,11 +139,11 @@ export function createOrderDetail(ctx: ScreenContext) {
         return;
       }
       notices.toast(`文件已保存：${saved}`, { duration: SAVED_NOTICE_MS, mask: true });
-      if (openTimer !== undefined) clearTimeout(openTimer);
-      openTimer = setTimeout(() => {
-        openTimer = undefined;
+      cancelOpen?.();
+      cancelOpen = ctx.later(SAVED_NOTICE_MS, () => {
+        cancelOpen = undefined;
         void platform.http.openDocument(saved).catch(() => undefined);
-      }, SAVED_NOTICE_MS);
+      });
     },
   };
 }

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
-import { isSuccess } from '@/api/response';
-import type { LogisticsReply, LogisticsTrace } from '@/contract/orders';
-import type { RouteQuery } from '@/platform/navigation/stack';
+import type { LogisticsTrace } from '@/contract/orders';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
+import type { ScreenQuery } from '@/shell/routes';
 
 /** shown instead of the track when there is none; a file of public/, served beside the app */
 export const NO_LOGISTICS_PICTURE = 'static/images/isNo.png';
@@ -27,23 +26,22 @@ export function createOrderLogistics(ctx: ScreenContext) {
   return {
     state,
 
-    onLoad(query: RouteQuery) {
+    onLoad(query: ScreenQuery<'pages/user/order_logistics'>) {
       state.u_id = session.userId;
       if (!query.order_subid) {
         state.isNo = false;
         return undefined;
       }
       return api.orderGet({ action: 'logistics', order_subid: query.order_subid, u_id: state.u_id ?? '' }).then((res) => {
-        const data = (res.data ?? {}) as Partial<LogisticsReply>;
-        const traces = Array.isArray(data.Traces) ? data.Traces : [];
-        if (!isSuccess(res) || traces.length === 0) {
+        // no track (or none to read) shows the no-logistics picture, without a notice
+        if (!ctx.ok(res, () => undefined) || !Array.isArray(res.data?.Traces) || res.data.Traces.length === 0) {
           state.isNo = false;
           return;
         }
         state.isNo = true;
-        state.logisticsDetailsList = [...traces].reverse();
-        state.delivery_company = String(data.delivery_company ?? '');
-        state.delivery_code = String(data.delivery_code ?? '');
+        state.logisticsDetailsList = [...res.data.Traces].reverse();
+        state.delivery_company = String(res.data.delivery_company ?? '');
+        state.delivery_code = String(res.data.delivery_code ?? '');
       });
     },
 

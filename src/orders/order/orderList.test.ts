@@ -134,6 +134,23 @@ describe('order list', () => {
     expect(entry.is_sale).toBe(1);
   });
 
+  it('sends one entry action at a time; a call without a reply frees the buttons again', async () => {
+    const h = await loaded([order(1), order(2)]);
+    const [first, second] = h.list.state.orderList;
+    const held = h.backend.hold('orderRefund');
+    void h.list.act('cancel', first!);
+    void h.list.act('cancel', first!);
+    void h.list.act('cancel', second!);
+    expect(h.backend.sent('orderRefund')).toHaveLength(1);
+    held.fail();
+    await flush();
+    h.backend.on('orderRefund', 'cancel', { code: 0 });
+    await h.list.act('cancel', second!);
+    await h.list.act('cancel', first!);
+    expect(h.backend.sent('orderRefund').map((r) => r.params.order_subid)).toEqual(['1', '2', '1']);
+    expect([first!.status, second!.status]).toEqual([5, 5]);
+  });
+
   it('confirms receipt only after its question: then "已收货" with only "物流信息"', async () => {
     const h = await loaded([order(4, { status: 2 })]);
     h.backend.on('orderRefund', 'confirm', { code: 0 });

@@ -1,15 +1,14 @@
 import { reactive } from 'vue';
-import { isSuccess, type ApiResponse } from '@/api/response';
+import { isSuccess } from '@/api/response';
 import type { OrderRecord } from '@/contract/orders';
-import type { RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedList, reloadFromTop } from '@/screen/paging';
 import type { UserId } from '@/session/session';
 import { LOGIN_ROUTE } from '@/shell/services';
-import type { PageRoute } from '@/shell/routes';
+import type { ScreenQuery } from '@/shell/routes';
+import { routeRecord } from '@/screen/routeRecord';
 import { ACTION_LABEL, orderActions, type OrderAction } from '../orderActions';
 import { createOrderEntries } from '../orderEntries';
-import { encodeOrder, ORDER_ADDRESS, ORDER_AFTER, ORDER_AFTER_SALE, ORDER_DETAIL, ORDER_LOGISTICS, ORDER_RETURN, PAY } from '../orderRoutes';
 import { goodsCount, listOf, minuteText, stateText, wholeNumber } from '../orderText';
 
 export const ORDER_PAGE_SIZE = 6;
@@ -65,35 +64,40 @@ export function createOrderList(ctx: ScreenContext) {
     },
   });
 
-  const refused = (res: ApiResponse, mask = false) => {
-    if (isSuccess(res)) return false;
-    notices.toast(String(res.msg ?? ''), { mask });
-    return true;
-  };
   const subId = (record: OrderRecord) => wholeNumber(record.itemid);
+  const uid = () => view.u_id ?? '';
+  // one entry action on its way at a time: a second tap must not cancel or confirm twice
+  const acting = ctx.guard();
 
   async function cancel(record: OrderRecord) {
-    const res = await api.orderRefund({ action: 'cancel', order_subid: record.itemid, u_id: view.u_id ?? '' });
-    if (refused(res)) return;
+    const res = await acting.run((options) => api.orderRefund({ action: 'cancel', order_subid: record.itemid, u_id: uid() }, options));
+    if (!res || !ctx.ok(res)) return;
+    acting.release();
     notices.toast('订单已取消');
     record.status = 5;
   }
 
   async function withdraw(record: OrderRecord) {
-    notices.showLoading('退款中', true);
-    // a call without a reply hides the indicator again (the screen's call rule)
-    const res = await api.orderRefund({ action: 'refund_cancel', u_id: view.u_id ?? '', orderid: record.itemid });
+    const res = await acting.run((options) => {
+      notices.showLoading('退款中', true);
+      // a call without a reply hides the indicator again (the screen's call rule)
+      return api.orderRefund({ action: 'refund_cancel', u_id: uid(), orderid: record.itemid }, options);
+    });
+    if (!res) return;
     notices.hideLoading();
-    if (refused(res, true)) return;
+    if (!ctx.ok(res, (msg) => notices.toast(msg, { mask: true }))) return;
+    acting.release();
     record.is_sale = 0;
     notices.toast('退款取消成功', { duration: WITHDRAWN_NOTICE_MS, mask: true });
   }
 
   async function confirm(record: OrderRecord) {
+    if (acting.busy) return;
     const yes = await notices.ask({ title: '提示', content: '确定收货吗，收货后将不能发起售后？', cancelText: '取消', confirmText: '确认' });
     if (!yes) return;
-    const res = await api.orderRefund({ action: 'confirm', order_subid: record.itemid, u_id: view.u_id ?? '' });
-    if (refused(res)) return;
+    const res = await acting.run((options) => api.orderRefund({ action: 'confirm', order_subid: record.itemid, u_id: uid() }, options));
+    if (!res || !ctx.ok(res)) return;
+    acting.release();
     notices.toast('确认收货成功');
     record.status = 3;
   }
@@ -101,7 +105,7 @@ export function createOrderList(ctx: ScreenContext) {
   function pay(record: OrderRecord) {
     const needsConsultation = wholeNumber(record.types) > 0 && wholeNumber(record.presid) < 1;
     paying = record;
-    nav.open(PAY, { order_subid: subId(record), totalrmb: record.totalrmb, is_go: needsConsultation ? 1 : 0 });
+    nav.open('pages/user/pay', { order_subid: subId(record), totalrmb: record.totalrmb, is_go: needsConsultation ? 1 : 0 });
   }
 
   /** On return from a payment started here: a paid sub-order no longer offers "立即支付". */
@@ -109,10 +113,9 @@ export function createOrderList(ctx: ScreenContext) {
     const record = paying;
     paying = undefined;
     if (!record || wholeNumber(record.status) !== 0) return;
-    const res = await api.orderGet({ action: 'order_status', orderid: record.orderid, order_subid: record.itemid, u_id: view.u_id ?? '' });
-    if (!isSuccess(res)) return;
-    const data = (res.data ?? {}) as { status?: unknown };
-    if (Number(data.status) > 0) markPaid(record.itemid);
+    const res = await api.orderGet({ action: 'order_status', orderid: record.orderid, order_subid: record.itemid, u_id: uid() });
+    // quietly: the list stays as it is when the state cannot be read
+    if (isSuccess(res) && Number(res.data?.status) > 0) markPaid(record.itemid);
   }
 
   function markPaid(itemid: OrderRecord['itemid']) {
@@ -121,20 +124,20 @@ export function createOrderList(ctx: ScreenContext) {
   }
 
   /** the page opened by an entry's button, with the entry's position for the write-back */
-  function openWith(route: PageRoute, record: OrderRecord) {
-    nav.open(route, { order_subid: subId(record), index: paged.state.list.indexOf(record), item: encodeOrder(record) });
+  function openWith(route: 'pages/user/order_after' | 'pages/user/order_after1' | 'pages/user/order_after2', record: OrderRecord) {
+    nav.open(route, { order_subid: subId(record), index: paged.state.list.indexOf(record), item: routeRecord(record) });
   }
 
   const handlers: Record<OrderAction, (record: OrderRecord) => unknown> = {
     cancel,
     pay,
-    address: (r) => nav.open(ORDER_ADDRESS, { order_subid: subId(r), item: encodeOrder(r) }),
-    refund: (r) => openWith(ORDER_AFTER, r),
-    afterSale: (r) => openWith(ORDER_AFTER_SALE, r),
-    returnShipment: (r) => openWith(ORDER_RETURN, r),
+    address: (r) => nav.open('pages/user/order_address', { order_subid: subId(r), item: routeRecord(r) }),
+    refund: (r) => openWith('pages/user/order_after', r),
+    afterSale: (r) => openWith('pages/user/order_after1', r),
+    returnShipment: (r) => openWith('pages/user/order_after2', r),
     withdrawRefund: withdraw,
     withdrawAfterSale: withdraw,
-    logistics: (r) => nav.open(ORDER_LOGISTICS, { order_subid: subId(r) }),
+    logistics: (r) => nav.open('pages/user/order_logistics', { order_subid: subId(r) }),
     confirm,
   };
 
@@ -145,7 +148,7 @@ export function createOrderList(ctx: ScreenContext) {
     entryView,
     markPaid,
 
-    onLoad(query: RouteQuery) {
+    onLoad(query: ScreenQuery<'pages/user/order'>) {
       view.u_id = session.userId;
       if (view.u_id === undefined) {
         nav.open(LOGIN_ROUTE);
@@ -170,7 +173,7 @@ export function createOrderList(ctx: ScreenContext) {
     },
 
     openDetail(record: OrderRecord) {
-      nav.open(ORDER_DETAIL, { item: encodeOrder(record) });
+      nav.open('pages/user/order_detail', { item: routeRecord(record) });
     },
 
     act(action: OrderAction, record: OrderRecord) {

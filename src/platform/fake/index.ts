@@ -25,7 +25,11 @@ export class FakePlatform implements Platform {
   http: FakeHttp;
   position: { latitude: number; longitude: number } | undefined = { latitude: 39.9, longitude: 116.4 };
   locationPermitted = true;
+  /** what the image chooser answers (cut to the count it allows); the counts it was asked for */
   chosenImages: string[] = [];
+  readonly chooserCounts: number[] = [];
+
+  screenWidth = 375;
   wechatAvailable = false;
   /** what the WeChat consent questions answer while WeChat is available; no encrypted data: refused */
   wechatConsent: { profile: WeChatConsent; phone: WeChatConsent } = {
@@ -100,7 +104,10 @@ export class FakePlatform implements Platform {
     choosePlace: async () => undefined,
   };
   images = {
-    choose: async (count: number) => this.chosenImages.slice(0, count),
+    choose: async (count: number) => {
+      this.chooserCounts.push(count);
+      return this.chosenImages.slice(0, count);
+    },
     preview: (urls: string[], current?: string) => {
       this.previews.push({ urls: [...urls], current });
       this.opened.push(...urls);
@@ -146,6 +153,24 @@ export class FakePlatform implements Platform {
       this.qrDrawn.push({ text, size, canvas: canvas !== undefined && canvas !== null });
     },
   };
+  /** idle jobs not run yet; `runIdle()` runs them as an idle browser would */
+  readonly idleJobs: Array<() => void> = [];
+  idle = {
+    run: (job: () => void) => {
+      this.idleJobs.push(job);
+      return () => {
+        const at = this.idleJobs.indexOf(job);
+        if (at >= 0) this.idleJobs.splice(at, 1);
+      };
+    },
+  };
+
+  /** runs the idle jobs waiting now, in order (jobs they add wait for the next call) */
+  runIdle(): number {
+    const jobs = this.idleJobs.splice(0);
+    jobs.forEach((job) => job());
+    return jobs.length;
+  }
 
   private makeRuntime(platform: PlatformName, launchArgs?: string) {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
@@ -158,6 +183,7 @@ export class FakePlatform implements Platform {
       launchArgs,
       installResult: true,
       statusBarHeight: () => 20,
+      screenWidth: () => self.screenWidth,
       launchArguments: () => rt.launchArgs,
       clearLaunchArguments: () => {
         rt.launchArgs = undefined;

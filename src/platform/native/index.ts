@@ -5,11 +5,13 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import type { Http, Platform } from '../types';
 import { createWebHttp } from '../web/http';
+import { createWebIdle } from '../web/idle';
 import { createWebNotices } from '../web/notices';
 import { alipayThrough } from '../alipay';
 // the web view draws on its own canvases
 import { createWebQrCodes } from '../web/qrCodes';
-import { createWebImages, createWebView, createWebWeChat, dialable } from '../web/services';
+import { createWebView, createWebWeChat, dialable } from '../web/services';
+import { createNativeImages } from './images';
 import { createNativeRuntime } from './runtime';
 import { createNativeStore } from './store';
 import { createNativeWeChat } from './wechat';
@@ -96,11 +98,12 @@ export async function createNativePlatform(): Promise<Platform> {
       },
       choosePlace: async () => undefined,
     },
-    // the image chooser and the full-screen viewer run in the shell's web view
-    images: createWebImages(),
+    images: createNativeImages(),
     webView: createWebView(),
     wechat: createNativeWeChat(createWebWeChat()),
     alipay: alipayThrough(runtime),
     qrCodes: createWebQrCodes(),
+    // the shells' web views schedule idle work like a browser
+    idle: createWebIdle(),
   };
 }

@@ -52,6 +52,7 @@ export async function createNativeRuntime(): Promise<AppRuntime> {
     versionCode: Number(info.build) || 103,
     platform,
     statusBarHeight: () => statusBar,
+    screenWidth: () => window.innerWidth,
     launchArguments: () => launchArgs,
     clearLaunchArguments: () => {
       launchArgs = undefined;

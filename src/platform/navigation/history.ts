@@ -84,7 +84,10 @@ export function bindHistory(stack: PageStack, win: Window = window): void {
     }
     const depth = state.depth;
     const current = stack.entries.length - 1;
-    if (depth < current) {
+    if (depth === current - 1 && stack.takenByTop()) {
+      // the top page closed a sheet instead: its history entry goes back in place
+      write('push', current);
+    } else if (depth < current) {
       stack.silently(() => stack.back(current - depth));
     } else {
       // forward into pages that are closed: keep showing the top page

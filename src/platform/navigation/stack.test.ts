@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { onBackKey } from '@/shell/backKey';
 import { routeTable } from '@/shell/routes';
+import { PageSheets } from '@/screen/sheets';
+import { reactive } from 'vue';
 import { bindHistory } from './history';
 import { PageStack, type PageEntry } from './stack';
 
@@ -101,6 +103,24 @@ describe('page stack', () => {
     expect(quits).toEqual([1]);
   });
 
+  it('the back key closes an open sheet first, the newest first, then the page', () => {
+    const { stack, routes } = setup();
+    const runtime = { quit: () => undefined };
+    stack.start(HOME);
+    stack.open(LIST);
+    const { sheets, shown } = pageWithSheets(stack.top!);
+    shown.filter = true;
+    shown.picker = true;
+    onBackKey(stack, runtime);
+    expect(shown).toEqual({ filter: true, picker: false });
+    onBackKey(stack, runtime);
+    expect(shown).toEqual({ filter: false, picker: false });
+    expect(routes()).toEqual([HOME, LIST]);
+    expect(sheets.open).toBe(false);
+    onBackKey(stack, runtime);
+    expect(routes()).toEqual([HOME]);
+  });
+
   it('relaunch closes tab pages too', () => {
     const { stack } = setup();
     stack.start(HOME);
@@ -141,7 +161,32 @@ function fakeWindow(hash = '') {
   return { win: win as unknown as Window, entries: () => entries.slice(0, index + 1).map((e) => e.url), browserBack };
 }
 
+/** a page with two sheets, as PageFrame binds them */
+function pageWithSheets(entry: PageEntry) {
+  const sheets = new PageSheets();
+  const shown = reactive({ filter: false, picker: false });
+  sheets.track(() => shown.filter, () => (shown.filter = false));
+  sheets.track(() => shown.picker, () => (shown.picker = false));
+  entry.hooks.back = () => sheets.back();
+  return { sheets, shown };
+}
+
 describe('history binding', () => {
+  it('the browser\'s back closes an open sheet and keeps the page and its history entry', () => {
+    const { win, browserBack, entries } = fakeWindow();
+    const stack = new PageStack(routeTable);
+    bindHistory(stack, win);
+    stack.open(LIST);
+    const { shown } = pageWithSheets(stack.top!);
+    shown.filter = true;
+    browserBack();
+    expect(shown.filter).toBe(false);
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME, LIST]);
+    expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/list']);
+    browserBack();
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME]);
+  });
+
   it('keeps one history entry per page, the address showing the top page', () => {
     const { win, entries } = fakeWindow();
     const stack = new PageStack(routeTable);

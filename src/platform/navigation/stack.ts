@@ -7,6 +7,8 @@ export interface PageHooks {
   hide?(): void;
   unload?(): void;
   reachBottom?(): void;
+  /** the shopper's back while this page is on top: true when the page took it (closed a sheet) */
+  back?(): boolean;
   scrollTo?(top: number, duration: number): void;
 }
 
@@ -167,6 +169,14 @@ export class PageStack {
   below(entry: PageEntry): PageEntry | undefined {
     const i = this.entries.indexOf(entry);
     return i > 0 ? this.entries[i - 1] : undefined;
+  }
+
+  /**
+   * The shopper's back (the browser's, the phone's back key): the top page may take it itself
+   * (to close a sheet); answers true when it did.
+   */
+  takenByTop(): boolean {
+    return this.entries.length > 0 && !!this.top?.hooks.back?.();
   }
 
   /** the app came back to the foreground */

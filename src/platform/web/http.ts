@@ -1,4 +1,5 @@
 import type { Http, HttpReply, HttpRequest } from '../types';
+import { chosenFile } from './chosenFiles';
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {};
@@ -39,11 +40,13 @@ export function createWebHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): H
       });
     },
     upload(req) {
-      return withTimeout(TIMEOUT, async (signal) => {
-        const file = await (await fetchFn(req.filePath, { signal })).blob();
+      return withTimeout(req.timeoutMs ?? TIMEOUT, async (signal) => {
+        const read = chosenFile(req.filePath) ?? (await (await fetchFn(req.filePath, { signal })).blob());
+        // declared as a picture; the server tells the format by the bytes anyway
+        const file = read.type.startsWith('image/') ? read : new Blob([read], { type: 'image/jpeg' });
         const data = new FormData();
         for (const [k, v] of Object.entries(req.formData ?? {})) data.append(k, v);
-        data.append(req.fieldName, file, 'upload');
+        data.append(req.fieldName, file, `upload.${file.type.slice('image/'.length) || 'jpg'}`);
         const res = await fetchFn(req.url, { method: 'POST', body: data, signal, credentials: 'include' });
         return { status: res.status, headers: headersOf(res), body: await readJson(res) };
       });

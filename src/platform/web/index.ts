@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createWebHttp } from './http';
+import { createWebIdle } from './idle';
 import { createWebNotices } from './notices';
 import { createWebRuntime } from './runtime';
 import { createWebStore } from './store';
@@ -35,5 +36,6 @@ export function createWebPlatform(options?: WebPlatformOptions): Platform {
     wechat: createWebWeChat(runtime.sandbox),
     alipay: alipayThrough(runtime),
     qrCodes: createWebQrCodes(),
+    idle: createWebIdle(),
   };
 }

@@ -1,15 +1,17 @@
 import type { Notices, NotifyStyle } from '../types';
 
-// Vant's notice controls load on first use, so that the first screen carries none of them.
+// Vant's notice controls load on first use, so that the first screen carries none of them. The
+// popup's stylesheet comes first: toasts and notices are popups too, and a popup rule that landed
+// after theirs would paint them white (white text on white).
 const vant = () =>
-  Promise.all([
+  import('vant/es/popup/style').then(() => Promise.all([
     import('vant/es/toast'),
     import('vant/es/notify'),
     import('vant/es/dialog'),
     import('vant/es/toast/style'),
     import('vant/es/notify/style'),
     import('vant/es/dialog/style'),
-  ]).then(([toast, notify, dialog]) => ({ ...toast, ...notify, ...dialog }));
+  ])).then(([toast, notify, dialog]) => ({ ...toast, ...notify, ...dialog }));
 
 const NOTIFY_TYPE: Record<NotifyStyle, 'success' | 'danger' | 'warning'> = {
   success: 'success',

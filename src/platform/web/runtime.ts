@@ -25,6 +25,7 @@ export function createWebRuntime(win: Window = window, options: WebRuntimeOption
     versionCode: 103,
     platform: 'web',
     statusBarHeight: () => 0,
+    screenWidth: () => window.innerWidth,
     launchArguments: () => win.localStorage.getItem(LAUNCH_SLOT) ?? undefined,
     clearLaunchArguments: () => win.localStorage.removeItem(LAUNCH_SLOT),
     openUrl(url) {

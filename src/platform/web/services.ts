@@ -1,5 +1,8 @@
 import type { Clipboard, Dialer, Images, Location, WeChat, WebView } from '../types';
 import { previewImages } from './imageViewer';
+
+export { previewImages };
+import { keepChosenFile } from './chosenFiles';
 import type { PaySandbox } from './paySandbox';
 
 export function createWebClipboard(): Clipboard {
@@ -41,18 +44,24 @@ export function createWebLocation(): Location {
   };
 }
 
+/** A file input: pictures of the device (on a phone's browser also its camera). */
 export function createWebImages(): Images {
   return {
-    choose: (count) =>
+    choose: (count, sources) =>
       new Promise((resolve) => {
         const input = document.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
         input.multiple = count > 1;
-        input.addEventListener('change', () => {
-          const files = [...(input.files ?? [])].slice(0, count);
-          resolve(files.map((f) => URL.createObjectURL(f)));
-        });
+        if (sources?.length === 1 && sources[0] === 'camera') input.capture = 'environment';
+        input.hidden = true;
+        const done = (paths: string[]) => {
+          input.remove();
+          resolve(paths);
+        };
+        input.addEventListener('change', () => done([...(input.files ?? [])].slice(0, count).map(keepChosenFile)));
+        input.addEventListener('cancel', () => done([]));
+        document.body.appendChild(input);
         input.click();
       }),
     preview: previewImages,

@@ -50,6 +50,28 @@ describe('area picker', () => {
     expect(picker.selection()).toEqual({ province: P[1], city: C['440000']![1], area: '' });
   });
 
+  it('belongs to the selection only once the chosen province\'s cities and city\'s districts have come', async () => {
+    const { picker, backend } = setup();
+    expect(picker.settled()).toBe(false);
+    await picker.start();
+    expect(picker.settled()).toBe(true);
+    const cities = backend.hold('userGet', 'area');
+    void picker.onColumnsChange([1, 0, 0]);
+    await flush();
+    // a confirm now would deliver 广东省 alone
+    expect(picker.settled()).toBe(false);
+    const districts = backend.hold('userGet', 'area');
+    cities.reply({ code: 0, data: C['440000'] });
+    await flush();
+    expect(picker.settled()).toBe(false);
+    districts.reply({ code: 0, data: C['440100'] });
+    await flush();
+    expect(picker.settled()).toBe(true);
+    // a city without districts belongs to its empty list
+    await picker.onColumnsChange([1, 1, 0]);
+    expect(picker.settled()).toBe(true);
+  });
+
   it('drops a slow reply for a province that is no longer selected', async () => {
     const { picker, backend } = setup();
     await picker.start();
@@ -72,7 +94,7 @@ describe('area picker', () => {
     void picker.onColumnsChange([1, 0, 0]);
     await flush();
     expect(picker.state.cities.map((c) => c.name)).toEqual(['北京市']);
-    expect(platform.records).toEqual([]);
+    expect(platform.toasts).toEqual(['网络异常，请稍后重试']);
     expect(picker.selection()).toEqual({ province: P[1], city: '', area: '' });
   });
 });

@@ -13,6 +13,9 @@ export interface AreaSelection {
 
 type AreaId = AreaRecord['areaid'];
 
+/** what a confirm says while the columns still load */
+export const AREA_LOADING = '所在区域正在加载，请稍候';
+
 /**
  * The three region columns of the area picker. Lists arrive by direct requests; a reply for a
  * province or city that is no longer selected is dropped, so a slow answer never replaces the
@@ -90,6 +93,18 @@ export function createAreaPicker(ctx: Pick<ScreenContext, 'direct' | 'call'>) {
       }
       state.area = a;
       return undefined;
+    },
+
+    /**
+     * The columns belong to the selection: the cities are the selected province's and the
+     * districts the selected city's (a confirm before then would deliver a province alone).
+     */
+    settled(): boolean {
+      const province = state.provinces[state.province];
+      if (!province) return false;
+      if (citiesOf !== province.areaid) return false;
+      const city = state.cities[state.city];
+      return !city || districtsOf === city.areaid;
     },
 
     /** the regions at the indices last reported; a level whose list is not yet that of its parent has none */

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { PREFETCH_KEEP_MS, withPrefetch } from '@/api/prefetch';
+import { CallFailed } from '@/api/response';
+import { createHome } from '@/catalogue/home/home';
+import { createScreenContext } from '@/screen/context';
+import { createHarness, flush } from '@/testing/harness';
+import { entryRouteOf, startEntryRequests } from './entryRequests';
+
+const ads = { code: 0, data: [{ pic: 'a.svg', background: '#f00' }] };
+const hot = { code: 0, data: [{ itemid: 7, pic: 'p.svg', title: '感冒灵颗粒', recipel_type: 1, shop_num: 3 }] };
+
+function setup() {
+  const h = createHarness();
+  h.platform.locationPermitted = false;
+  let clock = 1000;
+  const prefetch = withPrefetch(h.services.endpoints, () => clock);
+  return { ...h, prefetch, tick: (ms: number) => (clock += ms) };
+}
+
+describe('requests sent ahead of their screen', () => {
+  it('hands the home screen the replies started at boot, and it sends them no second time', async () => {
+    const { backend, prefetch, services, nav } = setup();
+    const held = backend.hold('adsGet');
+    backend.on('indexGet', hot);
+    expect(startEntryRequests(prefetch, '')).toBe('pages/index/index');
+    expect(backend.requests.map((r) => r.name)).toEqual(['adsGet', 'indexGet']);
+
+    const ctx = createScreenContext({ ...services, endpoints: prefetch.endpoints }, nav);
+    const home = createHome(ctx);
+    void home.onLoad();
+    await flush();
+    expect(home.state.indexgoodsList).toHaveLength(1);
+    held.reply(ads);
+    await flush();
+    expect(home.state.carouselList).toEqual(ads.data);
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('answers a reply once: a second call, or one with other parameters, sends its own', async () => {
+    const { backend, prefetch } = setup();
+    backend.on('indexGet', hot);
+    prefetch.start('indexGet');
+    await expect(prefetch.endpoints.indexGet()).resolves.toEqual(hot);
+    expect(backend.requests).toHaveLength(1);
+    await prefetch.endpoints.indexGet();
+    expect(backend.requests).toHaveLength(2);
+    backend.on('productGet', { code: 0, data: [] });
+    prefetch.start('productGet', { current: 1, size: 6 });
+    await prefetch.endpoints.productGet({ current: 2, size: 6 });
+    await prefetch.endpoints.productGet({ size: 6, current: 1 });
+    expect(backend.requests.slice(2).map((r) => r.params.current)).toEqual(['1', '2']);
+  });
+
+  it('passes a failure on to the taker and none before; a reply left too long is asked afresh', async () => {
+    const { backend, prefetch, tick } = setup();
+    backend.once('adsGet', { $fail: 'network' });
+    prefetch.start('adsGet');
+    await prefetch.settled();
+    await expect(prefetch.endpoints.adsGet()).rejects.toBeInstanceOf(CallFailed);
+
+    backend.on('indexGet', hot);
+    prefetch.start('indexGet');
+    tick(PREFETCH_KEEP_MS + 1);
+    await prefetch.endpoints.indexGet();
+    expect(backend.sent('indexGet')).toHaveLength(2);
+  });
+
+  it.each([
+    ['', 'pages/index/index', 2],
+    ['#/pages/index/index', 'pages/index/index', 2],
+    ['#/pages/nope', 'pages/index/index', 2],
+    ['#/pages/product/product?id=1', 'pages/product/product', 0],
+    ['#/pages/product/category', 'pages/product/category', 0],
+  ])('the address %j opens %s and sends %i requests ahead', (address, route, count) => {
+    const { backend, prefetch } = setup();
+    backend.on('adsGet', ads).on('indexGet', hot);
+    expect(entryRouteOf(address)).toBe(route);
+    startEntryRequests(prefetch, address);
+    expect(backend.requests).toHaveLength(count);
+  });
+});
+
+describe('what the page asks for before the home screen has loaded', () => {
+  it('names the pictures the home screen shows above the fold', async () => {
+    const { BADGES, SHORTCUTS } = await import('@/catalogue/home/home');
+    const { HOME_PICTURES } = await import('./entryScreen');
+    expect(HOME_PICTURES).toEqual([...BADGES, ...SHORTCUTS].map((p) => p.pic));
+  });
+});

@@ -1,0 +1,26 @@
+import type { EndpointName } from '@/api/endpoints';
+import type { Prefetching } from '@/api/prefetch';
+import { parseAddress } from '@/platform/navigation/address';
+import { HOME_FIRST_REQUESTS } from './entryScreen';
+import { HOME_TAB, isRoute, type RouteName } from './routes';
+
+/**
+ * The first requests of a screen that can be the entry page, sent at start beside its chunk.
+ * They must be the very calls of the screen's load step.
+ */
+export const ENTRY_REQUESTS: Partial<Record<RouteName, readonly EndpointName[]>> = {
+  [HOME_TAB]: HOME_FIRST_REQUESTS,
+};
+
+/** The page the app opens on for an address: an empty or unknown one opens the home tab. */
+export function entryRouteOf(address: string): RouteName {
+  const { route } = parseAddress(address);
+  return isRoute(route) ? route : HOME_TAB;
+}
+
+/** Sends the entry page's first requests; answers the route it sent them for. */
+export function startEntryRequests(prefetch: Prefetching, address: string): RouteName {
+  const route = entryRouteOf(address);
+  for (const name of ENTRY_REQUESTS[route] ?? []) prefetch.start(name);
+  return route;
+}
