@@ -28,7 +28,6 @@ import { prescriptionRoutes } from './prescriptions/routes';
 import { prescriptionPictureRoutes } from './prescriptions/picture';
 import { referralRoutes } from './referral/routes';
 import { invitePageRoutes } from './referral/invitePage';
-import { referralTestHooks } from './referral/testHooks';
 import { uploadRoutes } from './upload/routes';
 import { uploadFileRoutes } from './upload/serve';
 import { afterSalesRoutes } from './routes/afterSales';
@@ -207,7 +206,6 @@ export function createApp(opts: AppOptions): {
     orderTestHooks(hooks, deps.db);
     presFeeTestHooks(hooks, deps);
     consoleTestHooks(hooks, deps);
-    referralTestHooks(hooks, deps);
     app.route('/__test', hooks);
   }
 
