@@ -48,6 +48,17 @@ export default tseslint.config(
     },
   },
   {
+    // every browser test runs the accessibility check after it: `test` comes from e2e/a11y.ts
+    // (or e2e/shopper.ts, which extends it), never straight from Playwright
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Import test and expect from './a11y' or './shopper'." }] },
+      ],
+    },
+  },
+  {
     // the browser tests and scripts talk to the console on purpose
     files: ['scripts/**', 'server/**', 'e2e/**', '*.config.ts'],
     rules: { 'no-console': 'off' },

@@ -1,4 +1,4 @@
-import { expect, test as anyone } from '@playwright/test';
+import { expect, test as anyone } from './a11y';
 import { DEMO_SHOPPER, SHOPPER_HISTORY } from './fixtures';
 import { notice, openRoute, screen, smsCode, title } from './helpers';
 import { LOGIN, newMobile, test } from './shopper';

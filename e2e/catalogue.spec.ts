@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
+import { type APIRequestContext, type Locator } from '@playwright/test';
+import { expect, test } from './a11y';
 import { FIRST_CATEGORY, HEART } from './fixtures';
 import { backend, dataOf, notice, openRoute, screen, scrollToBottom, title } from './helpers';
 import type { ProductListEntry, ProductListParams } from '../src/contract';

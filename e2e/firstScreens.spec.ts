@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './a11y';
 import { notice, openRoute, screen, title } from './helpers';
 
 test('the keyboard\'s search key searches in the product list\'s field', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './a11y';
 import { screen } from './helpers';
 
 test('on a fresh start the first notice is readable: its text and background differ', async ({ page }) => {

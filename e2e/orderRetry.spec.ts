@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, test } from './a11y';
 import { openRoute, screen } from './helpers';
 import { logInByCode } from './shopper';
 

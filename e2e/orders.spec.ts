@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, request as requests, test, type APIRequestContext, type Page } from '@playwright/test';
+import { request as requests, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './a11y';
 import { openRoute, screen } from './helpers';
 import { entry as listEntry, payUnpaidOrder } from './orderFlow';
 import { logInByCode, test as shopperTest } from './shopper';

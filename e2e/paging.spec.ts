@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './a11y';
 import { SKIN, STOMACH } from './fixtures';
 import { openRoute, screen, scrollToBottom } from './helpers';
 

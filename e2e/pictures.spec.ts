@@ -1,4 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { type Locator } from '@playwright/test';
+import { expect, test } from './a11y';
 import { PNG } from 'pngjs';
 import { HOT_PRODUCT, OTC_OFFER, SHOP } from '../server/db/seed/fixtures';
 import { screen } from './helpers';

@@ -1,4 +1,5 @@
-import { expect, test as anyone, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as anyone } from './a11y';
 import { COLD_GRANULES, COLDS, LIMIT_ABOVE_STOCK, LIMITED_GRANULES } from './fixtures';
 import { backend, dataOf, notice, offersOf, openRoute, screen, scrollToBottom } from './helpers';
 import type { PriceRecord, ProductRecord } from '../src/contract';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './a11y';
 import { screen, title } from './helpers';
 
 const HOME = 'pages/index/index';

@@ -1,4 +1,5 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test as base, expect } from './a11y';
 import { notice, openRoute, screen, smsCode } from './helpers';
 
 export const LOGIN = 'pages/user/login_app';

@@ -1,4 +1,5 @@
-import { test as anyone, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test as anyone } from './a11y';
 import { OTC_OFFER, SHOP } from '../server/db/seed/fixtures';
 import type { ShopGoodsEntry, ShopRecord } from '../src/contract';
 import { backend, dataOf, notice, openRoute, screen } from './helpers';

@@ -1,4 +1,5 @@
-import { expect, test, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
+import { expect, test } from './a11y';
 import { screen } from './helpers';
 
 const HOME = 'pages/index/index';

@@ -12,9 +12,11 @@ import { createServices, LOGIN_ROUTE } from '@/shell/services';
 import { makeGlobalData } from '@/shell/settings';
 import { PRIVACY_VERSION, runStartup } from '@/shell/startup';
 import { warmUpScreens } from '@/shell/warmUp';
+import './ui/theme.css';
 import './shell/base.css';
 
 function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
+  void platform.textSize.follow();
   const stack = new PageStack(routeTable);
   const base = createServices(platform, settings, () => {
     if (stack.top?.route !== LOGIN_ROUTE) stack.open(LOGIN_ROUTE);

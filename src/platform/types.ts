@@ -190,8 +190,24 @@ export interface Idle {
   run(job: () => void, timeoutMs?: number): () => void;
 }
 
+/**
+ * The phone's (or the browser's) text size. The app's type sizes are in rem, so a larger root size
+ * grows every text; layouts give text rows min-heights.
+ */
+export interface TextSize {
+  /** the current text scale, 1 for the standard size */
+  scale(): number;
+  /**
+   * follows the system's text size from now on: on Android the WebView's text zoom is set from
+   * the system font scale, on iOS from the dynamic type setting, again on every return to the
+   * foreground; in a browser the page's own font size holds and nothing needs doing
+   */
+  follow(): Promise<void>;
+}
+
 export interface Platform {
   notices: Notices;
+  textSize: TextSize;
   store: KeyValueStore;
   http: Http;
   runtime: AppRuntime;

@@ -45,6 +45,15 @@ export class FakePlatform implements Platform {
   readonly links: Array<{ via: 'openApp' | 'openUrl'; url: string }> = [];
   updateEvents: UpdateEvents | undefined;
   private loading = false;
+  /** the text scale the fake phone is set to, and whether the app follows it */
+  textScale = 1;
+  textSizeFollowed = false;
+  textSize = ((self: FakePlatform) => ({
+    scale: () => self.textScale,
+    follow: async () => {
+      self.textSizeFollowed = true;
+    },
+  }))(this);
 
   constructor(opts: { store?: Record<string, unknown>; platform?: PlatformName; launchArguments?: string } = {}) {
     this.store = new MemoryStore(opts.store);

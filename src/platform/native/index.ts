@@ -14,6 +14,7 @@ import { createWebView, createWebWeChat, dialable } from '../web/services';
 import { createNativeImages } from './images';
 import { createNativeRuntime } from './runtime';
 import { createNativeStore } from './store';
+import { createNativeTextSize } from './textSize';
 import { createNativeWeChat } from './wechat';
 
 const TIMEOUT_MS = 60000;
@@ -74,6 +75,7 @@ export async function createNativePlatform(): Promise<Platform> {
   const [store, runtime] = await Promise.all([createNativeStore(), createNativeRuntime()]);
   return {
     notices: createWebNotices(),
+    textSize: createNativeTextSize(),
     store,
     http: createNativeHttp(),
     runtime,

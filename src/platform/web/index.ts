@@ -4,6 +4,7 @@ import { createWebIdle } from './idle';
 import { createWebNotices } from './notices';
 import { createWebRuntime } from './runtime';
 import { createWebStore } from './store';
+import { createWebTextSize } from './textSize';
 import { alipayThrough } from '../alipay';
 import { createWebQrCodes } from './qrCodes';
 import {
@@ -25,6 +26,7 @@ export function createWebPlatform(options?: WebPlatformOptions): Platform {
   const runtime = createWebRuntime(window, { apphost: options?.apphost, paySandbox: import.meta.env.VITE_PAY_SANDBOX !== '0' });
   return {
     notices: createWebNotices(),
+    textSize: createWebTextSize(),
     store: createWebStore(),
     http: createWebHttp(),
     runtime,

@@ -1,4 +1,5 @@
 import type { Notices, NotifyStyle } from '../types';
+import { createAnnouncer } from './announcer';
 
 // Vant's notice controls load on first use, so that the first screen carries none of them. The
 // popup's stylesheet comes first: toasts and notices are popups too, and a popup rule that landed
@@ -13,6 +14,9 @@ const vant = () =>
     import('vant/es/dialog/style'),
   ])).then(([toast, notify, dialog]) => ({ ...toast, ...notify, ...dialog }));
 
+/** Vant draws each notice as a dialog without a name; its attributes pass to that dialog */
+const named = (name: string): object => ({ 'aria-label': name.trim() || '提示' });
+
 const NOTIFY_TYPE: Record<NotifyStyle, 'success' | 'danger' | 'warning'> = {
   success: 'success',
   error: 'danger',
@@ -21,15 +25,18 @@ const NOTIFY_TYPE: Record<NotifyStyle, 'success' | 'danger' | 'warning'> = {
 
 export function createWebNotices(): Notices {
   let loading = false;
+  const announce = createAnnouncer();
   // callbacks on one promise run in the order they were added, so notices keep their order
   let module: ReturnType<typeof vant> | undefined;
   const run = <T>(job: (v: Awaited<ReturnType<typeof vant>>) => T): Promise<Awaited<T>> =>
     (module ??= vant()).then(job) as Promise<Awaited<T>>;
   return {
     toast(text, options = {}) {
+      announce(text);
       run((v) => {
         v.showToast({
           message: text,
+          ...named(text),
           type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
           duration: options.duration ?? 1500,
           forbidClick: !!options.mask,
@@ -38,10 +45,11 @@ export function createWebNotices(): Notices {
       });
     },
     notify(text, style, duration = 2000) {
+      announce(text);
       return run(
         (v) =>
           new Promise<void>((resolve) => {
-            v.showNotify({ type: NOTIFY_TYPE[style], message: text, duration, onClose: () => resolve() });
+            v.showNotify({ type: NOTIFY_TYPE[style], message: text, ...named(text), duration, onClose: () => resolve() });
           }),
       );
     },
@@ -53,6 +61,7 @@ export function createWebNotices(): Notices {
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
           teleport: 'body',
+          ...named(o.title || o.content),
         }).then(
           () => true,
           () => false,
@@ -61,8 +70,9 @@ export function createWebNotices(): Notices {
     },
     showLoading(text, mask = false) {
       loading = true;
+      announce(text);
       run((v) => {
-        v.showLoadingToast({ message: text, forbidClick: mask, duration: 0 });
+        v.showLoadingToast({ message: text, ...named(text), forbidClick: mask, duration: 0 });
       });
     },
     hideLoading() {
