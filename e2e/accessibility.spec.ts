@@ -19,11 +19,15 @@ const PUBLIC_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/login_tel', {}],
   ['pages/user/aboutus', {}],
   ['pages/index/ruzhu', {}],
+  ['pages/index/sjlr', {}],
 ];
 const SHOPPER_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/address', {}],
   ['pages/user/address_add', { type: 'add' }],
   ['pages/user/order', {}],
+  ['pages/user/recommend', { recommend_man_code: 'K7M2Q9XP' }],
+  ['pages/user/recommend_order', {}],
+  ['pages/user/recommend_cash', {}],
 ];
 
 async function checkScreens(page: Page, screens: Array<[RouteName, Record<string, string>]>) {

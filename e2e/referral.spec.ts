@@ -2,6 +2,7 @@ import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test
 import jsQR from 'jsqr';
 import { COLD_GRANULES } from './fixtures';
 import { backend, dataOf, notice, offersOf, openRoute, screen, smsCode } from './helpers';
+import { expectAccessible } from './a11y';
 import { backToApp } from './payWindow';
 import { expect, newMobile, test, type Shopper } from './shopper';
 
@@ -73,6 +74,8 @@ async function joinFromIntroduction(page: Page) {
   await screen(page, 'pages/index/sjlr').getByRole('button', { name: '加入赏金猎人' }).click();
   const member = screen(page, MEMBER);
   await expect(member.getByRole('textbox').first()).toHaveValue('王晓红');
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden();
+  await expectAccessible(page, MEMBER);
   await member.getByRole('textbox').nth(3).fill(CARD);
   await member.getByRole('button', { name: '绑定' }).click();
   await expect(notice(page, '提交成功')).toBeVisible();
