@@ -74,7 +74,7 @@ async function joinFromIntroduction(page: Page) {
   await screen(page, 'pages/index/sjlr').getByRole('button', { name: '加入赏金猎人' }).click();
   const member = screen(page, MEMBER);
   await expect(member.getByRole('textbox').first()).toHaveValue('王晓红');
-  await expect(page.getByText('加载中', { exact: true })).toBeHidden();
+  await expect(page.getByRole('dialog', { name: '加载中' })).toBeHidden();
   await expectAccessible(page, MEMBER);
   await member.getByRole('textbox').nth(3).fill(CARD);
   await member.getByRole('button', { name: '绑定' }).click();
