@@ -25,6 +25,11 @@ function randomCode(): string {
  * needed; `inviterId` binds a user who registers through an invitation.
  */
 export function memberOf(db: Database, userId: number, bind?: { inviterId: number; nowSec: number }): MemberRow {
+  // the read and the first write share one transaction (a savepoint inside the caller's)
+  return db.transaction(() => memberRow(db, userId, bind))();
+}
+
+function memberRow(db: Database, userId: number, bind?: { inviterId: number; nowSec: number }): MemberRow {
   const found = prepared(db, 'SELECT * FROM referral_member WHERE user_id = ?').get(userId) as MemberRow | undefined;
   if (found) return found;
   for (;;) {
