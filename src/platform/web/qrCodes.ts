@@ -5,8 +5,9 @@ export function createWebQrCodes(): QrCodes {
   return {
     async draw(canvas, text, size) {
       if (!(canvas instanceof HTMLCanvasElement) || !canvas.isConnected) return;
-      const { toCanvas } = await import('qrcode');
-      await toCanvas(canvas, text, { width: size, margin: 1, errorCorrectionLevel: 'M' });
+      // a module of ours around the library, so that its CommonJS wrapping stays in that chunk
+      const { drawQr } = await import('./qrDraw');
+      await drawQr(canvas, text, size);
       // the library sizes the drawing surface; the box on the page stays size × size
       canvas.style.width = `${size}px`;
       canvas.style.height = `${size}px`;
