@@ -125,6 +125,12 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
+            // Whatever the entry loads at start stays in the entry chunk. Left to itself, rolldown puts
+            // the modules the entry shares with lazy chunks (Vue, the route table, the contract) into
+            // common chunks and folds them back only where no fold closes a chunk cycle; with the
+            // groups below importing from the entry, some folds are refused, and the first screen
+            // waited for a dozen files instead of one.
+            { name: 'start', tags: ['$initial'], priority: 4 },
             // the carousel (and the helpers it shares with every Vant control) travels with the home screen
             { name: 'vant-home', test: VANT_HOME, priority: 3, includeDependenciesRecursively: false },
             // the shared pieces of the product lists' screens (home, lists, product, purchase)

@@ -1,8 +1,9 @@
 // The first screen's size budget: opens the built app against the demo back end in Chromium,
-// records every JS and CSS response until the home screen has painted with its data and
-// pictures, and sums their bodies as the server sent them (brotli or gzip). Fails when either
-// sum passes its budget. Run after `vite build`.
-import type { Response } from '@playwright/test';
+// takes every JS and CSS request the page sent until the home screen has painted with its data
+// and pictures (what it asked for after that paint, the warm-up of the next screens, is idle
+// work and not counted), waits for those to finish and sums their bodies as the server sent
+// them (brotli or gzip). Fails when either sum passes its budget. Run after `vite build`.
+import type { Request } from '@playwright/test';
 import { launchChromium, paintedWithData, startDemo, VIEWPORT, WATCH_PAINT } from './firstScreen';
 
 export const BUDGET = { js: 50 * 1024, css: 8 * 1024 };
@@ -28,22 +29,50 @@ async function main() {
     const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
     await context.addInitScript({ content: WATCH_PAINT });
     const page = await context.newPage();
-    const pending: Promise<void>[] = [];
-    let recording = true;
-    page.on('response', (res: Response) => {
-      const kind = kindOf(res.url());
-      if (!recording || !kind) return;
-      pending.push(
-        res.finished().then(async () => {
-          const sizes = await res.request().sizes();
-          loaded.push({ url: res.url(), kind, bytes: sizes.responseBodySize, coding: (await res.allHeaders())['content-encoding'] ?? 'none' });
-        }),
-      );
+    const sent: { request: Request; kind: Loaded['kind']; done: Promise<void> }[] = [];
+    page.on('request', (request) => {
+      const kind = kindOf(request.url());
+      if (!kind) return;
+      const done = new Promise<void>((resolve) => {
+        const settle = (r: Request) => {
+          if (r !== request) return;
+          page.off('requestfinished', settle);
+          page.off('requestfailed', settle);
+          resolve();
+        };
+        page.on('requestfinished', settle);
+        page.on('requestfailed', settle);
+      });
+      sent.push({ request, kind, done });
     });
     await page.goto(`${demo.origin}/`);
-    await paintedWithData(page);
-    recording = false;
-    await Promise.all(pending);
+    const painted = await paintedWithData(page);
+    // what was asked for before the paint counts, however late its reply: the page's own record
+    // of its fetches, on the clock of the paint, once they have all ended
+    const sentByNow = [...sent];
+    await Promise.all(sentByNow.map((s) => s.done));
+    const early = new Set(
+      await page.evaluate(
+        (at) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= at)
+            .map((e) => e.name),
+        painted,
+      ),
+    );
+    const before = sent.filter(({ request }) => early.has(request.url()));
+    const missed = [...early].filter((url) => kindOf(url) && !before.some(({ request }) => request.url() === url));
+    if (missed.length) throw new Error(`fetched before the paint but never seen: ${missed.join(', ')}`);
+    await Promise.all(before.map((s) => s.done));
+    for (const { request, kind } of before) {
+      const response = await request.response();
+      if (!response) throw new Error(`no reply for ${request.url()}`);
+      const sizes = await request.sizes();
+      loaded.push({ url: request.url(), kind, bytes: sizes.responseBodySize, coding: (await response.allHeaders())['content-encoding'] ?? 'none' });
+    }
+    const after = sent.length - before.length;
+    if (after) console.log(`(${after} JS/CSS requests after the paint, not counted)`);
     await context.close();
   } finally {
     await browser.close();

@@ -9,7 +9,10 @@ export interface Prefetching {
   endpoints: Endpoints;
   /** sends a request now, for the first call with the same endpoint and parameters to take */
   start(name: EndpointName, params?: Params): void;
-  /** resolves once every request sent ahead so far has its reply or has failed */
+  /**
+   * resolves once every request under way now, sent ahead or by a screen through `endpoints`,
+   * has its reply or has failed: at the first screen's mount, once it has what it shows
+   */
   settled(): Promise<void>;
 }
 
@@ -23,7 +26,18 @@ const keyOf = (name: string, params: Params = {}) =>
  */
 export function withPrefetch(endpoints: Endpoints, now: () => number = Date.now): Prefetching {
   const ahead = new Map<string, { reply: Promise<unknown>; at: number }>();
-  const sentAhead: Promise<unknown>[] = [];
+  const underWay = new Set<Promise<void>>();
+  // a failure is the caller's to handle (a reply sent ahead: its taker's); waiting for it here
+  // also keeps one not taken yet from counting as unhandled
+  const track = (reply: Promise<unknown>) => {
+    const done = reply.then(
+      () => undefined,
+      () => undefined,
+    );
+    underWay.add(done);
+    void done.then(() => underWay.delete(done));
+    return reply;
+  };
   const wrapped: Record<string, unknown> = { hosturl: endpoints.hosturl };
   for (const name of Object.keys(endpoints) as Array<EndpointName | 'hosturl'>) {
     if (name === 'hosturl') continue;
@@ -32,18 +46,15 @@ export function withPrefetch(endpoints: Endpoints, now: () => number = Date.now)
       const key = keyOf(name, params);
       const sent = ahead.get(key);
       ahead.delete(key);
-      return sent && now() - sent.at <= PREFETCH_KEEP_MS ? sent.reply : send(params);
+      return sent && now() - sent.at <= PREFETCH_KEEP_MS ? sent.reply : track(send(params));
     };
   }
   return {
     endpoints: wrapped as Endpoints,
     start(name, params) {
       const send = endpoints[name] as unknown as (params?: Params) => Promise<unknown>;
-      const reply = send(params);
-      // a failure is the taker's to handle; until then it is no unhandled rejection
-      sentAhead.push(reply.catch(() => undefined));
-      ahead.set(keyOf(name, params), { reply, at: now() });
+      ahead.set(keyOf(name, params), { reply: track(send(params)), at: now() });
     },
-    settled: () => Promise.all(sentAhead).then(() => undefined),
+    settled: () => Promise.all(underWay).then(() => undefined),
   };
 }

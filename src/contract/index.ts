@@ -1,6 +1,9 @@
 /**
  * The one contract of the API host, imported by the app, the demo back end and the browser
  * tests. Each subsystem keeps its operations in its own file; `Operations` joins them.
+ * Only the endpoints and the envelope pass on values: the app's start-up imports this file, and a
+ * value passed on from a subsystem's file would tie that subsystem's screens to the entry chunk.
+ * Constants of a subsystem are imported from its own file (`@/contract/shops`).
  */
 import type { AccountOperations, DirectOperations } from './account';
 import type { CatalogueOperations } from './catalogue';
@@ -21,9 +24,9 @@ export type * from './catalogue';
 export type * from './checkout';
 export type * from './account';
 export type * from './orders';
-export * from './afterSales';
+export type * from './afterSales';
 export type * from './payment';
-export * from './shops';
+export type * from './shops';
 export type * from './prescriptions';
 export type * from './referral';
 export type * from './places';

@@ -188,6 +188,11 @@ export interface QrCodes {
 export interface Idle {
   /** runs `job` once when idle, at the latest after `timeoutMs`; answers a cancel function */
   run(job: () => void, timeoutMs?: number): () => void;
+  /**
+   * resolves once what the page shows now is on screen: after the next render, every picture in
+   * view loaded and decoded (or failed), and one more frame drawn; at the latest after `timeoutMs`
+   */
+  afterPaint(timeoutMs?: number): Promise<void>;
 }
 
 /**

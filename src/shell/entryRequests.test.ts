@@ -65,6 +65,23 @@ describe('requests sent ahead of their screen', () => {
     expect(backend.sent('indexGet')).toHaveLength(2);
   });
 
+  it('settles once the requests under way have answered, those of a screen included', async () => {
+    const { backend, prefetch } = setup();
+    const early = backend.hold('adsGet');
+    prefetch.start('adsGet');
+    // a call the early copy does not answer goes out on its own
+    const own = backend.hold('indexGet');
+    void prefetch.endpoints.indexGet({ catid: 3 }).catch(() => undefined);
+    let settled = false;
+    void prefetch.settled().then(() => (settled = true));
+    early.reply(ads);
+    await flush();
+    expect(settled).toBe(false);
+    own.fail();
+    await flush();
+    expect(settled).toBe(true);
+  });
+
   it.each([
     ['', 'pages/index/index', 2],
     ['#/pages/index/index', 'pages/index/index', 2],

@@ -16,7 +16,7 @@ vi.mock('./screens', () => ({
 const { warmUpScreens } = await import('./warmUp');
 
 describe('warming up the screens one tap away', () => {
-  it('waits for the first screen, then loads one chunk per idle moment, past a failed one', async () => {
+  it('waits for the first screen and its paint, then loads one chunk per idle moment, past a failed one', async () => {
     loaded.length = 0;
     const platform = new FakePlatform();
     let settle!: () => void;
@@ -24,6 +24,10 @@ describe('warming up the screens one tap away', () => {
     await flush();
     expect(platform.idleJobs).toHaveLength(0);
     settle();
+    await flush();
+    // its data is there, its pictures are not on screen yet
+    expect(platform.idleJobs).toHaveLength(0);
+    platform.paint();
     await flush();
     const rounds: string[][] = [];
     while (platform.idleJobs.length) {

@@ -7,8 +7,9 @@ export const ONE_TAP_AWAY: RouteName[] = ['pages/product/category', 'pages/produ
 
 /**
  * Loads the chunks of the screens one tap away, one at a time while the app is idle, once the
- * first screen has what it shows (`after`), so that they never compete with its data and
- * pictures. A chunk that fails to load is left to load when its screen opens.
+ * first screen has what it shows (`after`) and has painted it, pictures in view included, so
+ * that they never compete with its data and pictures. A chunk that fails to load is left to
+ * load when its screen opens.
  */
 export function warmUpScreens(idle: Idle, after: Promise<unknown>, routes: readonly RouteName[] = ONE_TAP_AWAY): void {
   const loaders = routes.flatMap((route) => screenOf(route) ?? []);
@@ -19,5 +20,6 @@ export function warmUpScreens(idle: Idle, after: Promise<unknown>, routes: reado
       load().then(next, next);
     });
   };
-  void after.then(next, next);
+  const painted = () => void idle.afterPaint().then(next);
+  void after.then(painted, painted);
 }

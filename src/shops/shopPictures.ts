@@ -1,4 +1,4 @@
-import { SHOP_CAROUSEL_FIELDS, SHOP_PREMISES_FIELDS, SHOP_QUALIFICATION_FIELDS, type ShopPictureField } from '@/contract';
+import { SHOP_CAROUSEL_FIELDS, SHOP_PREMISES_FIELDS, SHOP_QUALIFICATION_FIELDS, type ShopPictureField } from '@/contract/shops';
 
 /** The pictures of `fields` that a shop record holds, in that order; absent or empty ones are left out. */
 export function picturesOf(shop: unknown, fields: readonly ShopPictureField[]): string[] {

@@ -164,6 +164,8 @@ export class FakePlatform implements Platform {
   };
   /** idle jobs not run yet; `runIdle()` runs them as an idle browser would */
   readonly idleJobs: Array<() => void> = [];
+  /** waits for the page to be on screen not over yet; `paint()` ends them */
+  readonly paintWaits: Array<() => void> = [];
   idle = {
     run: (job: () => void) => {
       this.idleJobs.push(job);
@@ -172,7 +174,13 @@ export class FakePlatform implements Platform {
         if (at >= 0) this.idleJobs.splice(at, 1);
       };
     },
+    afterPaint: () => new Promise<void>((resolve) => this.paintWaits.push(resolve)),
   };
+
+  /** draws the page as it is now: every `afterPaint` waiting resolves */
+  paint(): void {
+    this.paintWaits.splice(0).forEach((resolve) => resolve());
+  }
 
   /** runs the idle jobs waiting now, in order (jobs they add wait for the next call) */
   runIdle(): number {
