@@ -97,7 +97,7 @@ function vantIconFontAsFile(): Plugin {
 }
 
 /** Vant's controls of the home screen (its carousel) and the helpers every Vant control shares. */
-const VANT_HOME = /node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|list|loading|utils|composables|style|locale)[\\/]|vant[\\/]es[\\/]index\.css|@vant[\\/]use[\\/])/;
+const VANT_HOME = /node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|utils|composables|style|locale)[\\/]|vant[\\/]es[\\/]index\.css|@vant[\\/]use[\\/])/;
 /** Vant's controls that only the address form uses. */
 const VANT_ADDRESS = /node_modules[\\/](vant[\\/]es[\\/](picker|picker-group|switch|area)|@vant[\\/]area-data)[\\/]/;
 
@@ -134,7 +134,7 @@ export default defineConfig(({ mode }) => ({
             // the carousel (and the helpers it shares with every Vant control) travels with the home screen
             { name: 'vant-home', test: VANT_HOME, priority: 3, includeDependenciesRecursively: false },
             // the shared pieces of the product lists' screens (home, lists, product, purchase)
-            { name: 'ui', test: /src[\\/]ui[\\/]([Cc]uEmpty\.(vue|ts)|medicine[\\/])/, priority: 3, includeDependenciesRecursively: false },
+            { name: 'ui', test: /src[\\/]ui[\\/](EmptyState\.vue|medicine[\\/])/, priority: 3, includeDependenciesRecursively: false },
             { name: 'vant-address', test: VANT_ADDRESS, priority: 2, includeDependenciesRecursively: false },
             // the rest of Vant, the notices and the controls of the purchase road, in one chunk
             { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 1, includeDependenciesRecursively: false },

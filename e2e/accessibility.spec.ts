@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { COLD_GRANULES, COLDS } from './fixtures';
+import { COLD_GRANULES, COLDS, SHOPPER_HISTORY } from './fixtures';
 import { openRoute, screen } from './helpers';
 import { test as anyone } from './a11y';
 import { expect, test } from './shopper';
@@ -20,6 +20,9 @@ const PUBLIC_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/aboutus', {}],
   ['pages/index/ruzhu', {}],
   ['pages/index/sjlr', {}],
+  ['pages/shop/shop_list', {}],
+  ['pages/shop/about', { shopid: String(SHOPPER_HISTORY.followedShop) }],
+  ['pages/product/storeDetail', { shopid: String(SHOPPER_HISTORY.followedShop) }],
 ];
 const SHOPPER_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/address', {}],
@@ -28,6 +31,9 @@ const SHOPPER_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/recommend', { recommend_man_code: 'K7M2Q9XP' }],
   ['pages/user/recommend_order', {}],
   ['pages/user/recommend_cash', {}],
+  ['pages/user/buydrug_add', {}],
+  ['pages/user/paySuccess', {}],
+  ['pages/user/pay_presSuccess', {}],
 ];
 
 async function checkScreens(page: Page, screens: Array<[RouteName, Record<string, string>]>) {

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { backend, dataOf, notice, openRoute, screen } from './helpers';
 import { expect, test } from './shopper';
 
@@ -13,10 +14,12 @@ async function ordersOf(page: Page, uid: number, status = '') {
 /** the list's entry of an order, found by its order number */
 const entry = (page: Page, orderSn: string) => screen(page, LIST).getByRole('listitem').filter({ hasText: orderSn });
 
-/** picks an option in an after-sales screen's bottom picker */
-async function pick(scope: Locator, page: Page, trigger: string, option: string) {
+/** picks an option in an after-sales screen's bottom picker; `check` runs axe while it is open */
+async function pick(scope: Locator, page: Page, trigger: string, option: string, check = false) {
   await scope.getByTestId(trigger).click();
   const sheet = page.getByRole('dialog').filter({ visible: true }).filter({ hasText: option });
+  await expect(sheet.getByText(option, { exact: true })).toBeVisible();
+  if (check) await expectAccessible(page, 'the after-sales option sheet');
   await sheet.getByText(option, { exact: true }).click();
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toBeHidden();
@@ -44,7 +47,7 @@ test('a shipped order is returned with voucher pictures, sent back and refunded'
 
   const form = screen(page, 'pages/user/order_after1');
   await expect(form.getByTestId('return-progress')).toBeHidden();
-  await pick(form, page, 'pick-sale', '退款退货');
+  await pick(form, page, 'pick-sale', '退款退货', true);
   await expect(form.getByTestId('return-progress')).toBeVisible();
   await pick(form, page, 'pick-reason', '物流问题（包装破损）');
   await form.getByPlaceholder('请输入退款说明').fill('外盒压坏');
@@ -77,7 +80,7 @@ test('a shipped order is returned with voucher pictures, sent back and refunded'
 
   const row = entry(page, shipped.order_sn);
   await expect(row.getByText('待收货(退款中)')).toBeVisible();
-  await expect(row.getByRole('button')).toHaveText(['取消售后申请', '物流信息']);
+  await expect(row.getByTestId('order-actions').getByRole('button')).toHaveText(['取消售后申请', '物流信息']);
 
   await operator(page, 'agree_return', shipped.itemid);
   await openRoute(page, LIST, { status: '2' });
@@ -112,6 +115,6 @@ test('a paid order gets a refund request, which the shopper withdraws', async ({
   await expect(row.getByText('待发货(退款中)')).toBeVisible();
   await row.getByRole('button', { name: '取消退款申请' }).click();
   await expect(notice(page, '退款取消成功')).toBeVisible();
-  await expect(row.getByRole('button')).toHaveText(['修改地址', '申请退款']);
+  await expect(row.getByTestId('order-actions').getByRole('button')).toHaveText(['修改地址', '申请退款']);
   expect((await ordersOf(page, shopper.uid)).find((s) => s.itemid === paid.itemid)?.is_sale).toBe(0);
 });

@@ -40,6 +40,8 @@ export const LIMITED_GRANULES = {
   offer: LIMITED_PRODUCT.inStock.itemid,
   offSaleOffer: LIMITED_PRODUCT.offSale.itemid,
   maxTwoOffer: LIMITED_PRODUCT.maxNum.itemid,
+  /** on sale with stock; neither the seeded order history nor another test orders it */
+  untouchedOffer: LIMITED_PRODUCT.offers[4],
 } as const;
 
 export { RX_PRODUCT };

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { request as requests, type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './a11y';
-import { openRoute, screen } from './helpers';
+import { LIMITED_GRANULES } from './fixtures';
+import { backend, dataOf, notice, offersOf, openRoute, screen } from './helpers';
 import { entry as listEntry, payUnpaidOrder } from './orderFlow';
 import { logInByCode, test as shopperTest } from './shopper';
 
@@ -26,7 +27,7 @@ async function shopperWithHistory(page: Page, request: APIRequestContext) {
   return { uid, orders };
 }
 
-const entry = (page: Page, sub: Sub) => screen(page, LIST).locator(`.orders-entry[data-itemid="${sub.itemid}"]`);
+const entry = (page: Page, sub: Sub) => screen(page, LIST).getByTestId('order-entry').filter({ hasText: `编号：${sub.order_sn}` });
 
 test('a shipped order shows its track and, once receipt is confirmed, "已收货" with only "物流信息"', async ({ page, request }) => {
   const { orders } = await shopperWithHistory(page, request);
@@ -36,54 +37,62 @@ test('a shipped order shows its track and, once receipt is confirmed, "已收货
   const list = screen(page, LIST);
   await list.getByRole('tab', { name: '待收货' }).click();
   const row = entry(page, shipped);
-  await expect(row.locator('.orders-state')).toHaveText('待收货');
-  await expect(row.locator('.orders-action')).toHaveText(['申请售后', '物流信息', '确认收货']);
+  await expect(row.getByTestId('order-state')).toHaveText('待收货');
+  await expect(row.getByTestId('order-actions').getByRole('button')).toHaveText(['申请售后', '物流信息', '确认收货']);
 
   await row.getByRole('button', { name: '物流信息' }).click();
   const track = screen(page, 'pages/user/order_logistics');
-  await expect(track.locator('.olog-code')).toHaveText(/^顺丰速运：SF\d+$/);
-  const events = track.locator('.olog-event');
+  await expect(track.getByTestId('track-code')).toHaveText(/^顺丰速运：SF\d+$/);
+  const events = track.getByTestId('track-event');
   await expect(events).toHaveCount(5);
   await expect(events.first()).toContainText('正在派送中');
   await expect(events.last()).toContainText('已揽收');
-  await expect(track.locator('.olog-event.recent')).toHaveCount(2);
+  await expect(track.locator('[data-testid="track-event"][data-recent="true"]')).toHaveCount(2);
   await page.goBack();
 
   await row.getByRole('button', { name: '确认收货' }).click();
-  const dialog = page.locator('.van-dialog');
+  const dialog = page.getByRole('dialog').filter({ hasText: '确定收货吗' });
   await expect(dialog).toContainText('确定收货吗，收货后将不能发起售后？');
   await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(page.locator('.van-toast').getByText('确认收货成功')).toBeVisible();
-  await expect(row.locator('.orders-state')).toHaveText('已收货');
-  await expect(row.locator('.orders-action')).toHaveText(['物流信息']);
+  await expect(notice(page, '确认收货成功')).toBeVisible();
+  await expect(row.getByTestId('order-state')).toHaveText('已收货');
+  await expect(row.getByTestId('order-actions').getByRole('button')).toHaveText(['物流信息']);
   expect((await orders()).find((s) => s.itemid === shipped.itemid)?.status).toBe(3);
 });
 
 test('an unpaid order is cancelled from the list and its goods are back in stock', async ({ page, request }) => {
   const { orders } = await shopperWithHistory(page, request);
-  const unpaid = (await orders('0'))[0]!;
-  const stored = (await (await request.get(`/__test/order?orderid=${unpaid.orderid}`)).json()) as {
-    subs: Array<{ itemid: number; goods: Array<{ offerid: number; productid: number; num: number }> }>;
+  // an offer no other order takes stock from, so that its stock tells this order's story alone
+  const offerid = LIMITED_GRANULES.untouchedOffer;
+  const product = await dataOf(backend(request).productGet({ productid: LIMITED_GRANULES.itemid, itemid: offerid, content_type: 1 }));
+  const stock = async () => {
+    const res = await request.get(`/api/user/product.php?productid=${LIMITED_GRANULES.itemid}&content_type=1&itemid=${offerid}`);
+    return ((await res.json()) as { data: { arrPrice: { stock: number } } }).data.arrPrice.stock;
   };
-  const goods = stored.subs.find((s) => s.itemid === unpaid.itemid)!.goods;
-  const stock = async () =>
-    Promise.all(
-      goods.map(async (g) => {
-        const res = await request.get(`/api/user/product.php?productid=${g.productid}&content_type=1&itemid=${g.offerid}`);
-        return ((await res.json()) as { data: { arrPrice: { stock: number } } }).data.arrPrice.stock;
-      }),
-    );
+  const before = await stock();
+
+  await openRoute(page, 'pages/product/product', { id: String(LIMITED_GRANULES.itemid) });
+  await screen(page, 'pages/product/product').getByTestId('offer-row').filter({ hasText: offersOf(product)[0]!.company_name }).first().click();
+  const show = screen(page, 'pages/product/show');
+  await show.getByRole('button', { name: '立即购买' }).click();
+  await show.getByTestId('buy-panel').getByRole('button', { name: '立即购买' }).click();
+  const order = screen(page, 'pages/user/order_add');
+  await expect(order.getByTestId('order-pay-sum')).not.toHaveText('￥0');
+  await order.getByRole('button', { name: '提交订单' }).click();
+  await expect(screen(page, 'pages/user/pay')).toBeVisible();
+  const orderid = Number(new URL(page.url().replace('#/', '')).searchParams.get('orderid'));
+  expect(await stock()).toBe(before - 1);
+
+  const unpaid = (await orders('0')).find((s) => s.orderid === orderid)!;
   await openRoute(page, LIST, { status: '0' });
   const row = entry(page, unpaid);
-  await expect(row.locator('.orders-sum')).toHaveText(/^共5件商品 实付款￥\d+\.\d\d$/);
-  // every new shopper's history takes stock of the same offers: read it as late as possible
-  const before = await stock();
+  await expect(row.getByTestId('order-sum')).toHaveText(/^共1件商品 实付款￥\d+\.\d\d$/);
   await row.getByRole('button', { name: '取消订单' }).click();
-  await expect(page.locator('.van-toast').getByText('订单已取消')).toBeVisible();
-  await expect(row.locator('.orders-state')).toHaveText('已取消');
-  await expect(row.locator('.orders-action')).toHaveCount(0);
+  await expect(notice(page, '订单已取消')).toBeVisible();
+  await expect(row.getByTestId('order-state')).toHaveText('已取消');
+  await expect(row.getByTestId('order-actions')).toHaveCount(0);
 
-  expect(await stock()).toEqual(before.map((s, i) => s + goods[i]!.num));
+  expect(await stock()).toBe(before);
   expect((await orders()).find((s) => s.itemid === unpaid.itemid)?.status).toBe(5);
 });
 
@@ -93,17 +102,17 @@ test('the invoice of a received order downloads from its detail', async ({ page,
 
   await openRoute(page, LIST);
   const row = entry(page, received);
-  await row.locator('.orders-goods').click();
+  await row.getByTestId('order-goods').click();
   const detail = screen(page, 'pages/user/order_detail');
-  await expect(detail.locator('.odetail-status')).toHaveText('订单状态已收货');
-  await expect(detail.locator('.odetail-receiver')).not.toHaveText('收货人');
+  await expect(detail.getByTestId('order-status')).toHaveText('订单状态已收货');
+  await expect(detail.getByTestId('order-receiver')).not.toHaveText('收货人');
 
   const download = page.waitForEvent('download');
   await detail.getByRole('button', { name: '查看发票' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`${received.order_sn}.pdf`);
   expect(readFileSync((await file.path())!).subarray(0, 5).toString()).toBe('%PDF-');
-  await expect(page.locator('.van-toast').getByText(`文件已保存：${received.order_sn}.pdf`)).toBeVisible();
+  await expect(notice(page, `文件已保存：${received.order_sn}.pdf`)).toBeVisible();
 
   // a request without the shopper's session gets nothing
   const link = `/web/invoice/${received.order_sn}.pdf`;
@@ -117,6 +126,6 @@ shopperTest('an order paid in the sandbox waits under "待发货" with "修改�
   const paid = await payUnpaidOrder(page, shopper);
   const row = listEntry(page, paid);
   await expect(row.getByText('待发货', { exact: true })).toBeVisible();
-  await expect(row.getByRole('button')).toHaveText(['修改地址', '申请退款']);
+  await expect(row.getByTestId('order-actions').getByRole('button')).toHaveText(['修改地址', '申请退款']);
 });
 

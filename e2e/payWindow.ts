@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import { notice } from './helpers';
 
 /** the payment's loading indicator while it is up */
-export const waiting = (page: Page) => page.getByText('等待支付中...').filter({ visible: true });
+export const waiting = (page: Page) => notice(page, '等待支付中...');
 
 /** "返回TessavoAPP" on a sandbox payment page: it closes its window as it hands the result over */
 export async function backToApp(win: Page) {

@@ -35,7 +35,7 @@ test('from a purchase screen into the shop: search, back to the recommendations,
   await expect(cells.first()).toContainText(/库存 \d+ 件/);
 
   // a search narrows the grid and names the first tab after it
-  const word = (await cells.first().locator('.medicine-title').textContent())!.replace(/^(OTC|RX)/, '').slice(-3);
+  const word = (await cells.first().getByTestId('shop-goods-title').textContent())!.replace(/^(OTC|RX)/, '').slice(-3);
   await home.getByPlaceholder('输入关键字搜索').fill(word);
   await home.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(home.getByRole('tab', { name: `${word}搜索结果` })).toBeVisible();

@@ -16,6 +16,18 @@ export function previewImages(urls: string[], current?: string): void {
       closeable: true,
       loop: false,
       overlayStyle: { background: 'rgba(0, 0, 0, 0.9)' },
+      onChange: nameParts,
     }),
-  );
+  ).then(() => requestAnimationFrame(() => requestAnimationFrame(nameParts)));
+}
+
+// Vant draws the preview without names: the dialog, its close button, the overlay a tap on which
+// closes it, and its pictures.
+function nameParts(): void {
+  document.querySelectorAll('.van-image-preview').forEach((dialog) => {
+    dialog.setAttribute('aria-label', '图片预览');
+    dialog.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭');
+    dialog.querySelectorAll('img:not([alt])').forEach((img) => img.setAttribute('alt', '图片'));
+  });
+  document.querySelectorAll('.van-image-preview__overlay').forEach((overlay) => overlay.setAttribute('aria-label', '关闭'));
 }

@@ -1,10 +1,9 @@
 // Every icon the app draws, in one place: a view box and the SVG inside it. Colours are the
 // theme's tokens or currentColor, so an icon takes the colour of the text it stands beside.
+import { SHELL_ICONS } from './shellDrawings';
+
 export const ICONS = {
-  'empty-box': {
-    viewBox: '0 0 120 96',
-    body: '<ellipse cx="60" cy="86" rx="44" ry="6" style="fill:var(--tv-bg-2)" /><rect x="26" y="22" width="68" height="56" rx="6" style="fill:var(--tv-bg-2);stroke:var(--tv-border)"  stroke-width="2" /><path d="M26 40h68" style="stroke:var(--tv-border)" stroke-width="2" /><circle cx="38" cy="31" r="3" style="fill:var(--tv-border)" /><circle cx="48" cy="31" r="3" style="fill:var(--tv-border)" /><path d="M46 60h28M52 68h16" style="stroke:var(--tv-border)" stroke-width="3" stroke-linecap="round" />',
-  },
+  ...SHELL_ICONS,
   'filter': {
     viewBox: '0 0 24 24',
     body: '<path d="M4 5h16l-6.2 7.4V19l-3.6-1.8v-4.8z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" />',
@@ -52,10 +51,6 @@ export const ICONS = {
   'arrow-right': {
     viewBox: '0 0 24 24',
     body: '<path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />',
-  },
-  'back': {
-    viewBox: '0 0 24 24',
-    body: '<path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />',
   },
   'shield': {
     viewBox: '0 0 24 24',
@@ -109,13 +104,25 @@ export const ICONS = {
     viewBox: '0 0 24 24',
     body: '<circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" stroke-width="1.6" /><path d="M9.6 9.4a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.6" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" /><circle cx="12" cy="17" r="1" fill="currentColor" />',
   },
-  'search': {
-    viewBox: '0 0 24 24',
-    body: '<circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" stroke-width="2" /><path d="m16.5 16.5 4 4" stroke="currentColor" stroke-width="2" stroke-linecap="round" />',
-  },
   'trash': {
     viewBox: '0 0 24 24',
     body: '<path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" />',
+  },
+  'heart': {
+    viewBox: '0 0 24 24',
+    body: '<path d="m12 20.5-1.4-1.3C5.4 14.5 2 11.4 2 7.6 2 4.5 4.4 2 7.5 2c1.7 0 3.4.8 4.5 2.1C13.1 2.8 14.8 2 16.5 2 19.6 2 22 4.5 22 7.6c0 3.8-3.4 6.9-8.6 11.6z" fill="currentColor" />',
+  },
+  'document': {
+    viewBox: '0 0 24 24',
+    body: '<path d="M6 3h9l4 4v14H6z M15 3v4h4 M9 12h7M9 16h5" fill="none" style="stroke:var(--tv-brand)" stroke-width="1.7" stroke-linejoin="round" />',
+  },
+  'empty-shop': {
+    viewBox: '0 0 120 96',
+    body: '<ellipse cx="60" cy="86" rx="44" ry="6" style="fill:var(--tv-bg-2)" /><path d="M22 40 30 18h60l8 22v38H22z" style="fill:var(--tv-bg-2);stroke:var(--tv-border)" stroke-width="2" /><path d="M50 78V58h20v20" fill="none" style="stroke:var(--tv-border)" stroke-width="2" />',
+  },
+  'shop-small': {
+    viewBox: '0 0 24 24',
+    body: '<path d="M4 9.5 5.5 4h13L20 9.5M4 9.5v10h16v-10M4 9.5c0 1.4 1.1 2.5 2.7 2.5s2.6-1.1 2.6-2.5c0 1.4 1.2 2.5 2.7 2.5s2.7-1.1 2.7-2.5c0 1.4 1.1 2.5 2.6 2.5S20 10.9 20 9.5" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round" />',
   },
 } as const;
 
