@@ -5,11 +5,42 @@ import { test as base, expect, type Page } from '@playwright/test';
 const FAILING = new Set(['serious', 'critical']);
 
 /**
+ * Motion is made instant while axe looks, and what is under way is waited for: mid-fade a notice's
+ * colours are half blended with what lies beneath (also when a notice begins to fade while axe is
+ * still reading), which is no state a reader sees for long. Endless animations (a spinner) stop
+ * counting. The page's motion comes back afterwards.
+ */
+async function stillWhile<T>(page: Page, look: () => Promise<T>): Promise<T> {
+  const motion = await page.addStyleTag({
+    content: '*,*::before,*::after{animation-duration:0s!important;animation-delay:0s!important;transition-duration:0s!important;transition-delay:0s!important}',
+  });
+  try {
+    await page.evaluate(() =>
+      Promise.race([
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+        // a paused one would never finish
+        new Promise((resolve) => setTimeout(resolve, 2000)),
+      ]),
+    );
+    return await look();
+  } finally {
+    await motion.evaluate((el) => (el as Element).remove()).catch(() => undefined);
+  }
+}
+
+/**
  * Runs axe-core (WCAG 2 A/AA and best practice) on what the page shows now and fails on a serious
  * or critical violation. Pages lower in the stack are hidden, so axe skips them.
  */
 export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const result = await stillWhile(page, () =>
+    new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze(),
+  );
   const failing = result.violations
     .filter((v) => FAILING.has(v.impact ?? ''))
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1] ?? ''}`).join('\n')}`);

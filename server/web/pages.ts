@@ -3,17 +3,17 @@ import type { Hono } from 'hono';
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
+<meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title>
 <style>
 body{margin:0;padding:16px 18px 32px;font:15px/1.75 -apple-system,'PingFang SC','Noto Sans CJK SC','WenQuanYi Zen Hei',sans-serif;color:#333;background:#fff}
 h1{font-size:19px;margin:4px 0 12px;text-align:center}
 h2{font-size:16px;margin:20px 0 6px}
 p{margin:6px 0;text-indent:2em}
-.note{color:#888;font-size:13px;text-align:center;text-indent:0}
+.note{color:#6b6b6b;font-size:13px;text-align:center;text-indent:0}
 .card{border:1px solid #eee;border-radius:10px;padding:12px 14px;margin:12px 0}
 .card p{text-indent:0}
-a.tel{display:block;margin:18px auto;padding:12px;text-align:center;background:#e93b3d;color:#fff;border-radius:24px;text-decoration:none;font-size:17px}
+a.tel{display:block;margin:18px auto;padding:12px;text-align:center;background:#c8163f;color:#fff;border-radius:24px;text-decoration:none;font-size:17px}
 </style></head><body>${body}</body></html>`;
 }
 

@@ -3,12 +3,32 @@
 const vant = () =>
   Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style'), import('./imageViewer.css')]).then(([m]) => m);
 let module: ReturnType<typeof vant> | undefined;
+let drawn: MutationObserver | undefined;
+
+/**
+ * Vant names neither the viewer, its pictures nor its close button, and makes its overlay an
+ * unnamed button. Options it does not know pass on to the viewer's popup: the popup's name and its
+ * overlay's; the rest is named as it is drawn.
+ */
+const NAMES = { 'aria-label': '查看图片', overlayProps: { 'aria-label': '关闭' } } as object;
+
+function nameDrawn(count: number) {
+  const viewer = document.querySelector('.van-image-preview');
+  viewer?.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭');
+  viewer?.querySelectorAll('img').forEach((img, i) => {
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', count > 1 ? `图片 ${i + 1}/${count}` : '图片');
+  });
+}
 
 /** Shows `urls` full screen, starting at `current`; swiping moves between them, a tap closes. */
 export function previewImages(urls: string[], current?: string): void {
   if (urls.length === 0) return;
   const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current));
-  void (module ??= vant()).then((v) =>
+  void (module ??= vant()).then((v) => {
+    // its pictures are drawn over several ticks: name each as it comes, until the viewer closes
+    drawn?.disconnect();
+    const watcher = (drawn = new MutationObserver(() => nameDrawn(urls.length)));
+    watcher.observe(document.body, { childList: true, subtree: true });
     v.showImagePreview({
       images: urls,
       startPosition: start,
@@ -16,18 +36,8 @@ export function previewImages(urls: string[], current?: string): void {
       closeable: true,
       loop: false,
       overlayStyle: { background: 'rgba(0, 0, 0, 0.9)' },
-      onChange: nameParts,
-    }),
-  ).then(() => requestAnimationFrame(() => requestAnimationFrame(nameParts)));
-}
-
-// Vant draws the preview without names: the dialog, its close button, the overlay a tap on which
-// closes it, and its pictures.
-function nameParts(): void {
-  document.querySelectorAll('.van-image-preview').forEach((dialog) => {
-    dialog.setAttribute('aria-label', '图片预览');
-    dialog.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭');
-    dialog.querySelectorAll('img:not([alt])').forEach((img) => img.setAttribute('alt', '图片'));
+      ...NAMES,
+      onClose: () => watcher.disconnect(),
+    });
   });
-  document.querySelectorAll('.van-image-preview__overlay').forEach((overlay) => overlay.setAttribute('aria-label', '关闭'));
 }

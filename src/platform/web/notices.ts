@@ -25,16 +25,18 @@ const NOTIFY_TYPE: Record<NotifyStyle, 'success' | 'danger' | 'warning'> = {
 
 export function createWebNotices(): Notices {
   let loading = false;
-  const announce = createAnnouncer();
+  let loadingNote = 0;
+  const announcer = createAnnouncer();
   // callbacks on one promise run in the order they were added, so notices keep their order
   let module: ReturnType<typeof vant> | undefined;
   const run = <T>(job: (v: Awaited<ReturnType<typeof vant>>) => T): Promise<Awaited<T>> =>
     (module ??= vant()).then(job) as Promise<Awaited<T>>;
   return {
     toast(text, options = {}) {
-      announce(text);
+      const note = announcer.say(text);
       run((v) => {
         v.showToast({
+          onClose: () => announcer.withdraw(note),
           message: text,
           ...named(text),
           type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
@@ -45,11 +47,15 @@ export function createWebNotices(): Notices {
       });
     },
     notify(text, style, duration = 2000) {
-      announce(text);
+      const note = announcer.say(text);
       return run(
         (v) =>
           new Promise<void>((resolve) => {
-            v.showNotify({ type: NOTIFY_TYPE[style], message: text, ...named(text), duration, onClose: () => resolve() });
+            const onClose = () => {
+              announcer.withdraw(note);
+              resolve();
+            };
+            v.showNotify({ type: NOTIFY_TYPE[style], message: text, ...named(text), duration, onClose });
           }),
       );
     },
@@ -70,7 +76,7 @@ export function createWebNotices(): Notices {
     },
     showLoading(text, mask = false) {
       loading = true;
-      announce(text);
+      loadingNote = announcer.say(text);
       run((v) => {
         v.showLoadingToast({ message: text, ...named(text), forbidClick: mask, duration: 0 });
       });
@@ -78,6 +84,7 @@ export function createWebNotices(): Notices {
     hideLoading() {
       if (!loading) return;
       loading = false;
+      announcer.withdraw(loadingNote);
       run((v) => v.closeToast());
     },
     get loadingShown() {
