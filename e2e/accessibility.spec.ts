@@ -23,7 +23,6 @@ const PUBLIC_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/shop/shop_list', {}],
   ['pages/shop/about', { shopid: String(SHOPPER_HISTORY.followedShop) }],
   ['pages/product/storeDetail', { shopid: String(SHOPPER_HISTORY.followedShop) }],
-  ['pages/index/sjlr', {}],
   ['pages/user/kefu', {}],
   ['pages/user/agreement', {}],
   ['pages/user/secrecy', {}],
