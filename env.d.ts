@@ -10,6 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_WECHAT_MINI_ID?: string;
   readonly VITE_KEFU_PHONE?: string;
+  /** the three certificate pictures of the certificates page */
+  readonly VITE_CERTIFICATE_1?: string;
+  readonly VITE_CERTIFICATE_2?: string;
+  readonly VITE_CERTIFICATE_3?: string;
   /** "0" turns the browser's payment sandbox off */
   readonly VITE_PAY_SANDBOX?: string;
 }

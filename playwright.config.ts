@@ -76,6 +76,7 @@ export default defineConfig({
       LOGIN_CLIENT_MAX_CHECKS: '8',
       LOGIN_MAX_CHECKS: '8',
       WECHAT_CLIENT_DAILY_EXCHANGES: '100000',
+      FEEDBACK_CLIENT_DAILY_POSTS: '100000',
     },
   },
 });

@@ -26,6 +26,9 @@ const PUBLIC_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/kefu', {}],
   ['pages/user/agreement', {}],
   ['pages/user/secrecy', {}],
+  ['pages/user/message', {}],
+  ['pages/user/question', {}],
+  ['pages/user/qualification', {}],
 ];
 const SHOPPER_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/address', {}],
@@ -37,6 +40,10 @@ const SHOPPER_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/user/buydrug_add', {}],
   ['pages/user/paySuccess', {}],
   ['pages/user/pay_presSuccess', {}],
+  ['pages/user/user', {}],
+  ['pages/user/set', {}],
+  ['pages/user/setName', {}],
+  ['pages/user/userInfo', {}],
 ];
 
 async function checkScreens(page: Page, screens: Array<[RouteName, Record<string, string>]>) {

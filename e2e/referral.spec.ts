@@ -70,7 +70,10 @@ async function buyOnce(page: Page, uid: number, mobile: string) {
 }
 
 async function joinFromIntroduction(page: Page) {
-  await openRoute(page, 'pages/index/sjlr');
+  await openRoute(page, 'pages/index/index');
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
+  await screen(page, 'pages/user/user').getByRole('button', { name: '赏金猎人' }).click();
+  await expect(screen(page, 'pages/index/sjlr')).toBeVisible();
   await screen(page, 'pages/index/sjlr').getByRole('button', { name: '加入赏金猎人' }).click();
   const member = screen(page, MEMBER);
   await expect(member.getByRole('textbox').first()).toHaveValue('王晓红');
@@ -82,7 +85,7 @@ async function joinFromIntroduction(page: Page) {
   await expect(screen(page, OVERVIEW)).toBeVisible();
 }
 
-test('joins through the introduction page, invites a newcomer who buys and receives, earns the commission and withdraws it', async ({
+test('joins from the user centre through the introduction page, invites a newcomer who buys and receives, earns the commission and withdraws it', async ({
   page,
   shopper,
   browser,

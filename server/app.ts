@@ -38,6 +38,10 @@ import { productRoutes } from './routes/product';
 import { shopRoutes } from './shops/routes';
 import { smsRoutes } from './routes/sms';
 import { userRoutes } from './routes/user';
+import { collectRoutes } from './routes/collect';
+import { guestbookRoutes } from './routes/guestbook';
+import { logoutRoutes } from './routes/logout';
+import { messageRoutes } from './routes/message';
 import { versionRoutes } from './routes/version';
 import { consoleSms, SmsOutbox, type SmsSender } from './sms';
 import { testHookRoutes } from './testHooks';
@@ -76,6 +80,10 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   uploadRoutes,
   afterSalesRoutes,
   placeRoutes,
+  logoutRoutes,
+  collectRoutes,
+  messageRoutes,
+  guestbookRoutes,
   referralRoutes,
 ];
 export { DEFAULT_DEMO_PASSWORD };

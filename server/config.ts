@@ -42,6 +42,10 @@ export interface Limits {
   wechatClientDailyExchanges: number;
   wechatGlobalDailyExchanges: number;
 
+  /** Feedback a day from one client, and from all together. */
+  feedbackClientDailyPosts: number;
+  feedbackGlobalDailyPosts: number;
+
   /** A repeated order submit within this time answers the first order. */
   orderRepeatMs: number;
   /** How long the demo doctor takes to issue a prescription after a consultation opens (0: within the request). */
@@ -78,6 +82,9 @@ export const DEFAULT_LIMITS: Limits = {
   wechatClientDailyExchanges: 50,
   wechatGlobalDailyExchanges: 20_000,
 
+  feedbackClientDailyPosts: 10,
+  feedbackGlobalDailyPosts: 5_000,
+
   orderRepeatMs: 10 * MINUTE,
   presIssueDelayMs: 0,
 
@@ -108,6 +115,8 @@ export const LIMIT_ENV: Record<keyof Limits, string> = {
   smsNumberDailyWrongTries: 'SMS_NUMBER_DAILY_WRONG_TRIES',
   wechatClientDailyExchanges: 'WECHAT_CLIENT_DAILY_EXCHANGES',
   wechatGlobalDailyExchanges: 'WECHAT_GLOBAL_DAILY_EXCHANGES',
+  feedbackClientDailyPosts: 'FEEDBACK_CLIENT_DAILY_POSTS',
+  feedbackGlobalDailyPosts: 'FEEDBACK_GLOBAL_DAILY_POSTS',
   orderRepeatMs: 'ORDER_REPEAT_MS',
   presIssueDelayMs: 'PRES_ISSUE_DELAY_MS',
   apiBodyBytes: 'API_BODY_BYTES',

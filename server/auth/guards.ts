@@ -18,6 +18,9 @@ export class Guards {
   readonly wechatByClient: DailyCounter;
   readonly wechat: DailyCounter;
 
+  readonly feedbackByClient: DailyCounter;
+  readonly feedback: DailyCounter;
+
   constructor(
     now: () => number,
     readonly limits: Limits,
@@ -43,6 +46,8 @@ export class Guards {
     this.smsWrongByNumber = new DailyCounter(now);
     this.wechatByClient = new DailyCounter(now);
     this.wechat = new DailyCounter(now);
+    this.feedbackByClient = new DailyCounter(now);
+    this.feedback = new DailyCounter(now);
   }
 
   /** Starts a password check for `client`, unless it or the server already runs its most; end it with `endPasswordCheck`. */
@@ -74,6 +79,8 @@ export class Guards {
       this.smsWrongByNumber,
       this.wechatByClient,
       this.wechat,
+      this.feedbackByClient,
+      this.feedback,
     ]) {
       c.clear();
     }

@@ -558,6 +558,30 @@ ALTER TABLE order_after ADD COLUMN return_address TEXT NOT NULL DEFAULT '';
 ALTER TABLE order_after ADD COLUMN refuse_reason TEXT NOT NULL DEFAULT '';
 `;
 
+// ---- The account's notices and feedback -----------------------------------------------------
+// Notices are the platform's own, the same for everyone; feedback keeps the session's user, or
+// 0 for feedback sent without a login.
+const ACCOUNT_TABLES = `
+CREATE TABLE notice (
+  itemid INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  hue INTEGER NOT NULL,
+  inputtime INTEGER NOT NULL
+);
+CREATE INDEX notice_time ON notice(inputtime DESC);
+
+CREATE TABLE feedback (
+  itemid INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  mobile TEXT NOT NULL,
+  topic TEXT NOT NULL,
+  content TEXT NOT NULL,
+  client TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
 export function createTables(db: Database): void {
   db.exec(TABLES);
   db.exec(LEAFLET_TABLES);
@@ -569,5 +593,6 @@ export function createTables(db: Database): void {
   db.exec(PRESCRIPTION_TABLES);
   db.exec(REFERRAL_TABLES);
   db.exec(AFTER_SALES_TABLES);
+  db.exec(ACCOUNT_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

@@ -5,6 +5,10 @@ import { answer, answerDirect, ApiError, loginExpired } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { requireUser } from '../http/session';
 import { prepared } from '../db/statements';
+import { SIGNATURE_MAX } from '../../src/contract/account';
+import { cancelAccount } from '../accounts/cancel';
+import { saveProfile, verifyRealName } from '../accounts/profile';
+import { avatarOf } from '../accounts/avatar';
 
 type OrderCounts = { status0: number; status1: number; status2: number; status4: number };
 
@@ -47,5 +51,43 @@ export function userRoutes(api: ApiRouter): void {
       return answerDirect('direct.area', children);
     },
     'area',
+  );
+
+  api.post(
+    '/user/user.php',
+    (ctx) => {
+      const userId = requireUser(ctx);
+      const { db } = ctx.deps;
+      const u = userById(db, userId);
+      if (!u) throw loginExpired();
+      const headpic = avatarOf(db, userId, ctx.p.text('headpic', '头像', { max: 500, verbatim: true }).trim(), u.headpic, ctx.url);
+      const username = ctx.p.text('username', '昵称', { max: 30 }).trim() || u.username;
+      const description = ctx.p.text('description', '签名', { max: SIGNATURE_MAX, multiline: true });
+      db.transaction(() => saveProfile(db, userId, { headpic, username, description }))();
+      return answer('userEdit.info', null);
+    },
+    'info',
+  );
+
+  api.post(
+    '/user/user.php',
+    (ctx) => {
+      const userId = requireUser(ctx);
+      const name = ctx.p.text('name', '姓名', { max: 60 });
+      const idcard = ctx.p.text('idcard', '身份证号', { max: 40 });
+      const { db } = ctx.deps;
+      db.transaction(() => verifyRealName(db, userId, name, idcard, new Date(ctx.deps.now())))();
+      return answer('userEdit.authentication', null);
+    },
+    'authentication',
+  );
+
+  api.post(
+    '/user/user.php',
+    (ctx) => {
+      cancelAccount(ctx.deps.db, requireUser(ctx));
+      return answer('userEdit.cancel', null);
+    },
+    'cancel',
   );
 }

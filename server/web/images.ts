@@ -150,6 +150,13 @@ export function imageRoutes(web: Hono, db: Database): void {
     );
   });
 
+  web.get('/img/notice/:file', (c) => {
+    const m = /^(\d{1,9})\.svg$/.exec(c.req.param('file'));
+    const n = m && (prepared(db, 'SELECT title, hue FROM notice WHERE itemid = ?').get(Number(m[1])) as { title: string; hue: number } | undefined);
+    if (!n) return c.notFound();
+    return svg(c, picture(750, 300, hsl(n.hue, 55, 48), [{ lines: wrap(n.title, 26, 2), size: 48, color: '#ffffff', y: 150, weight: 700 }]));
+  });
+
   web.get('/img/cert/:file', (c) => {
     const m = /^([1-3])\.svg$/.exec(c.req.param('file'));
     if (!m) return c.notFound();

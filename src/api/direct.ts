@@ -42,6 +42,10 @@ export function createDirect(http: Http, host: string) {
           timeoutMs: TIMEOUT_MS,
         }),
       ),
+    /** ends the session on the back end; sent without waiting, its reply and its failure left alone */
+    logout: (): void => {
+      http.request({ method: 'POST', url: url(DIRECT_PATHS.logout), timeoutMs: TIMEOUT_MS }).catch(() => undefined);
+    },
     upload: (filePath: string, fieldName = 'file', formData?: Record<string, string>) =>
       body<ApiResponse<unknown>>(http.upload({ url: url(DIRECT_PATHS.upload), filePath, fieldName, formData })),
   };

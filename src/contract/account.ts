@@ -52,6 +52,42 @@ interface AddressFields {
   isDefault: 0 | 1;
 }
 
+/** A favourite offer, as `collectGet` answers it for the stored ids. */
+export interface FavoriteOffer {
+  /** the offer's id */
+  itemid: number;
+  /** the product offered */
+  pro: { itemid: number };
+  title: string;
+  pic: string;
+  /** approval number */
+  batch_number: string;
+  /** unit price in yuan */
+  rmb: number | string;
+  /** shown before the specification */
+  course: string;
+  norms: string;
+  stock: number;
+  sales: number;
+}
+
+/** A notice the platform publishes. */
+export interface NoticeRecord {
+  itemid: number;
+  title: string;
+  pic: string;
+  description: string;
+  /** Unix seconds */
+  inputtime: number;
+}
+
+/** The topics feedback is filed under, in the order offered. */
+export const FEEDBACK_TOPICS = ['程序跳出', '功能无法点击', '不会使用', '其他问题'] as const;
+export type FeedbackTopic = (typeof FEEDBACK_TOPICS)[number];
+export const FEEDBACK_MIN = 10;
+export const FEEDBACK_MAX = 120;
+export const SIGNATURE_MAX = 100;
+
 export interface AccountOperations {
   sendSMS: Op<'sendSMS', { mobile: string }, null>;
   'login.code': Op<'login', { type: 0; mobile: string; secode: string }, LoginReply>;
@@ -63,6 +99,18 @@ export interface AccountOperations {
   >;
   'login.password': Op<'login', { type: 3; mobile: string; password: string }, LoginReply>;
   userGet: Op<'userGet', { action?: never }, UserRecord>;
+  /** `headpic` must be a picture this user uploaded (or the one on record, or empty) */
+  'userEdit.info': Op<'userEdit', { action: 'info'; u_id: Id; headpic: string; username: string; description: string }, null>;
+  /** a verified name lets the user order prescription medicine */
+  'userEdit.authentication': Op<'userEdit', { action: 'authentication'; u_id: Id; name: string; idcard: string }, null>;
+  /** ends every session of the account with it */
+  'userEdit.cancel': Op<'userEdit', { action: 'cancel'; u_id: Id }, null>;
+  /** the offers of the ids given (at most 100), in the order given; unknown ids are left out */
+  collectGet: Op<'collectGet', { strpriceid: string; action?: never }, FavoriteOffer[]>;
+  /** newest first */
+  messageGet: Op<'messageGet', { action?: never }, NoticeRecord[]>;
+  /** filed for the session's user, whatever `u_id` and `mobile` say; anonymous without one */
+  questionAdd: Op<'questionAdd', { content: string; title: string; u_id: Id; mobile: string }, null>;
   /** default address first, then the newest */
   addressGet: Op<'addressGet', { current: number; size: number; u_id: Id; action?: never }, AddressRecord[]>;
   /** `data` is null when the user has no default address */

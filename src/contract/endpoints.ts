@@ -43,4 +43,6 @@ export type EndpointName = keyof typeof ENDPOINTS;
 export const DIRECT_PATHS = {
   version: '/user/version.php',
   upload: '/user/upload.php',
+  /** ends the session of the cookie sent along */
+  logout: '/user/logout.php',
 } as const;

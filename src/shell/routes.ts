@@ -85,16 +85,16 @@ export const ROUTE_TABLE = {
   >('详情展示', { transparentBar: true, screen: () => import('@/checkout/show/ShowScreen.vue') }),
   'pages/product/storeDetail': page<{ shopid: QueryValue }>('店铺详情', { screen: () => import('@/shops/detail/StoreDetailScreen.vue') }),
   'pages/product/qualification': page<{ url: string }>('营业资质', { screen: () => import('@/shops/qualification/QualificationScreen.vue') }),
-  'pages/user/set': page('设置'),
+  'pages/user/set': page<NoQuery>('设置', { screen: () => import('@/account/settings/SetScreen.vue') }),
   'pages/user/aboutus': page<NoQuery>('关于我们', { screen: () => import('@/account/info/WebPageScreen.vue') }),
   'pages/user/buydrug': page<NoQuery>('用药人员', { screen: () => import('@/prescriptions/buydrug/BuydrugScreen.vue') }),
   'pages/user/buydrug_add': page<NoQuery>('添加用药人员', { screen: () => import('@/prescriptions/buydrug/BuydrugAddScreen.vue') }),
   'pages/user/kefu': page<NoQuery>('客服', { screen: () => import('@/account/info/WebPageScreen.vue') }),
-  'pages/user/collect': page('我的收藏'),
+  'pages/user/collect': page<NoQuery>('我的收藏', { screen: () => import('@/account/collect/CollectScreen.vue') }),
   'pages/user/login': page<NoQuery>('登录', { screen: () => import('@/account/login/LoginScreen.vue') }),
   'pages/user/login_app': page<NoQuery>('验证码登录', { screen: () => import('@/account/login/LoginAppScreen.vue') }),
   'pages/user/login_tel': page<NoQuery>('密码登录', { screen: () => import('@/account/login/LoginTelScreen.vue') }),
-  'pages/user/user': tabPage('我的', { transparentBar: true, noBounce: true }),
+  'pages/user/user': tabPage('我的', { transparentBar: true, noBounce: true, screen: () => import('@/account/user/UserScreen.vue') }),
   'pages/user/order': page<{ status?: QueryValue }>('我的订单', { ...N, screen: () => import('@/orders/order/OrderScreen.vue') }),
   'pages/user/order_detail': page<{ item: string }>('订单详情', { ...N, screen: () => import('@/orders/detail/OrderDetailScreen.vue') }),
   'pages/user/order_add': page<AddressHandover & { address?: string }>('创建订单', {
@@ -114,10 +114,11 @@ export const ROUTE_TABLE = {
   }),
   'pages/user/paySuccess': page<NoQuery>('支付成功', { screen: () => import('@/checkout/pay/PaySuccessScreen.vue') }),
   'pages/user/pay_presSuccess': page<NoQuery>('处方费支付成功', { screen: () => import('@/checkout/pay/PayPresSuccessScreen.vue') }),
-  'pages/user/message': page('通知'),
+  'pages/user/message': page<NoQuery>('通知', { screen: () => import('@/account/message/MessageScreen.vue') }),
   'pages/product/category': tabPage('分类', { noBounce: true, screen: () => import('@/catalogue/category/CategoryScreen.vue') }),
-  'pages/user/setName': page('实名认证', N),
-  'pages/user/userInfo': page('个人信息', N),
+  'pages/user/setName': page<NoQuery>('实名认证', { ...N, screen: () => import('@/account/realname/SetNameScreen.vue') }),
+  /** `item`: the user's record as JSON text */
+  'pages/user/userInfo': page<{ item?: string }>('个人信息', { ...N, screen: () => import('@/account/profile/UserInfoScreen.vue') }),
   'pages/user/order_logistics': page<{ order_subid: QueryValue }>('物流信息', {
     ...N,
     screen: () => import('@/orders/logistics/OrderLogisticsScreen.vue'),
@@ -140,8 +141,8 @@ export const ROUTE_TABLE = {
   'pages/user/login_app_api': page<NoQuery>('在线支付', { ...N, screen: () => import('@/checkout/pay/LoginAppApiScreen.vue') }),
   'pages/user/agreement': page<NoQuery>('服务协议', { ...N, screen: () => import('@/account/info/WebPageScreen.vue') }),
   'pages/user/secrecy': page<NoQuery>('隐私政策', { ...N, screen: () => import('@/account/info/WebPageScreen.vue') }),
-  'pages/user/question': page('意见反馈', N),
-  'pages/user/qualification': page('资质证书', N),
+  'pages/user/question': page<NoQuery>('意见反馈', { ...N, screen: () => import('@/account/question/QuestionScreen.vue') }),
+  'pages/user/qualification': page<NoQuery>('资质证书', { ...N, screen: () => import('@/account/qualification/QualificationScreen.vue') }),
   'pages/user/recommend': page<{ recommend_man_code: QueryValue }>('赏金猎人', {
     ...N,
     screen: () => import('@/referral/overview/OverviewScreen.vue'),
@@ -163,6 +164,8 @@ export type TabRoute = { [R in RouteName]: Table[R] extends { tab: true } ? R : 
 export type PageRoute = Exclude<RouteName, TabRoute>;
 /** the parameters a page is opened with */
 export type QueryOf<R extends RouteName> = Table[R] extends RouteDef<infer Q extends object> ? Q : never;
+/** the pages that can be opened without parameters */
+export type PlainRoute = { [R in PageRoute]: Record<string, never> extends QueryOf<R> ? R : never }[PageRoute];
 /** the parameters as a screen reads them in its load step: texts, each of them possibly missing */
 export type ScreenQuery<R extends RouteName> = { [K in QueryKeys<QueryOf<R>>]?: string };
 type QueryKeys<Q> = Q extends unknown ? keyof Q & string : never;

@@ -11,6 +11,7 @@ import { extraMakers } from './scale';
 import { NEVER_FREE_SHOPS, SHOPS, SHOPS_WITHOUT_PREMISES } from './shops';
 import { seedAccounts } from './users';
 import { seedAds } from './ads';
+import { seedNotices } from './notices';
 import { DEMO_USER_ID, seedShopperHistory } from './history';
 import { seedDemoReferral } from '../../referral/seed';
 import { seedShopFigures } from './shopFigures';
@@ -53,6 +54,7 @@ export function seed(db: Database, opts: SeedOptions): void {
     const offers = new OfferWriter(db, today);
     for (const p of products.written) offers.addFor(r, p);
     seedAds(db);
+    seedNotices(db, nowSec);
     seedAccounts(db, { now: nowSec, passwordHash: () => hashPassword(opts.demoPassword) });
     seedShopperHistory(db, DEMO_USER_ID, { now: nowSec });
     seedDemoReferral(db, DEMO_USER_ID, nowSec);

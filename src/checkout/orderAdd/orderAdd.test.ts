@@ -168,6 +168,23 @@ describe('order creation: loading', () => {
     expect(nav.opened.map((o) => o.route)).toEqual(route ? [route] : []);
     expect(order.state.total).toBe(0);
   });
+
+  it('computes again on return from the real-name page, once; other returns ask nothing', async () => {
+    const { order, backend } = setup();
+    backend.on('addressGet', 'defaultaddress', { code: 0, data: home });
+    backend.once('addorder', 'compute_add', { code: 0, data: { total: 10, totalrmb: 10 } });
+    await order.onLoad({ act: 'buy_it' });
+    await order.onShow();
+    expect(backend.sent('addorder', 'compute_add')).toHaveLength(1);
+
+    backend.once('addorder', 'compute_add', { code: 3, msg: '请先完成实名认证' });
+    backend.once('addorder', 'compute_add', { code: 0, data: { total: 40, totalrmb: 40 } });
+    await order.onLoad({ act: 'buy_it' });
+    await order.onShow();
+    await order.onShow();
+    expect(backend.sent('addorder', 'compute_add')).toHaveLength(3);
+    expect(order.state.totalrmb).toBe(40);
+  });
 });
 
 describe('order creation: the invoice sheet', () => {

@@ -62,7 +62,12 @@ export function createOrderAdd(ctx: ScreenContext) {
   let addressKnown = false;
   /** the address, the selection and its computation are on their way */
   let loading = false;
-  const openSetName = () => later(ON_AFTER_MS, () => nav.open('pages/user/setName'));
+  // a computation refused for a missing real name is asked again when the shopper comes back
+  let computeOnShow = false;
+  const openSetName = () => {
+    computeOnShow = true;
+    later(ON_AFTER_MS, () => nav.open('pages/user/setName'));
+  };
   const openPayPres = () => later(ON_AFTER_MS, () => nav.open('pages/user/pay_pres'));
 
   function compute() {
@@ -156,6 +161,12 @@ export function createOrderAdd(ctx: ScreenContext) {
         addressKnown = true;
       }
       return load();
+    },
+
+    onShow() {
+      if (!computeOnShow) return;
+      computeOnShow = false;
+      return compute();
     },
 
     /** the address row opens the list in choosing mode */
