@@ -26,6 +26,8 @@ import { presFeeTestHooks } from './payment/testHooks';
 import { presPayRoutes } from './routes/presPay';
 import { prescriptionRoutes } from './prescriptions/routes';
 import { prescriptionPictureRoutes } from './prescriptions/picture';
+import { referralRoutes } from './referral/routes';
+import { invitePageRoutes } from './referral/invitePage';
 import { uploadRoutes } from './upload/routes';
 import { uploadFileRoutes } from './upload/serve';
 import { afterSalesRoutes } from './routes/afterSales';
@@ -82,6 +84,7 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
   collectRoutes,
   messageRoutes,
   guestbookRoutes,
+  referralRoutes,
 ];
 export { DEFAULT_DEMO_PASSWORD };
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -198,6 +201,7 @@ export function createApp(opts: AppOptions): {
   uploadFileRoutes(web, deps);
   invoiceRoutes(web, deps);
   prescriptionPictureRoutes(web, db);
+  invitePageRoutes(web, deps);
   if (settings.paySandbox) paySandboxRoutes(web, deps);
   registerBuiltInActions();
   consoleRoutes(web, deps, consolePasswordHash(opts.consolePassword, opts.dataDir));

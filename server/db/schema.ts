@@ -484,6 +484,58 @@ CREATE TABLE prescription (
 CREATE INDEX prescription_user ON prescription(user_id, issued_at);
 `;
 
+// ---- Referral programme: each shopper's invitation code and inviter, the settlement card, the
+// balance as a ledger (every change of it one entry, signed, in fen) and the withdrawals.
+const REFERRAL_TABLES = `
+CREATE TABLE referral_member (
+  user_id INTEGER PRIMARY KEY REFERENCES user(itemid),
+  -- random, so that nobody finds a code from a user id
+  code TEXT NOT NULL UNIQUE,
+  -- 0: bound to nobody; set once, when the user registers through an invitation
+  inviter_id INTEGER NOT NULL DEFAULT 0,
+  bound_at INTEGER NOT NULL DEFAULT 0,
+  -- 0: the operator has switched withdrawals off
+  cash_enabled INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX referral_member_inviter ON referral_member(inviter_id, bound_at);
+
+CREATE TABLE settlement_account (
+  user_id INTEGER PRIMARY KEY REFERENCES user(itemid),
+  card_no TEXT NOT NULL,
+  card_name TEXT NOT NULL,
+  -- 0 waiting for the operator, 1 approved
+  audit_state INTEGER NOT NULL DEFAULT 0,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE withdrawal (
+  itemid INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+  card_no TEXT NOT NULL,
+  -- 0 being processed, 1 paid out
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX withdrawal_user ON withdrawal(user_id, itemid);
+
+-- kind: 'opening' (balance brought forward), 'commission' (a received sub-order of a bound
+-- user, once per sub-order), 'withdrawal' (negative), 'reversal' (a commission taken back, once,
+-- when its sub-order is refunded after receipt)
+CREATE TABLE referral_ledger (
+  itemid INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(itemid),
+  kind TEXT NOT NULL CHECK (kind IN ('opening', 'commission', 'withdrawal', 'reversal')),
+  amount_fen INTEGER NOT NULL,
+  order_subid INTEGER UNIQUE REFERENCES order_sub(itemid),
+  withdrawal_id INTEGER UNIQUE REFERENCES withdrawal(itemid),
+  reverses INTEGER UNIQUE REFERENCES referral_ledger(itemid),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX referral_ledger_user ON referral_ledger(user_id);
+`;
+
 // ---- After-sales and uploaded pictures -----------------------------------------------------
 // A picture a shopper uploaded, stored under its random `name` in the data folder; a request
 // may name only the shopper's own. An agreed return keeps the receiving address the shop gave,
@@ -539,6 +591,7 @@ export function createTables(db: Database): void {
   db.exec(PRES_FEE_TABLES);
   db.exec(SHOP_TABLES);
   db.exec(PRESCRIPTION_TABLES);
+  db.exec(REFERRAL_TABLES);
   db.exec(AFTER_SALES_TABLES);
   db.exec(ACCOUNT_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);

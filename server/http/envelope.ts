@@ -12,7 +12,8 @@ export function ok(data: unknown, extra: Record<string, unknown> = {}): Envelope
   return { code: REPLY_CODE.ok, msg: '', data, ...extra };
 }
 
-type Beside<K extends OperationName> = NoFields extends ExtraOf<K> ? [] : [extra: ExtraOf<K>];
+// fields beside `data` that may be left out (all of them optional) make the argument optional
+type Beside<K extends OperationName> = NoFields extends ExtraOf<K> ? [extra?: ExtraOf<K>] : [extra: ExtraOf<K>];
 
 /** The success of operation `op`: its `data` (and the fields beside it) are checked against the contract. */
 export function answer<K extends OperationName>(op: K, data: DataOf<K>, ...extra: Beside<K>): Envelope {

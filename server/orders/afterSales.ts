@@ -6,6 +6,7 @@ import { requireOwnPictures } from '../upload/pictures';
 import { isCompany } from './companies';
 import { openRequest } from './lifecycle';
 import { returnDesk } from './records';
+import { reverseCommission } from '../referral/ledger';
 
 interface OpenRequest {
   itemid: number;
@@ -115,6 +116,7 @@ export function refundRequest(db: Database, orderSubId: number, nowSec: number):
     if (req.type === 1 && (req.state !== 'agreed' || !req.delivery_code)) throw new ApiError('买家尚未寄回商品');
     db.prepare("UPDATE order_after SET state = 'refunded', closed_at = ? WHERE itemid = ?").run(nowSec, req.itemid);
     db.prepare('UPDATE order_sub SET status = 4, is_sale = 2 WHERE itemid = ?').run(orderSubId);
+    reverseCommission(db, orderSubId, nowSec);
     if (req.status === 1) {
       db.prepare(
         `UPDATE offer SET stock = stock + (SELECT SUM(g.num) FROM order_goods g WHERE g.order_subid = ? AND g.offerid = offer.itemid)

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { creditCommission } from '../referral/ledger';
 
 /**
  * The one way a sub-order becomes received (state 3): from shipped (2) without an open
@@ -10,5 +11,7 @@ export function markReceived(db: Database, orderSubId: number, nowSec: number): 
   const changed = db
     .prepare('UPDATE order_sub SET status = 3, received_at = ? WHERE itemid = ? AND status = 2 AND is_sale = 0')
     .run(nowSec, orderSubId).changes;
-  return changed === 1;
+  if (changed !== 1) return false;
+  creditCommission(db, orderSubId, nowSec);
+  return true;
 }

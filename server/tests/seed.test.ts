@@ -89,7 +89,7 @@ describe('the demo seed', () => {
 
   it('seeds two demo shoppers whose password is kept only as a salted hash', async () => {
     const users = all<{ itemid: number; mobile: string; password_hash: string; truename: string; idcard: string }>(
-      'SELECT * FROM user ORDER BY itemid',
+      "SELECT * FROM user WHERE password_hash != '' ORDER BY itemid",
     );
     expect(users.map((u) => u.mobile)).toEqual(['13800138000', '13900139000']);
     expect(users[0].truename).toBe('');
@@ -268,7 +268,8 @@ describe('the data folder', () => {
     db.prepare("INSERT INTO user (mobile, username, created_at) VALUES ('13700137000', 'x', 0)").run();
     db.close();
     db = openDatabase(data, opts);
-    expect(db.prepare('SELECT COUNT(*) FROM user').pluck().get()).toBe(3);
+    // the two demo shoppers, the three users the demo shopper invited, and the one added here
+    expect(db.prepare('SELECT COUNT(*) FROM user').pluck().get()).toBe(6);
     db.close();
   });
 
@@ -285,7 +286,7 @@ describe('the data folder', () => {
     db.pragma('user_version = 0');
     db.close();
     db = openDatabase(data, opts);
-    expect(db.prepare('SELECT COUNT(*) FROM user').pluck().get()).toBe(2);
+    expect(db.prepare('SELECT COUNT(*) FROM user').pluck().get()).toBe(5);
     db.close();
     expect(readdirSync(data).some((f) => f.startsWith(`${DB_FILE}.old-`))).toBe(true);
   });

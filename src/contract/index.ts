@@ -13,6 +13,7 @@ import type { AfterSalesOperations } from './afterSales';
 import type { PaymentOperations } from './payment';
 import type { ShopsOperations } from './shops';
 import type { PrescriptionOperations } from './prescriptions';
+import type { ReferralOperations } from './referral';
 import type { PlaceOperations } from './places';
 import type { AnyOp, NoFields, Reply, Success } from './envelope';
 import type { EndpointName } from './endpoints';
@@ -27,6 +28,7 @@ export type * from './afterSales';
 export type * from './payment';
 export type * from './shops';
 export type * from './prescriptions';
+export type * from './referral';
 export type * from './places';
 
 /** Every operation of the catalogue endpoints; one line per subsystem. */
@@ -38,6 +40,7 @@ export interface Operations
     PaymentOperations,
     ShopsOperations,
     PrescriptionOperations,
+    ReferralOperations,
     AfterSalesOperations,
     PlaceOperations {}
 

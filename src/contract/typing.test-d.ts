@@ -21,8 +21,6 @@ export function misspelledParameters(ctx: ScreenContext) {
   void ctx.api.addressEdit({ action: 'delete', u_id: 1 });
   // @ts-expect-error an operation that takes no parameters
   void ctx.api.categoryGet({ catid: 1 });
-  // @ts-expect-error an endpoint without operations in the contract cannot be called
-  void ctx.api.walletGet({ action: 'balance' });
 }
 
 export function misspelledReplyFields(ctx: ScreenContext) {

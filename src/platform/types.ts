@@ -175,6 +175,15 @@ export interface Alipay {
   open(link: string): Promise<boolean>;
 }
 
+/** Draws QR codes on canvases of the page. */
+export interface QrCodes {
+  /**
+   * draws the QR code of `text` on `canvas` (the element a view handed over), `size` by `size`
+   * pixels; a canvas that is not laid out (undefined) is left alone
+   */
+  draw(canvas: unknown, text: string, size: number): Promise<void>;
+}
+
 /** Work that waits until the app has nothing better to do (a frame without input or drawing). */
 export interface Idle {
   /** runs `job` once when idle, at the latest after `timeoutMs`; answers a cancel function */
@@ -214,6 +223,7 @@ export interface Platform {
   webView: WebView;
   wechat: WeChat;
   alipay: Alipay;
+  qrCodes: QrCodes;
   idle: Idle;
 }
 

@@ -143,11 +143,17 @@ export const ROUTE_TABLE = {
   'pages/user/secrecy': page<NoQuery>('隐私政策', { ...N, screen: () => import('@/account/info/WebPageScreen.vue') }),
   'pages/user/question': page<NoQuery>('意见反馈', { ...N, screen: () => import('@/account/question/QuestionScreen.vue') }),
   'pages/user/qualification': page<NoQuery>('资质证书', { ...N, screen: () => import('@/account/qualification/QualificationScreen.vue') }),
-  'pages/user/recommend': page('赏金猎人', N),
-  'pages/user/recommend_order': page('推荐订单', N),
-  'pages/user/recommend_member': page('绑定结算卡', N),
-  'pages/user/recommend_cash': page('推荐提现', N),
-  'pages/user/recommend_cash_list': page('提现记录', N),
+  'pages/user/recommend': page<{ recommend_man_code: QueryValue }>('赏金猎人', {
+    ...N,
+    screen: () => import('@/referral/overview/OverviewScreen.vue'),
+  }),
+  'pages/user/recommend_order': page<{ recommend_man?: QueryValue }>('推荐订单', {
+    ...N,
+    screen: () => import('@/referral/orders/ReferralOrdersScreen.vue'),
+  }),
+  'pages/user/recommend_member': page<NoQuery>('绑定结算卡', { ...N, screen: () => import('@/referral/member/MemberScreen.vue') }),
+  'pages/user/recommend_cash': page<NoQuery>('推荐提现', { ...N, screen: () => import('@/referral/cash/CashScreen.vue') }),
+  'pages/user/recommend_cash_list': page<NoQuery>('提现记录', { ...N, screen: () => import('@/referral/cash/CashListScreen.vue') }),
 } satisfies Record<string, RouteDef>;
 
 type Table = typeof ROUTE_TABLE;

@@ -2,6 +2,7 @@ import { registerConsoleActions } from '../registry';
 import { AFTER_SALES_ACTIONS } from './afterSales';
 import { ORDER_ACTIONS } from './orders';
 import { prescriptionActions } from './prescriptions';
+import { referralActions } from './referral';
 
 let registered = false;
 
@@ -12,4 +13,5 @@ export function registerAllConsoleActions(): void {
   registerConsoleActions(ORDER_ACTIONS);
   registerConsoleActions(AFTER_SALES_ACTIONS);
   registerConsoleActions(prescriptionActions);
+  registerConsoleActions(referralActions);
 }

@@ -3,6 +3,7 @@ import { findDistrict, pathOf } from '../../geo/regions';
 import { seedPrescriptionHistory } from '../../prescriptions/seed';
 import { seedOrderHistory } from './orderHistory';
 import { seedPaidFees } from '../../payment/presFee';
+import { seedReferralHistory } from '../../referral/seed';
 
 /** The demo shopper's user id. */
 export const DEMO_USER_ID = 1;
@@ -12,7 +13,8 @@ export const FOLLOWED_SHOP = 1;
 /**
  * What the demo shopper has done so far: followed a shop, saved a default delivery address
  * in 北京市朝阳区 with the account's own number, placed orders in every state, and keeps a
- * medicine user and a prescription issued for its paid prescription order. The seed gives it to the demo shopper; the test
+ * medicine user and a prescription issued for its paid prescription order, and a referral
+ * balance with a past withdrawal. The seed gives it to the demo shopper; the test
  * hook `POST /__test/shopper` gives it to each fresh shopper, so that browser tests working in
  * parallel start alike and never see each other's changes. Whatever the demo shopper's story
  * gains later (orders, favourites, ...) goes here.
@@ -29,4 +31,5 @@ export function seedShopperHistory(db: Database, userId: number, opts: { now: nu
   seedOrderHistory(db, userId, opts.now);
   seedPaidFees(db, userId);
   seedPrescriptionHistory(db, userId, opts.now);
+  seedReferralHistory(db, userId, opts.now);
 }

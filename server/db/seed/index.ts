@@ -13,6 +13,7 @@ import { seedAccounts } from './users';
 import { seedAds } from './ads';
 import { seedNotices } from './notices';
 import { DEMO_USER_ID, seedShopperHistory } from './history';
+import { seedDemoReferral } from '../../referral/seed';
 import { seedShopFigures } from './shopFigures';
 
 const DAY = 86_400;
@@ -56,6 +57,7 @@ export function seed(db: Database, opts: SeedOptions): void {
     seedNotices(db, nowSec);
     seedAccounts(db, { now: nowSec, passwordHash: () => hashPassword(opts.demoPassword) });
     seedShopperHistory(db, DEMO_USER_ID, { now: nowSec });
+    seedDemoReferral(db, DEMO_USER_ID, nowSec);
 
     if (scale > 1) {
       // The larger catalogue comes after the demo one, from a generator of its own, so the ids

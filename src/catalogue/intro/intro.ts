@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/screen/context';
+import { LOGIN_ROUTE } from '@/shell/routes';
 
 /** the ad categories that hold the pictures of the two introduction pages */
 export const INTRO_AD = { ruzhu: 45, sjlr: 46 } as const;
@@ -18,5 +19,16 @@ export function createIntroPage(catid: number) {
         });
       },
     };
+  };
+}
+
+/** `pages/index/sjlr`: the referral programme's picture, and the way in through the settlement card */
+export function createReferralIntro(ctx: ScreenContext) {
+  return {
+    ...createIntroPage(INTRO_AD.sjlr)(ctx),
+    join() {
+      if (ctx.session.loggedIn) ctx.nav.open('pages/user/recommend_member');
+      else ctx.nav.open(LOGIN_ROUTE);
+    },
   };
 }

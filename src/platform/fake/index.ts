@@ -155,6 +155,13 @@ export class FakePlatform implements Platform {
     },
   };
   alipay: Alipay;
+  /** each QR code drawn: its text, its size and whether a canvas was there */
+  readonly qrDrawn: Array<{ text: string; size: number; canvas: boolean }> = [];
+  qrCodes = {
+    draw: async (canvas: unknown, text: string, size: number) => {
+      this.qrDrawn.push({ text, size, canvas: canvas !== undefined && canvas !== null });
+    },
+  };
   /** idle jobs not run yet; `runIdle()` runs them as an idle browser would */
   readonly idleJobs: Array<() => void> = [];
   /** waits for the page to be on screen not over yet; `paint()` ends them */

@@ -8,6 +8,8 @@ import { createWebHttp } from '../web/http';
 import { createWebIdle } from '../web/idle';
 import { createWebNotices } from '../web/notices';
 import { alipayThrough } from '../alipay';
+// the web view draws on its own canvases
+import { createWebQrCodes } from '../web/qrCodes';
 import { createWebView, createWebWeChat, dialable } from '../web/services';
 import { createNativeImages } from './images';
 import { createNativeRuntime } from './runtime';
@@ -102,6 +104,7 @@ export async function createNativePlatform(): Promise<Platform> {
     webView: createWebView(),
     wechat: createNativeWeChat(createWebWeChat()),
     alipay: alipayThrough(runtime),
+    qrCodes: createWebQrCodes(),
     // the shells' web views schedule idle work like a browser
     idle: createWebIdle(),
   };

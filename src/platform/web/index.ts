@@ -6,6 +6,7 @@ import { createWebRuntime } from './runtime';
 import { createWebStore } from './store';
 import { createWebTextSize } from './textSize';
 import { alipayThrough } from '../alipay';
+import { createWebQrCodes } from './qrCodes';
 import {
   createWebClipboard,
   createWebDialer,
@@ -36,6 +37,7 @@ export function createWebPlatform(options?: WebPlatformOptions): Platform {
     webView: createWebView(),
     wechat: createWebWeChat(runtime.sandbox),
     alipay: alipayThrough(runtime),
+    qrCodes: createWebQrCodes(),
     idle: createWebIdle(),
   };
 }
