@@ -5,6 +5,7 @@
 // them (brotli or gzip). Fails when either sum passes its budget. Run after `vite build`.
 import type { Request } from '@playwright/test';
 import { launchChromium, paintedWithData, startDemo, VIEWPORT, WATCH_PAINT } from './firstScreen';
+import { AFTER_PAINT_MARK } from '../src/platform/web/idle';
 
 export const BUDGET = { js: 50 * 1024, css: 8 * 1024 };
 
@@ -46,7 +47,14 @@ async function main() {
       sent.push({ request, kind, done });
     });
     await page.goto(`${demo.origin}/`);
-    const painted = await paintedWithData(page);
+    // the first screen is done at its paint with data, or where the app itself took it as painted
+    // and turned to idle work (the warm-up of the next screens), whichever came first
+    const painted = await paintedWithData(page).then((at) =>
+      page.evaluate(
+        ({ at, mark }) => Math.min(at, ...performance.getEntriesByName(mark).map((e) => e.startTime)),
+        { at, mark: AFTER_PAINT_MARK },
+      ),
+    );
     // what was asked for before the paint counts, however late its reply: the page's own record
     // of its fetches, on the clock of the paint, once they have all ended
     const sentByNow = [...sent];

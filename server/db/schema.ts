@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Raise this whenever a table changes: a data folder made by an older build is then moved
  * aside and seeded afresh (see open.ts).
  */
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.

@@ -4,8 +4,15 @@ type IdleWindow = Pick<Window, 'setTimeout' | 'clearTimeout' | 'innerWidth' | 'i
   requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
   requestAnimationFrame?: (cb: () => void) => number;
+  performance?: Pick<Performance, 'mark'>;
   document: { images: ArrayLike<Pick<HTMLImageElement, 'getBoundingClientRect' | 'decode'>> };
 };
+
+/**
+ * The mark `afterPaint` leaves on the page's timeline when it resolves: what the app asks for
+ * from then on is idle work after the first screen (the first-screen budget stops counting there).
+ */
+export const AFTER_PAINT_MARK = 'tessavo:after-paint';
 
 /** how long `afterPaint` waits at most for the pictures in view (a stalled one, a hidden page) */
 export const PAINT_WAIT_MS = 10_000;
@@ -31,6 +38,7 @@ export function createWebIdle(win: IdleWindow = window): Idle {
         const timer = win.setTimeout(resolve, timeoutMs);
         const done = () => {
           win.clearTimeout(timer);
+          win.performance?.mark(AFTER_PAINT_MARK);
           resolve();
         };
         // a frame first: what a reply just changed is rendered by then
