@@ -49,8 +49,8 @@ export async function expectAccessible(page: Page, where = page.url()): Promise<
 
 /**
  * `test` with the accessibility check: after every test that passed, the screen it ends on is
- * checked with axe-core. Every spec imports `test` from here (or from ./shopper, which extends
- * it); a test checks the screens it passes on the way with `expectAccessible(page)`.
+ * checked with axe-core. Every browser test file imports `test` from here (or from ./shopper,
+ * which extends it); a test checks the screens it passes on the way with `expectAccessible(page)`.
  */
 export const test = base.extend<{ axeAfterEach: void }>({
   axeAfterEach: [

@@ -2,7 +2,7 @@
 # The one test command: installs what a fresh Debian machine lacks for the suite, then runs it.
 #   - Debian's Chromium and a CJK font (fonts-wqy-zenhei), through apt, as root or with sudo;
 #   - the npm packages (npm ci) when node_modules is missing or does not match package-lock.json;
-# then `npm test`. Node.js itself (20.19 or newer) must be there already.
+# then the suite (`npm run check`). `npm test` runs this script. Node.js itself (20.19 or newer) must be there already.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -61,4 +61,4 @@ if modules_stale; then
 fi
 lock_hash >"$stamp"
 
-exec npm test
+exec npm run check

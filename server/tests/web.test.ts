@@ -40,7 +40,7 @@ describe('web host and built app', () => {
     }
   });
 
-  it('escapes text drawn into pictures, and breaks lines between words and specifications only', () => {
+  it('escapes text drawn into pictures, and breaks lines between words and whole pack sizes only', () => {
     expect(escapeXml(`A&B <i> "x" 'y'`)).toBe('A&amp;B &lt;i&gt; &quot;x&quot; &apos;y&apos;');
     expect(wrap('感冒灵颗粒感冒灵颗粒', 8)).toEqual(['感冒灵颗', '粒感冒灵', '颗粒']);
     expect(wrap('一二三四五六', 4, 2)).toEqual(['一二', '三…']);
@@ -53,7 +53,7 @@ describe('web host and built app', () => {
     }
   });
 
-  it('prints each pack\'s brand and specification whole, and its name whole or split before its form', async () => {
+  it('prints each pack\'s brand and pack size whole, and its name whole or split before its form', async () => {
     const rows = demo.db
       .prepare('SELECT p.itemid, p.name, p.norms, b.title AS brand, l.pack FROM product p JOIN brand b ON b.itemid = p.brand_id JOIN product_leaflet l ON l.productid = p.itemid')
       .all() as { itemid: number; name: string; norms: string; brand: string; pack: string }[];

@@ -45,7 +45,7 @@ function nameLines(name: string, width: number, max: number, min: number): { lin
   return parts.map((line) => ({ line, size }));
 }
 
-/** Brand, name and specification stacked in a box, each fitted to its width. */
+/** Brand, name and pack size (规格) stacked in a box, each fitted to its width. */
 function labelText(d: PackData, cx: number, top: number, width: number, c: Colours, o: { max?: number; min?: number; onDark?: boolean } = {}): string {
   const brandSize = Math.min(30, fitSize(d.brand, width * 0.7, 30));
   const brandColour = o.onDark ? '#ffffff' : c.main;

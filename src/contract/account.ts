@@ -64,7 +64,7 @@ export interface FavoriteOffer {
   batch_number: string;
   /** unit price in yuan */
   rmb: number | string;
-  /** shown before the specification */
+  /** shown before the pack size (规格) */
   course: string;
   norms: string;
   stock: number;

@@ -251,7 +251,7 @@ function indicationLabel(drugType: string): string {
 
 /**
  * The pages of a product's illustrated description: its particulars with what it is for, then
- * specification, usage and ingredients, then cautions and storage. Empty texts are left out, and
+ * pack size (规格), usage and ingredients, then cautions and storage. Empty texts are left out, and
  * so is a page with nothing on it.
  */
 export function descriptionPages(p: DescribedProduct, l: Pick<Leaflet, 'usage' | 'ingredients' | 'cautions' | 'storage'>): DescriptionPage[] {
