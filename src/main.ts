@@ -6,8 +6,9 @@ import { PageStack } from '@/platform/navigation/stack';
 import type { Platform } from '@/platform/types';
 import App from '@/shell/App.vue';
 import { onBackKey } from '@/shell/backKey';
-import { startEntryRequests } from '@/shell/entryRequests';
+import { entryReady, entryRouteOf, startEntryRequests } from '@/shell/entryRequests';
 import { routeTable } from '@/shell/routes';
+import { preloadScreen } from '@/shell/screens';
 import { createServices, LOGIN_ROUTE } from '@/shell/services';
 import { makeGlobalData } from '@/shell/settings';
 import { PRIVACY_VERSION, runStartup } from '@/shell/startup';
@@ -42,8 +43,13 @@ function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
     runtime.hideLaunchImage();
     warmUpScreens(platform.idle, prefetch.settled());
   };
-  createApp(App, { binding: { services, stack, firstDrawn }, onReady }).mount('#app');
-  if (!runtime.privacyAccepted(PRIVACY_VERSION)) runtime.hideLaunchImage();
+  const mount = () => {
+    createApp(App, { binding: { services, stack, firstDrawn }, onReady }).mount('#app');
+    if (!runtime.privacyAccepted(PRIVACY_VERSION)) runtime.hideLaunchImage();
+  };
+  // the shell mounts with the entry page's screen in hand and, when they come in time, its first
+  // replies: one render draws it all
+  void entryReady(preloadScreen(entryRouteOf(currentAddress())), prefetch.settled()).then(mount);
 }
 
 const settings = makeGlobalData(currentOrigin());

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PREFETCH_KEEP_MS, withPrefetch } from '@/api/prefetch';
 import { CallFailed } from '@/api/response';
 import { createHome } from '@/catalogue/home/home';
 import { createScreenContext } from '@/screen/context';
 import { createHarness, flush } from '@/testing/harness';
-import { entryRouteOf, startEntryRequests } from './entryRequests';
+import { entryReady, entryRouteOf, startEntryRequests } from './entryRequests';
 
 const ads = { code: 0, data: [{ pic: 'a.svg', background: '#f00' }] };
 const hot = { code: 0, data: [{ itemid: 7, pic: 'p.svg', title: '感冒灵颗粒', recipel_type: 1, shop_num: 3 }] };
@@ -102,5 +102,39 @@ describe('what the page asks for before the home screen has loaded', () => {
     const { BADGES, SHORTCUTS } = await import('@/catalogue/home/home');
     const { HOME_PICTURES } = await import('./entryScreen');
     expect(HOME_PICTURES).toEqual([...BADGES, ...SHORTCUTS].map((p) => p.pic));
+  });
+});
+
+describe('the moment the app mounts', () => {
+  const settles = async (p: Promise<void>) => {
+    let done = false;
+    void p.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    return () => done;
+  };
+
+  it('waits for the entry screen and its first replies, but not past the wait for the replies', async () => {
+    vi.useFakeTimers();
+    try {
+      let screenLoaded!: () => void;
+      let replied!: () => void;
+      const done = await settles(entryReady(new Promise<void>((r) => (screenLoaded = r)), new Promise<void>((r) => (replied = r)), 600));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(done()).toBe(false); // no screen yet: the wait has not begun
+      replied();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done()).toBe(false);
+      screenLoaded();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done()).toBe(true);
+
+      const late = await settles(entryReady(Promise.resolve(), new Promise<void>(() => undefined), 600));
+      await vi.advanceTimersByTimeAsync(599);
+      expect(late()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(late()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -24,3 +24,18 @@ export function startEntryRequests(prefetch: Prefetching, address: string): Rout
   for (const name of ENTRY_REQUESTS[route] ?? []) prefetch.start(name);
   return route;
 }
+
+/**
+ * How long the app, its entry screen loaded, still waits for that screen's first replies before
+ * it shows the screen without them: in time, one render draws the screen with its data, where
+ * otherwise an empty frame was laid out and painted first.
+ */
+export const ENTRY_REPLY_WAIT_MS = 600;
+
+/** Settles once the entry screen is loaded and its first replies are in, or the wait is over. */
+export async function entryReady(screen: Promise<void>, replies: Promise<void>, waitMs = ENTRY_REPLY_WAIT_MS): Promise<void> {
+  await screen;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([replies, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+  clearTimeout(timer);
+}

@@ -22,6 +22,12 @@ export function homeDefaults(statusBar = 0) {
   return {
     carouselList: [] as AdRecord[],
     swiperCurrent: 0,
+    /**
+     * the carousel control is mounted at the first idle moment after the screen has painted: until
+     * then its first picture shows on its own in the same box (mounting the control measures the
+     * whole page, which would hold up the first frame)
+     */
+    carouselLive: false,
     titleNViewBackground: '',
     indexgoodsList: [] as ProductListEntry[],
     /** the hot products' reply has come: before it (or without it) the list is not empty, only unknown */
@@ -78,7 +84,11 @@ export function createHome(ctx: ScreenContext) {
   return {
     state,
     onLoad() {
-      return Promise.all([loadAds(), loadHotProducts(), locateAtStart()]);
+      const ads = loadAds();
+      void ads
+        .then(() => platform.idle.afterPaint())
+        .then(() => platform.idle.run(() => (state.carouselLive = true)));
+      return Promise.all([ads, loadHotProducts(), locateAtStart()]);
     },
     swiperChange(index: number) {
       state.swiperCurrent = index;
