@@ -46,3 +46,15 @@ test('the carousel keeps its height while its pictures are on their way', async 
   expect((await carousel.boundingBox())!.height).toBeCloseTo(empty.box!.height, 0);
   expect((await heading.boundingBox())!.y).toBeCloseTo(empty.heading!.y, 0);
 });
+
+test('once the home screen has painted, its first carousel picture turns into the carousel in the same place', async ({ page }) => {
+  await page.goto('/');
+  const carousel = screen(page, HOME).getByTestId('home-carousel');
+  const shown = carousel.locator('img').filter({ visible: true });
+  await expect(shown.first()).toBeVisible();
+  const alone = await shown.first().boundingBox();
+  // the control brings the other pictures, one beside the other
+  await expect.poll(() => carousel.locator('img').count()).toBeGreaterThan(1);
+  const live = await shown.first().boundingBox();
+  for (const side of ['x', 'y', 'width', 'height'] as const) expect(live![side]).toBeCloseTo(alone![side], 0);
+});
