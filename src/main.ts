@@ -34,7 +34,8 @@ function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
     bindHistory(stack);
     runtime.onForeground(() => stack.foreground());
     runtime.onBackKey(() => onBackKey(stack, runtime));
-    runStartup({ runtime, notices: platform.notices, http: platform.http, direct: services.direct, settings });
+    // the version check and the update service wait until the first screen is on screen
+    void platform.idle.afterPaint().then(() => runStartup({ runtime, notices: platform.notices, http: platform.http, direct: services.direct, settings }));
   };
   let drawn = false;
   const firstDrawn = () => {
