@@ -30,6 +30,13 @@ test('offline, the home screen says the network failed, not that the catalogue i
   await expect(notice(page, FAILED)).toBeVisible();
   const home = screen(page, 'pages/index/index');
   await expect(home.getByText('暂无数据')).toHaveCount(0);
+
+  // back on line, its retry line brings the carousel and the hot products
+  await page.unrouteAll();
+  await home.getByRole('button', { name: RETRY }).click();
+  await expect(home.getByTestId('hot-product').first()).toBeVisible();
+  await expect(home.getByTestId('home-carousel').locator('img').first()).toBeVisible();
+  await expect(home.getByRole('button', { name: RETRY })).toHaveCount(0);
 });
 
 test('a list whose page failed offers a retry line that loads it', async ({ page }) => {

@@ -62,6 +62,18 @@ describe('home screen', () => {
     expect(home.state.carouselList).toEqual([]);
   });
 
+  it('offers to ask again for what got no reply, and asks for that only', async () => {
+    const { backend, home } = setup();
+    backend.on('adsGet', { code: 0, data: ads }).on('indexGet', { $fail: 'network' });
+    void home.onLoad();
+    await flush();
+    expect(home.state).toMatchObject({ adsFailed: false, hotFailed: true });
+    backend.on('indexGet', { code: 0, data: hot });
+    await home.retry();
+    expect(home.state).toMatchObject({ hotFailed: false, indexgoodsList: hot });
+    expect(backend.requests.map((r) => r.name)).toEqual(['adsGet', 'indexGet', 'indexGet']);
+  });
+
   it('opens search, the shortcut lists and a product with their parameters', () => {
     const { home, nav } = setup();
     home.openSearch();

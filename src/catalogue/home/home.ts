@@ -32,6 +32,9 @@ export function homeDefaults(statusBar = 0) {
     indexgoodsList: [] as ProductListEntry[],
     /** the hot products' reply has come: before it (or without it) the list is not empty, only unknown */
     hotReplied: false,
+    /** the carousel's or the hot products' request got no reply: the screen offers to ask again */
+    adsFailed: false,
+    hotFailed: false,
     searchVal: '',
     statusBarHeight: statusBar + 20,
     /** the label of the location procedure; no part of the screen shows it */
@@ -44,16 +47,23 @@ export function createHome(ctx: ScreenContext) {
   const { api, notices, nav, platform } = ctx;
 
   function loadAds() {
-    return api.adsGet().then((res) => {
+    state.adsFailed = false;
+    return api.adsGet(undefined, { release: () => (state.adsFailed = true) }).then((res) => {
       if (!ctx.ok(res)) return;
       const list = Array.isArray(res.data) ? res.data : [];
       state.carouselList = list;
       state.titleNViewBackground = list[0]?.background ?? '';
+      if (!state.carouselLive) {
+        void platform.idle
+          .afterPaint()
+          .then(() => platform.idle.run(() => (state.carouselLive = true)));
+      }
     });
   }
 
   function loadHotProducts() {
-    return api.indexGet().then((res) => {
+    state.hotFailed = false;
+    return api.indexGet(undefined, { release: () => (state.hotFailed = true) }).then((res) => {
       state.hotReplied = true;
       if (!ctx.ok(res)) return;
       state.indexgoodsList = Array.isArray(res.data) ? res.data : [];
@@ -84,11 +94,11 @@ export function createHome(ctx: ScreenContext) {
   return {
     state,
     onLoad() {
-      const ads = loadAds();
-      void ads
-        .then(() => platform.idle.afterPaint())
-        .then(() => platform.idle.run(() => (state.carouselLive = true)));
-      return Promise.all([ads, loadHotProducts(), locateAtStart()]);
+      return Promise.all([loadAds(), loadHotProducts(), locateAtStart()]);
+    },
+    /** asks again for what got no reply */
+    retry() {
+      return Promise.all([state.adsFailed && loadAds(), state.hotFailed && loadHotProducts()]);
     },
     swiperChange(index: number) {
       state.swiperCurrent = index;
