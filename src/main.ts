@@ -40,7 +40,7 @@ function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
     if (drawn) return;
     drawn = true;
     runtime.hideLaunchImage();
-    warmUpScreens(platform.idle, prefetch.settled());
+    warmUpScreens(platform.idle, prefetch.settled(), { then: () => void platform.offlineShell.register() });
   };
   createApp(App, { binding: { services, stack, firstDrawn }, onReady }).mount('#app');
   if (!runtime.privacyAccepted(PRIVACY_VERSION)) runtime.hideLaunchImage();
