@@ -162,7 +162,24 @@ function offlineShell(): Plugin[] {
       sourcemap: false,
     },
   });
-  return [road, ...worker];
+  // A page of this origin may still be served by the worker of a build visited before (`npm start`
+  // and `npm run dev` share a port); the dev server's `sw.js` takes its place and removes itself,
+  // so that the next load comes from the dev server.
+  const retire: Plugin = {
+    name: 'tessavo:offline-shell-dev',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/sw.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(
+          "self.addEventListener('install', () => self.skipWaiting());\n" +
+            "self.addEventListener('activate', (e) => e.waitUntil(self.registration.unregister().then(() => self.clients.matchAll()).then((cs) => cs.forEach((c) => c.navigate(c.url)))));\n",
+        );
+      });
+    },
+  };
+  return [road, retire, ...worker];
 }
 
 /** Vant's controls of the home screen (its carousel) and the helpers every Vant control shares. */
