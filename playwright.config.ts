@@ -50,6 +50,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     trace: 'retain-on-failure',
+    // the app's service worker would answer the page and its files ahead of page.route; the test
+    // of the offline shell lets it in (e2e/offlineShell.spec.ts)
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

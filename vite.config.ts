@@ -5,8 +5,10 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ENDPOINTS } from './src/contract/endpoints';
 import { ENTRY_SCREEN, HOME_FIRST_REQUESTS, HOME_PICTURES } from './src/shell/entryScreen';
+import { KEPT_SCREENS } from './src/shell/keptScreens';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -96,6 +98,90 @@ function vantIconFontAsFile(): Plugin {
   };
 }
 
+/** The hashed JS and CSS files that loading `chunk` brings: it, the chunks it imports, their CSS. */
+function filesOf(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string>()): Set<string> {
+  if (into.has(chunk.fileName)) return into;
+  into.add(chunk.fileName);
+  for (const file of chunk.viteMetadata?.importedCss ?? []) into.add(file);
+  for (const name of chunk.imports) {
+    const next = bundle[name];
+    if (next?.type === 'chunk') filesOf(bundle, next, into);
+  }
+  return into;
+}
+
+/**
+ * The browser build's service worker (Workbox through vite-plugin-pwa; the app registers it itself
+ * once its first screen has painted, see the platform's `offlineShell`). It answers only what the
+ * app itself is made of, cache-first: the page for the app's own address (`/`, `/index.html`; the
+ * app routes in the hash), the hashed build files and the static pictures. The start chunk, the
+ * entry screen and the purchase road (`KEPT_SCREENS`) are precached; the other hashed files are
+ * kept as they are loaded. Everything else (the API host, the web host, test hooks, any request
+ * other than GET) matches no route, so the worker leaves it to the network untouched. A new build
+ * takes over at once and drops the previous build's files.
+ */
+function offlineShell(): Plugin[] {
+  const kept = new Set<string>();
+  const road: Plugin = {
+    name: 'tessavo:offline-shell-road',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      kept.clear();
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+      const entry = chunks.find((c) => c.isEntry);
+      if (entry) filesOf(bundle, entry, kept);
+      for (const file of [ENTRY_SCREEN, ...Object.values(KEPT_SCREENS)]) {
+        const screen = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(file));
+        if (!screen) throw new Error(`no chunk for the screen ${file}`);
+        filesOf(bundle, screen, kept);
+      }
+    },
+  };
+  const worker = VitePWA({
+    injectRegister: false,
+    manifest: false,
+    strategies: 'generateSW',
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['index.html', 'assets/*.{js,css}', 'static/images/*.{png,svg}'],
+      manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !e.url.startsWith('assets/') || kept.has(e.url)), warnings: [] })],
+      navigateFallback: 'index.html',
+      // the app lives at the root; every other page of this origin (the web host, the console) is the server's
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+\.(js|css|woff2)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'tessavo-assets', expiration: { maxEntries: 200 } },
+        },
+      ],
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  });
+  // A page of this origin may still be served by the worker of a build visited before (`npm start`
+  // and `npm run dev` share a port); the dev server's `sw.js` takes its place and removes itself,
+  // so that the next load comes from the dev server.
+  const retire: Plugin = {
+    name: 'tessavo:offline-shell-dev',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/sw.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(
+          "self.addEventListener('install', () => self.skipWaiting());\n" +
+            "self.addEventListener('activate', (e) => e.waitUntil(self.registration.unregister().then(() => self.clients.matchAll()).then((cs) => cs.forEach((c) => c.navigate(c.url)))));\n",
+        );
+      });
+    },
+  };
+  return [road, retire, ...worker];
+}
+
 /** Vant's controls of the home screen (its carousel) and the helpers every Vant control shares. */
 const VANT_HOME = /node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|utils|composables|style|locale)[\\/]|vant[\\/]es[\\/]index\.css|@vant[\\/]use[\\/])/;
 /** Vant's controls that only the address form uses. */
@@ -108,6 +194,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen(mode === 'native' ? undefined : loadEnv(mode, process.cwd(), 'VITE_').VITE_HOST || '/api/'),
     vantIconFontAsFile(),
+    ...(mode === 'native' ? [] : offlineShell()),
   ],
   resolve: {
     alias: {

@@ -12,7 +12,7 @@
 // `npm run bench [-- runs]`.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +22,8 @@ const RUNS = Number(process.argv[2] ?? 7);
 const THROTTLE = { cpu: 4, latencyMs: 150, downBytesPerS: (1.6 * 1024 * 1024) / 8, upBytesPerS: (750 * 1024) / 8 };
 const STATIC_PAGE = 'bench-home.html';
 const GOALS = { cold: 1.3, second: 1.2, tap: 2 };
+/** the build's service worker, which the app registers once its first screen is up */
+const WORKER = existsSync(join(process.cwd(), 'dist', 'sw.js'));
 
 const port = await new Promise<number>((resolve, reject) => {
   const srv = createServer();
@@ -232,17 +234,27 @@ interface Run {
   taps: Array<{ ms: number; floor: number; requests: number }>;
 }
 
-async function home(browser: Browser, url: string, road: boolean): Promise<{ cold: Visit; second: Visit; taps: Run['taps'] }> {
+/** Waits until the page's service worker is active (it has kept what it precaches); false after the time-out. */
+const workerActive = (page: Page, timeoutMs = 30_000) =>
+  page.evaluate(
+    (ms) => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms))]),
+    timeoutMs,
+  );
+
+/** Two visits of `url` in one context; for the app (`app`) the purchase road's taps after the second. */
+async function home(browser: Browser, url: string, app: boolean): Promise<{ cold: Visit; second: Visit; taps: Run['taps'] }> {
   const context = await newContext(browser);
   await context.addInitScript({ content: WATCH_PAINT });
   try {
     const first = await visit(context, url);
-    // let what the app does once its first screen is up (warming up the next screens) finish
+    // let what the app does once its first screen is up (warming up the next screens, registering
+    // its service worker) finish: the second visit is the one of a shopper who comes back
     await first.page.waitForLoadState('networkidle');
+    if (app && WORKER && !(await workerActive(first.page))) process.stderr.write('the service worker did not become active on the first visit\n');
     await first.page.close();
     const again = await visit(context, url);
     const taps: Run['taps'] = [];
-    if (road) {
+    if (app) {
       await again.page.waitForLoadState('networkidle');
       for (const step of ROAD) taps.push(await tap(again.page, again.cdp, step));
     }

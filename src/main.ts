@@ -42,7 +42,7 @@ function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
     if (drawn) return;
     drawn = true;
     runtime.hideLaunchImage();
-    warmUpScreens(platform.idle, prefetch.settled());
+    warmUpScreens(platform.idle, prefetch.settled(), { then: () => void platform.offlineShell.register() });
   };
   const mount = () => {
     createApp(App, { binding: { services, stack, firstDrawn }, onReady }).mount('#app');

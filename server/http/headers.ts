@@ -55,6 +55,8 @@ export function securityHeaders(settings: Settings): MiddlewareHandler {
       fontSrc: ["'self'", 'data:'],
       connectSrc: ["'self'", origin],
       frameSrc: ["'self'", origin],
+      // the app's service worker (sw.js)
+      workerSrc: ["'self'"],
       objectSrc: ["'none'"],
       baseUri: ["'self'"],
       formAction: ["'self'"],

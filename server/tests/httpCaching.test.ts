@@ -92,10 +92,16 @@ describe('the built app', () => {
     expect(await changed.text()).toContain('rebuilt');
   });
 
-  it('has every page of the build checked on each visit, not only index.html', async () => {
+  it('has every page of the build and the service worker checked on each visit, not only index.html', async () => {
     writeFileSync(join(dist, 'other.html'), page);
-    const res = await fetchPath('/other.html');
-    expect(res.headers.get('cache-control')).toBe('no-cache');
+    writeFileSync(join(dist, 'sw.js'), script);
+    for (const path of ['/other.html', '/sw.js']) {
+      const res = await fetchPath(path);
+      expect(res.headers.get('cache-control'), path).toBe('no-cache');
+    }
+    const worker = await fetchPath('/sw.js');
+    expect(worker.headers.get('content-type')).toMatch(/javascript/);
+    expect(worker.headers.get('content-security-policy')).toContain("worker-src 'self'");
   });
 
   it('sends pictures as they are, for a day, and honours If-Modified-Since', async () => {

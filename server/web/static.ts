@@ -6,7 +6,10 @@ import { compress, etagOf, isCompressible, respond, worthIt, type Coding } from 
 
 /** Vite's output with a content hash in the name: it never changes under its URL. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** A page names the hashed files of the current build, so it is checked on every visit. */
+/**
+ * A page names the hashed files of the current build, so it is checked on every visit; so is the
+ * service worker's script (`sw.js`), which names them for the worker.
+ */
 const REVALIDATE = 'no-cache';
 /** The app's other files (icons, pictures copied from public/) keep their names across builds. */
 const A_DAY = 'public, max-age=86400';
@@ -22,7 +25,7 @@ interface CachedFile {
 }
 
 function cacheControlFor(path: string): string {
-  if (path.endsWith('.html')) return REVALIDATE;
+  if (path.endsWith('.html') || path === 'sw.js') return REVALIDATE;
   if (path.startsWith('assets/')) return IMMUTABLE;
   return A_DAY;
 }

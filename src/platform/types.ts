@@ -196,6 +196,15 @@ export interface Idle {
 }
 
 /**
+ * Keeps the app's own files on the device, so that a later start opens at once and without a
+ * connection: a browser's service worker. The phone shells load their files locally and need none.
+ */
+export interface OfflineShell {
+  /** registers the worker once; resolves whether it was registered (false where there is none, or it failed) */
+  register(): Promise<boolean>;
+}
+
+/**
  * The phone's (or the browser's) text size. The app's type sizes are in rem, so a larger root size
  * grows every text; layouts give text rows min-heights.
  */
@@ -225,6 +234,7 @@ export interface Platform {
   alipay: Alipay;
   qrCodes: QrCodes;
   idle: Idle;
+  offlineShell: OfflineShell;
 }
 
 /** How the build's platform is made: the web one at once, the native one after its plugins answer. */

@@ -16,11 +16,15 @@ vi.mock('./screens', () => ({
 const { warmUpScreens } = await import('./warmUp');
 
 describe('warming up the screens one tap away', () => {
-  it('waits for the first screen and its paint, then loads one chunk per idle moment, past a failed one', async () => {
+  it('waits for the first screen and its paint, then loads one chunk per idle moment, past a failed one, and then runs what follows', async () => {
     loaded.length = 0;
     const platform = new FakePlatform();
     let settle!: () => void;
-    warmUpScreens(platform.idle, new Promise<void>((r) => (settle = r)), ['pages/product/category', 'pages/user/pres', 'pages/product/list', 'pages/product/show']);
+    let registered = 0;
+    warmUpScreens(platform.idle, new Promise<void>((r) => (settle = r)), {
+      routes: ['pages/product/category', 'pages/user/pres', 'pages/product/list', 'pages/product/show'],
+      then: () => registered++,
+    });
     await flush();
     expect(platform.idleJobs).toHaveLength(0);
     settle();
@@ -36,6 +40,8 @@ describe('warming up the screens one tap away', () => {
       await flush();
       rounds.push(loaded.slice(before));
     }
-    expect(rounds).toEqual([['pages/product/category'], ['pages/product/list'], ['pages/product/show']]);
+    // the last idle moment is the one after the chunks
+    expect(rounds).toEqual([['pages/product/category'], ['pages/product/list'], ['pages/product/show'], []]);
+    expect(registered).toBe(1);
   });
 });

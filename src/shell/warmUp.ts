@@ -9,13 +9,17 @@ export const ONE_TAP_AWAY: RouteName[] = ['pages/product/category', 'pages/produ
  * Loads the chunks of the screens one tap away, one at a time while the app is idle, once the
  * first screen has what it shows (`after`) and has painted it, pictures in view included, so
  * that they never compete with its data and pictures. A chunk that fails to load is left to
- * load when its screen opens.
+ * load when its screen opens. `then` runs in the next idle moment after the last chunk (the
+ * offline shell's registration, whose downloads then mostly come from the browser's cache).
  */
-export function warmUpScreens(idle: Idle, after: Promise<unknown>, routes: readonly RouteName[] = ONE_TAP_AWAY): void {
+export function warmUpScreens(idle: Idle, after: Promise<unknown>, { routes = ONE_TAP_AWAY, then }: { routes?: readonly RouteName[]; then?: () => void } = {}): void {
   const loaders = routes.flatMap((route) => screenOf(route) ?? []);
   const next = () => {
     const load = loaders.shift();
-    if (!load) return;
+    if (!load) {
+      if (then) idle.run(then);
+      return;
+    }
     idle.run(() => {
       load().then(next, next);
     });

@@ -177,6 +177,15 @@ export class FakePlatform implements Platform {
     afterPaint: () => new Promise<void>((resolve) => this.paintWaits.push(resolve)),
   };
 
+  /** how often the app registered its offline shell */
+  offlineShellRegistrations = 0;
+  offlineShell = {
+    register: async () => {
+      this.offlineShellRegistrations++;
+      return true;
+    },
+  };
+
   /** draws the page as it is now: every `afterPaint` waiting resolves */
   paint(): void {
     this.paintWaits.splice(0).forEach((resolve) => resolve());

@@ -107,5 +107,7 @@ export async function createNativePlatform(): Promise<Platform> {
     qrCodes: createWebQrCodes(),
     // the shells' web views schedule idle work like a browser
     idle: createWebIdle(),
+    // the shells load the app's files from the phone itself
+    offlineShell: { register: async () => false },
   };
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { createWebHttp } from './http';
 import { createWebIdle } from './idle';
 import { createWebNotices } from './notices';
+import { createWebOfflineShell } from './offlineShell';
 import { createWebRuntime } from './runtime';
 import { createWebStore } from './store';
 import { createWebTextSize } from './textSize';
@@ -39,5 +40,6 @@ export function createWebPlatform(options?: WebPlatformOptions): Platform {
     alipay: alipayThrough(runtime),
     qrCodes: createWebQrCodes(),
     idle: createWebIdle(),
+    offlineShell: createWebOfflineShell(),
   };
 }
