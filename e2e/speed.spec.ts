@@ -52,9 +52,41 @@ test('once the home screen has painted, its first carousel picture turns into th
   const carousel = screen(page, HOME).getByTestId('home-carousel');
   const shown = carousel.locator('img').filter({ visible: true });
   await expect(shown.first()).toBeVisible();
-  const alone = await shown.first().boundingBox();
-  // the control brings the other pictures, one beside the other
-  await expect.poll(() => carousel.locator('img').count()).toBeGreaterThan(1);
-  const live = await shown.first().boundingBox();
-  for (const side of ['x', 'y', 'width', 'height'] as const) expect(live![side]).toBeCloseTo(alone![side], 0);
+  // alone or in the control, the picture fills the carousel's box inside its padding
+  const frame = (await carousel.boundingBox())!;
+  const inside = { x: frame.x + 12, y: frame.y + 10, width: frame.width - 24, height: frame.height - 20 };
+  const fills = (box: typeof frame | null) => !!box && (['x', 'y', 'width', 'height'] as const).every((side) => Math.abs(box[side] - inside[side]) < 1);
+  // the picture is there all along, until the control brings the others, one beside the other
+  await expect
+    .poll(async () => {
+      const count = await carousel.locator('img').count();
+      if (count === 0) throw new Error('the carousel showed no picture while its control was loading');
+      return count > 1 && fills(await shown.first().boundingBox());
+    }, { intervals: [5] })
+    .toBe(true);
+});
+
+test('a returning shopper sees the last home screen at once, while its fresh replies are on their way', async ({ page }) => {
+  await page.goto('/');
+  const home = screen(page, HOME);
+  const cells = home.getByTestId('hot-product');
+  await expect(cells.first()).toBeVisible();
+  const titles = await cells.allTextContents();
+
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const fresh: string[] = [];
+  await page.route(/\/api\/user\/(ads|index)\.php/, async (route) => {
+    fresh.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(cells.first()).toBeVisible();
+  expect(await cells.allTextContents()).toEqual(titles);
+  await expect(home.getByTestId('home-carousel').locator('img').first()).toBeVisible();
+  expect(fresh.length).toBeGreaterThan(0);
+  release();
+  await page.unrouteAll({ behavior: 'wait' });
+  await expect(cells).toHaveCount(titles.length);
 });

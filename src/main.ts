@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import { withPrefetch } from '@/api/prefetch';
+import { hasLastHomeReplies } from '@/catalogue/home/lastReplies';
 import { createPlatform, currentAddress, currentOrigin } from '@/platform';
 import { bindHistory } from '@/platform/navigation/history';
 import { PageStack } from '@/platform/navigation/stack';
@@ -7,7 +8,7 @@ import type { Platform } from '@/platform/types';
 import App from '@/shell/App.vue';
 import { onBackKey } from '@/shell/backKey';
 import { entryReady, entryRouteOf, startEntryRequests } from '@/shell/entryRequests';
-import { routeTable } from '@/shell/routes';
+import { HOME_TAB, routeTable } from '@/shell/routes';
 import { preloadScreen } from '@/shell/screens';
 import { createServices, LOGIN_ROUTE } from '@/shell/services';
 import { makeGlobalData } from '@/shell/settings';
@@ -50,7 +51,10 @@ function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
   };
   // the shell mounts with the entry page's screen in hand and, when they come in time, its first
   // replies: one render draws it all
-  void entryReady(preloadScreen(entryRouteOf(currentAddress())), prefetch.settled()).then(mount);
+  const route = entryRouteOf(currentAddress());
+  // a returning shopper's home screen shows its last replies at once: no wait for the fresh ones
+  const shownAtOnce = route === HOME_TAB && hasLastHomeReplies(platform.store);
+  void entryReady(preloadScreen(route), shownAtOnce ? Promise.resolve() : prefetch.settled()).then(mount);
 }
 
 const settings = makeGlobalData(currentOrigin());

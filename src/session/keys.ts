@@ -12,4 +12,6 @@ export const KEYS = {
   buyList: 'buyList',
   /** JSON text of `{ data: <positionGet reply body> }` */
   location: 'location',
+  /** the home screen's last carousel and hot products, `LastHomeReplies` (src/catalogue/home/lastReplies.ts) */
+  homeReplies: 'home_replies',
 } as const;

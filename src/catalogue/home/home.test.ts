@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
 import { createHome } from './home';
+import { hasLastHomeReplies, keepHomeReply, lastHomeReplies, LAST_REPLIES_KEEP_MS } from './lastReplies';
+import { KEYS } from '@/session/keys';
+import { MemoryStore } from '@/platform/memoryStore';
 
 const ads = [
   { pic: 'a.svg', background: '#ff0000' },
@@ -113,5 +116,42 @@ describe('home screen', () => {
       await home.onLoad();
       expect(backend.sent('positionGet')).toEqual([]);
     });
+  });
+
+  it('shows the last carousel and hot products at once, and the fresh replies in their place', async () => {
+    const { backend, home, platform } = setup({ store: { [KEYS.homeReplies]: { at: Date.now() - 60_000, ads: [ads[1]], hot: [hot[1]] } } });
+    const fresh = backend.hold('indexGet');
+    backend.on('adsGet', { code: 0, data: ads });
+    void home.onLoad();
+    expect(home.state.indexgoodsList).toEqual([hot[1]]);
+    await flush();
+    expect(home.state.carouselList).toEqual(ads);
+    expect(home.state.indexgoodsList).toEqual([hot[1]]);
+    fresh.reply({ code: 0, data: hot });
+    await flush();
+    expect(home.state.indexgoodsList).toEqual(hot);
+    expect(lastHomeReplies(platform.store)).toMatchObject({ ads, hot });
+  });
+});
+
+describe('the home screen\'s last replies', () => {
+  const now = 1_000_000_000_000;
+  it.each([
+    ['both parts, an hour old', { at: now - 3600_000, ads: [], hot: [] }, true],
+    ['one part only', { at: now - 1000, hot: [] }, false],
+    ['too old', { at: now - LAST_REPLIES_KEEP_MS - 1, ads: [], hot: [] }, false],
+    ['from the future (a clock set back)', { at: now + 60_000, ads: [], hot: [] }, false],
+    ['not a record', 'garbage', false],
+    ['parts that are not lists', { at: now, ads: 'x', hot: 3 }, false],
+  ])('%s: shown at once %s', (_name, kept, shown) => {
+    const store = new MemoryStore({ [KEYS.homeReplies]: kept });
+    expect(hasLastHomeReplies(store, now)).toBe(shown);
+  });
+
+  it('keeps each part as its reply comes, the other part as it was', () => {
+    const store = new MemoryStore({});
+    keepHomeReply(store, 'ads', ads, now);
+    keepHomeReply(store, 'hot', hot, now + 5);
+    expect(lastHomeReplies(store, now + 10)).toEqual({ at: now + 5, ads, hot });
   });
 });

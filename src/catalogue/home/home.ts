@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AdRecord, ProductListEntry } from '@/api/records';
 import { KEYS } from '@/session/keys';
 import type { ScreenContext } from '@/screen/context';
+import { keepHomeReply, lastHomeReplies } from './lastReplies';
 
 export const SHORTCUTS = [
   { text: '感冒发烧', tid: 1124 },
@@ -46,18 +47,22 @@ export function createHome(ctx: ScreenContext) {
   const state = reactive(homeDefaults(ctx.platform.runtime.statusBarHeight()));
   const { api, notices, nav, platform } = ctx;
 
+  let goingLive = false;
+  function showAds(list: AdRecord[]) {
+    state.carouselList = list;
+    state.titleNViewBackground = list[0]?.background ?? '';
+    if (goingLive || !list.length) return;
+    goingLive = true;
+    void platform.idle.afterPaint().then(() => platform.idle.run(() => (state.carouselLive = true)));
+  }
+
   function loadAds() {
     state.adsFailed = false;
     return api.adsGet(undefined, { release: () => (state.adsFailed = true) }).then((res) => {
       if (!ctx.ok(res)) return;
       const list = Array.isArray(res.data) ? res.data : [];
-      state.carouselList = list;
-      state.titleNViewBackground = list[0]?.background ?? '';
-      if (!state.carouselLive) {
-        void platform.idle
-          .afterPaint()
-          .then(() => platform.idle.run(() => (state.carouselLive = true)));
-      }
+      showAds(list);
+      keepHomeReply(platform.store, 'ads', list);
     });
   }
 
@@ -67,6 +72,7 @@ export function createHome(ctx: ScreenContext) {
       state.hotReplied = true;
       if (!ctx.ok(res)) return;
       state.indexgoodsList = Array.isArray(res.data) ? res.data : [];
+      keepHomeReply(platform.store, 'hot', state.indexgoodsList);
     });
   }
 
@@ -94,6 +100,10 @@ export function createHome(ctx: ScreenContext) {
   return {
     state,
     onLoad() {
+      // what the shopper saw last time shows until the fresh replies take its place
+      const last = lastHomeReplies(platform.store);
+      if (last?.ads) showAds(last.ads);
+      if (last?.hot) state.indexgoodsList = last.hot;
       return Promise.all([loadAds(), loadHotProducts(), locateAtStart()]);
     },
     /** asks again for what got no reply */
