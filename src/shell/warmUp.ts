@@ -8,18 +8,14 @@ export const ONE_TAP_AWAY: RouteName[] = ['pages/product/category', 'pages/produ
 /**
  * Loads the chunks of the screens one tap away, one at a time while the app is idle, once the
  * first screen has what it shows (`after`) and has painted it, pictures in view included, so
- * that they never compete with its data and pictures; then, in one more idle moment, the fonts
- * their styles declare (the icon font of the purchase screen's bar). A chunk that fails to load
- * is left to load when its screen opens.
+ * that they never compete with its data and pictures. A chunk that fails to load is left to
+ * load when its screen opens.
  */
 export function warmUpScreens(idle: Idle, after: Promise<unknown>, routes: readonly RouteName[] = ONE_TAP_AWAY): void {
   const loaders = routes.flatMap((route) => screenOf(route) ?? []);
   const next = () => {
     const load = loaders.shift();
-    if (!load) {
-      idle.run(() => void idle.loadFonts());
-      return;
-    }
+    if (!load) return;
     idle.run(() => {
       load().then(next, next);
     });
