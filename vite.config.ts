@@ -182,6 +182,45 @@ function offlineShell(): Plugin[] {
   return [road, retire, ...worker];
 }
 
+/** The entry screen's chunk and the chunks it imports, besides the entry chunk (as the page preloads them). */
+function entryScreenChunks(bundle: OutputBundle): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const screen = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(ENTRY_SCREEN));
+  if (!screen) throw new Error(`no chunk for the entry screen ${ENTRY_SCREEN}`);
+  const found: OutputChunk[] = [];
+  const visit = (chunk: OutputChunk) => {
+    if (chunk.isEntry || found.includes(chunk)) return;
+    found.push(chunk);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  visit(screen);
+  return found;
+}
+
+/**
+ * V8 compiles a function when it first runs, so the first tap on a screen compiled its code while
+ * the shopper waited (about a sixth of the purchase screen's first open). Every chunk but the first
+ * screen's asks to be compiled whole when it loads (a compile hint that engines without it read as
+ * a comment): the screens one tap away load while idle, so their code is ready before the tap;
+ * the first screen keeps compiling lazily, so the start is not held up.
+ */
+function compileLaterChunksWhole(): Plugin {
+  return {
+    name: 'tessavo:compile-later-chunks-whole',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const first = new Set(entryScreenChunks(bundle));
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry && !first.has(chunk)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 /** Vant's controls of the home screen (its carousel) and the helpers every Vant control shares. */
 const VANT_HOME = /node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|utils|composables|style|locale)[\\/]|vant[\\/]es[\\/]index\.css|@vant[\\/]use[\\/])/;
 /** Vant's controls that only the address form uses. */
@@ -194,6 +233,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen(mode === 'native' ? undefined : loadEnv(mode, process.cwd(), 'VITE_').VITE_HOST || '/api/'),
     vantIconFontAsFile(),
+    compileLaterChunksWhole(),
     ...(mode === 'native' ? [] : offlineShell()),
   ],
   resolve: {

@@ -7,7 +7,11 @@
 //   the CSS it uses inline and no script, served by the same server.
 // - The taps of the purchase road (the category tab, a category's list, a product, an offer's
 //   purchase screen), each from the tap to the next screen painted with data, against its floor:
-//   the requests that tap sent, sent at once, plus one frame.
+//   the requests that tap sent, sent at once, plus the two frames the tap's own measure ends with
+//   (the frame in which it sees the screen, one more drawn). A single requestAnimationFrame from
+//   a script ends anywhere in the frame under way (2 to 7 ms), while a tap whose screen appears
+//   after the click never measures under a whole frame interval: with one frame, a tap that
+//   sends nothing could never come within 2× however little it did.
 // Prints a table and writes bench-results.json; fails nothing. Run after `npm run build`:
 // `npm run bench [-- runs]`.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
@@ -152,11 +156,24 @@ const ROAD: TapStep[] = [
   },
 ];
 
-/** Arms the page: from the next click, the time until the route's page shows `ready` painted. */
+interface TapSeen {
+  /** from the click to the screen painted with its data and the pictures in view */
+  ms: number;
+  /** when the screen first showed `ready` (wall clock, ms) */
+  shownAt: number;
+  /** the pictures in view in that paint */
+  pictures: string[];
+}
+
+/**
+ * Arms the page: from the next click, the time until the route's page shows `ready` painted, when
+ * it first showed `ready`, and the pictures in view.
+ */
 const armTap = (route: string, ready: string) => `(() => {
   window.__tap = new Promise((resolve) => {
     document.addEventListener('click', (event) => {
       const start = event.timeStamp;
+      let shownAt = 0;
       const inView = (img) => {
         const r = img.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
@@ -165,9 +182,10 @@ const armTap = (route: string, ready: string) => `(() => {
         const page = [...document.querySelectorAll('[data-route="${route}"]')].find((el) => el.getClientRects().length > 0);
         const shown = page && page.querySelector(${JSON.stringify(ready)});
         const pictures = shown ? [...page.querySelectorAll('img')].filter(inView) : [];
+        if (shown && !shownAt) shownAt = performance.timeOrigin + performance.now();
         if (!shown || pictures.some((img) => !img.complete)) { requestAnimationFrame(check); return; }
         Promise.all(pictures.map((img) => img.decode().catch(() => undefined)))
-          .then(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+          .then(() => requestAnimationFrame(() => resolve({ ms: performance.now() - start, shownAt, pictures: pictures.map((img) => img.currentSrc) })));
       };
       check();
     }, { capture: true, once: true });
@@ -182,20 +200,26 @@ interface Sent {
 }
 
 /**
- * A tap and its floor: the requests it sent over the network and that were answered when the next
- * screen was painted (pictures further down that load later are not part of that paint), sent
- * again at once, plus a frame.
+ * A tap and its floor: the requests it sent over the network that the painted screen waited for
+ * (those answered by the time the screen first showed its data, and the pictures in view in its
+ * paint; a reply that merely arrived before a slow paint, or a picture further down, is no part
+ * of it), sent again at once, plus the frame that would show their answer and one frame more, as
+ * the tap is measured.
  */
 async function tap(page: Page, cdp: CDPSession, step: TapStep): Promise<{ ms: number; floor: number; requests: number }> {
   const sent = new Map<string, Sent>();
   const fromCache = new Set<string>();
-  const onRequest = (e: { requestId: string; request: { url: string; method: string; postData?: string; headers: Record<string, string> } }) => {
+  // CDP stamps events on a monotonic clock in seconds; a request's first event also gives the wall clock
+  let wallOffset = 0;
+  const onRequest = (e: { requestId: string; timestamp: number; wallTime: number; request: { url: string; method: string; postData?: string; headers: Record<string, string> } }) => {
+    wallOffset = e.wallTime - e.timestamp;
     if (!e.request.url.startsWith('data:')) sent.set(e.requestId, { url: e.request.url, method: e.request.method, postData: e.request.postData, contentType: e.request.headers['Content-Type'] });
   };
-  const answered = new Set<string>();
+  /** when each reply came (wall clock, ms) */
+  const answered = new Map<string, number>();
   const onCached = (e: { requestId: string }) => fromCache.add(e.requestId);
-  const onResponse = (e: { requestId: string; response: { fromDiskCache?: boolean; fromPrefetchCache?: boolean } }) => {
-    answered.add(e.requestId);
+  const onResponse = (e: { requestId: string; timestamp: number; response: { fromDiskCache?: boolean; fromPrefetchCache?: boolean } }) => {
+    answered.set(e.requestId, (e.timestamp + wallOffset) * 1000);
     if (e.response.fromDiskCache || e.response.fromPrefetchCache) fromCache.add(e.requestId);
   };
   cdp.on('Network.requestWillBeSent', onRequest);
@@ -203,12 +227,17 @@ async function tap(page: Page, cdp: CDPSession, step: TapStep): Promise<{ ms: nu
   cdp.on('Network.responseReceived', onResponse);
   await page.evaluate(armTap(step.route, step.ready));
   await step.target(page).click();
-  const ms = (await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)) as number;
-  const painted = new Set(answered);
+  const seen = (await page.evaluate(() => (window as unknown as { __tap: Promise<TapSeen> }).__tap)) as TapSeen;
+  const { ms } = seen;
+  const inView = new Set(seen.pictures);
+  const waitedFor = (id: string, r: Sent) => {
+    const at = answered.get(id);
+    return at !== undefined && (at <= seen.shownAt || inView.has(r.url));
+  };
   cdp.off('Network.requestWillBeSent', onRequest);
   cdp.off('Network.requestServedFromCache', onCached);
   cdp.off('Network.responseReceived', onResponse);
-  const requests = [...sent].filter(([id]) => painted.has(id) && !fromCache.has(id)).map(([, r]) => r);
+  const requests = [...sent].filter(([id, r]) => waitedFor(id, r) && !fromCache.has(id)).map(([, r]) => r);
   const floor = await page.evaluate(async (list: Sent[]) => {
     const start = performance.now();
     await Promise.all(
@@ -222,7 +251,8 @@ async function tap(page: Page, cdp: CDPSession, step: TapStep): Promise<{ ms: nu
         }).then((res) => res.arrayBuffer()),
       ),
     );
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    // no named helper here: the runner would wrap it in a name helper the page does not have
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     return performance.now() - start;
   }, requests);
   return { ms, floor, requests: requests.length };
@@ -310,7 +340,7 @@ const maxCls = Math.max(...runs.flatMap((r) => [r.app.cold.cls, r.app.second.cls
 
 const fmt = (n: number, unit: string) => (unit === '' ? n.toFixed(3) : unit === 'KB' ? `${n.toFixed(1)} KB` : `${Math.round(n)} ms`);
 console.log(`\n${RUNS} runs, medians; Chromium ${VIEWPORT.width}×${VIEWPORT.height}, ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms RTT, 1.6 Mbps down`);
-console.log('floor: the static page of the home screen; for a tap, the requests its paint waited for, at once, plus one frame\n');
+console.log('floor: the static page of the home screen; for a tap, the requests its paint waited for, at once, plus the two frames its measure ends with\n');
 console.log(`| ${'figure'.padEnd(38)} | ${'app'.padStart(10)} | ${'floor'.padStart(10)} | ratio | goal |`);
 console.log(`|${'-'.repeat(40)}|${'-'.repeat(12)}|${'-'.repeat(12)}|-------|------|`);
 for (const r of rows) {

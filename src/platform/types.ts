@@ -193,6 +193,12 @@ export interface Idle {
    * view loaded and decoded (or failed), and one more frame drawn; at the latest after `timeoutMs`
    */
   afterPaint(timeoutMs?: number): Promise<void>;
+  /**
+   * loads the fonts the page's style sheets declare and nothing has drawn yet (the icon font of a
+   * screen one tap away), so that the screen draws its icons in its first frame instead of laying
+   * its text out again when the font arrives; a font that fails is left to load when drawn
+   */
+  loadFonts(): Promise<void>;
 }
 
 /**

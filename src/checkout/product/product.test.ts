@@ -36,6 +36,11 @@ describe('product detail: loading', () => {
     expect(h.detail.state.postage).toEqual({ '3': 59 });
     expect(h.ids()).toEqual([1, 2, 3]);
     expect(h.detail.state.currentTotal).toBe(3);
+    // once the offers are there, the fonts of the purchase screen load while idle
+    expect(h.platform.fontLoads).toBe(0);
+    h.platform.runIdle();
+    await flush();
+    expect(h.platform.fontLoads).toBe(1);
   });
 
   it.each([

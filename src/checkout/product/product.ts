@@ -109,7 +109,10 @@ export function createProductDetail(ctx: ScreenContext) {
     onLoad(query: ScreenQuery<'pages/product/product'>) {
       state.city = storedCity(platform.store);
       if (query.id !== undefined && query.id !== '') state.productid = query.id;
-      return Promise.all([list.reload(), loadAreas()]);
+      const loaded = Promise.all([list.reload(), loadAreas()]);
+      // the purchase screen one tap away draws icons: their font comes while idle, not after that tap
+      void loaded.then(() => platform.idle.run(() => void platform.idle.loadFonts()));
+      return loaded;
     },
 
     sortBy: list.sortBy,

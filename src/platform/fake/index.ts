@@ -175,7 +175,12 @@ export class FakePlatform implements Platform {
       };
     },
     afterPaint: () => new Promise<void>((resolve) => this.paintWaits.push(resolve)),
+    loadFonts: async () => {
+      this.fontLoads++;
+    },
   };
+  /** how often the app asked for the declared fonts */
+  fontLoads = 0;
 
   /** how often the app registered its offline shell */
   offlineShellRegistrations = 0;

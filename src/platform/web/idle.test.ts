@@ -73,3 +73,20 @@ describe('waiting until the page is on screen', () => {
     expect(painted).toBe(true);
   });
 });
+
+describe('loading the declared fonts ahead of their first use', () => {
+  it('loads the fonts not loaded yet, once each, past one that fails', async () => {
+    const loads: string[] = [];
+    const face = (name: string, status: FontFaceLoadStatus, fails = false) => ({
+      status,
+      load: () => {
+        loads.push(name);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve({} as FontFace);
+      },
+    });
+    const fonts = [face('icons', 'unloaded', true), face('drawn', 'loaded'), face('coming', 'loading'), face('logo', 'unloaded')];
+    const win = { document: { images: [], fonts } } as unknown as Parameters<typeof createWebIdle>[0];
+    await expect(createWebIdle(win).loadFonts()).resolves.toBeUndefined();
+    expect(loads).toEqual(['icons', 'logo']);
+  });
+});

@@ -5,7 +5,10 @@ type IdleWindow = Pick<Window, 'setTimeout' | 'clearTimeout' | 'innerWidth' | 'i
   cancelIdleCallback?: (handle: number) => void;
   requestAnimationFrame?: (cb: () => void) => number;
   performance?: Pick<Performance, 'mark'>;
-  document: { images: ArrayLike<Pick<HTMLImageElement, 'getBoundingClientRect' | 'decode'>> };
+  document: {
+    images: ArrayLike<Pick<HTMLImageElement, 'getBoundingClientRect' | 'decode'>>;
+    fonts?: Iterable<Pick<FontFace, 'status' | 'load'>>;
+  };
 };
 
 /**
@@ -47,6 +50,10 @@ export function createWebIdle(win: IdleWindow = window): Idle {
           void Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() => frame(done));
         });
       });
+    },
+    async loadFonts() {
+      const waiting = [...(win.document.fonts ?? [])].filter((face) => face.status === 'unloaded');
+      await Promise.all(waiting.map((face) => face.load().catch(() => undefined)));
     },
   };
 }
