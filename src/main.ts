@@ -50,13 +50,15 @@ function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
     if (!runtime.privacyAccepted(PRIVACY_VERSION)) runtime.hideLaunchImage();
   };
   // the shell mounts with the entry page's screen in hand and, when they come in time, its first
-  // replies: one render draws it all
-  const route = entryRouteOf(currentAddress());
-  // a returning shopper's home screen shows its last replies at once: no wait for the fresh ones
-  const shownAtOnce = route === HOME_TAB && hasLastHomeReplies(platform.store);
-  void entryReady(preloadScreen(route), shownAtOnce ? Promise.resolve() : prefetch.settled()).then(mount);
+  // replies: one render draws it all. A returning shopper's home screen shows its last replies at
+  // once: no wait for the fresh ones.
+  const shownAtOnce = entryRoute === HOME_TAB && hasLastHomeReplies(platform.store);
+  void entryReady(entryScreen, shownAtOnce ? Promise.resolve() : prefetch.settled()).then(mount);
 }
 
+// the entry page's screen starts loading before anything else
+const entryRoute = entryRouteOf(currentAddress());
+const entryScreen = preloadScreen(entryRoute);
 const settings = makeGlobalData(currentOrigin());
 const made = createPlatform({ apphost: settings.apphost });
 // the web platform is there at once; the native one waits for its plugins
