@@ -29,22 +29,9 @@ function preloadEntryScreen(apiHost: string | undefined): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle as OutputBundle | undefined;
         if (!bundle) return;
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        const screen = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(ENTRY_SCREEN));
-        if (!screen) throw new Error(`no chunk for the entry screen ${ENTRY_SCREEN}`);
-        const entry = chunks.find((c) => c.isEntry);
-        const js: string[] = [];
-        const css = new Set<string>();
-        const visit = (chunk: OutputChunk) => {
-          if (chunk === entry || js.includes(chunk.fileName)) return;
-          js.push(chunk.fileName);
-          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file);
-          for (const name of chunk.imports) {
-            const next = bundle[name];
-            if (next?.type === 'chunk') visit(next);
-          }
-        };
-        visit(screen);
+        const first = entryScreenChunks(bundle);
+        const js = first.map((chunk) => chunk.fileName);
+        const css = new Set(first.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         const href = (file: string) => `./${file}`;
         const replies = apiHost
           ? HOME_FIRST_REQUESTS.map((name) => ({
