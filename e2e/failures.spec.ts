@@ -117,3 +117,17 @@ test('a submit whose call hangs holds the button, and back still leaves the scre
   await page.goBack();
   await expect(screen(page, 'pages/product/show')).toBeVisible();
 });
+
+test('a screen whose chunk could not be loaded offers to start the app again, which then opens it', async ({ page }) => {
+  await page.goto('/');
+  await expect(screen(page, 'pages/index/index').getByTestId('hot-product').first()).toBeVisible();
+  await page.route(/\/assets\/SearchScreen-[^/]+\.js$/, fail('offline'));
+  await screen(page, 'pages/index/index').getByRole('search').click();
+  const search = screen(page, 'pages/index/search');
+  const retry = search.getByRole('button', { name: RETRY });
+  await expect(retry).toBeVisible();
+  await page.unrouteAll();
+  await retry.click();
+  await expect(screen(page, 'pages/index/search').getByRole('button', { name: RETRY })).toHaveCount(0);
+  await expect(screen(page, 'pages/index/search').getByRole('searchbox').or(screen(page, 'pages/index/search').getByRole('textbox')).first()).toBeVisible();
+});
