@@ -4,24 +4,16 @@ import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
 import type { ScreenQuery } from '@/shell/routes';
-import type { AreaSelection } from '@/ui/pickerAddress/areaPicker';
-import { pickedRegion } from '@/ui/pickerAddress/pickedRegion';
-import type { PlaceRecord } from '@/ui/placeChooser/placeChooser';
-import { isMobile } from '../login/phone';
+import { addressFieldsDefaults, addressFieldsHandlers, addressFieldsRefusal } from '@/ui/addressFields/addressFields';
 import { handoverOf, isDefault, type Handover } from './addressRoutes';
 
 const REOPEN_MS = 800;
-export const AREA_PLACEHOLDER = '请选择所属区域';
 
 export function addressFormDefaults() {
   return {
     u_id: undefined as UserId | undefined,
     addressData: { itemid: 0, name: '', mobile: '', address: '', areaname: '', default: false } as AddressRecord,
-    areaData: '',
-    area: AREA_PLACEHOLDER,
-    areaid: 0 as number | string,
-    addressShow: false,
-    placeShow: false,
+    ...addressFieldsDefaults(),
     manageType: '',
     handover: {} as Handover,
   };
@@ -64,33 +56,14 @@ export function createAddressForm(ctx: ScreenContext) {
       state.addressData.default = on;
     },
 
-    showPicker() {
-      state.addressShow = true;
-    },
-
-    showPlaces() {
-      state.placeShow = true;
-    },
-
-    /** a place from the chooser: its street address replaces the detail, the region stays */
-    pickPlace(place: PlaceRecord) {
-      state.areaData = place.address;
-    },
-
-    pickArea(selection: AreaSelection) {
-      const { text, areaid } = pickedRegion(selection);
-      state.area = text;
-      state.areaid = areaid;
-    },
+    ...addressFieldsHandlers(state),
 
     save() {
       const d = state.addressData;
       const name = d.name ?? '';
       const mobile = d.mobile ?? '';
-      if (name === '') return notices.toast('请填写收货人姓名');
-      if (!isMobile(mobile)) return notices.toast('请输入正确的手机号码');
-      if (!Number(state.areaid)) return notices.toast('请选择所属区域');
-      if (state.areaData === '') return notices.toast('请在地图选择所在位置');
+      const refusal = addressFieldsRefusal(state);
+      if (refusal) return notices.toast(refusal);
       const record = {
         u_id: state.u_id ?? '',
         itemid: d.itemid || 0,

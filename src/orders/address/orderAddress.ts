@@ -4,12 +4,8 @@ import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
 import type { ScreenQuery } from '@/shell/routes';
-import { isMobile } from '@/account/login/phone';
-import type { AreaSelection } from '@/ui/pickerAddress/areaPicker';
-import { pickedRegion } from '@/ui/pickerAddress/pickedRegion';
-import type { PlaceRecord } from '@/ui/placeChooser/placeChooser';
+import { addressFieldsDefaults, addressFieldsHandlers, addressFieldsRefusal } from '@/ui/addressFields/addressFields';
 
-export const AREA_PLACEHOLDER = '请选择所属区域';
 const BACK_MS = 800;
 
 export function orderAddressDefaults() {
@@ -18,11 +14,7 @@ export function orderAddressDefaults() {
     orderid: 0 as number | string,
     order_subid: 0 as number | string,
     addressData: { name: '', mobile: '' },
-    area: AREA_PLACEHOLDER,
-    areaid: 0 as number | string,
-    areaData: '',
-    addressShow: false,
-    placeShow: false,
+    ...addressFieldsDefaults(),
   };
 }
 
@@ -52,31 +44,12 @@ export function createOrderAddress(ctx: ScreenContext) {
       });
     },
 
-    showPicker() {
-      state.addressShow = true;
-    },
-
-    pickArea(selection: AreaSelection) {
-      const { text, areaid } = pickedRegion(selection);
-      state.area = text;
-      state.areaid = areaid;
-    },
-
-    showPlaces() {
-      state.placeShow = true;
-    },
-
-    /** a place from the chooser: its street address replaces the detail, the region stays */
-    pickPlace(place: PlaceRecord) {
-      state.areaData = place.address;
-    },
+    ...addressFieldsHandlers(state),
 
     submit() {
       const { name, mobile } = state.addressData;
-      if (name === '') return notices.toast('请填写收货人姓名');
-      if (!isMobile(mobile)) return notices.toast('请输入正确的手机号码');
-      if (!Number(state.areaid)) return notices.toast('请选择所属区域');
-      if (state.areaData === '') return notices.toast('请在地图选择所在位置');
+      const refusal = addressFieldsRefusal(state);
+      if (refusal) return notices.toast(refusal);
       return saving
         .run((options) =>
           api.orderRefund(
