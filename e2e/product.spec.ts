@@ -177,3 +177,24 @@ anyone('an offer taken off sale: the notice, and going back at once leaves the p
   await expect(screen(page, PRODUCT)).toBeVisible();
   await expect(screen(page, PRODUCT).getByTestId('offer-row').first()).toBeVisible();
 });
+
+anyone('the purchase screen of the top offer is made ahead, out of reach, and shows any offer opened', async ({ page, request }) => {
+  const product = await intoFirstProduct(page, request);
+  const offers = screen(page, PRODUCT).getByTestId('offer-row');
+  await expect(offers.nth(1)).toBeVisible();
+  // drawn hidden below the product screen's offers, and neither seen nor reached
+  const ahead = page.locator('[aria-hidden="true"]').getByTestId('show-price');
+  await expect(ahead).toHaveText(`¥${product.arrPrice[0]!.rmb}`);
+  await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0);
+
+  const show = screen(page, SHOW);
+  for (const i of [1, 0]) {
+    const offer = product.arrPrice[i]!;
+    await offers.nth(i).click();
+    await expect(show.getByTestId('show-price')).toHaveText(`¥${offer.rmb}`);
+    await expect(show.getByText(offer.company_name, { exact: true })).toBeVisible();
+    await expect(show.getByRole('button', { name: '立即购买' })).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, PRODUCT)).toBeVisible();
+  }
+});

@@ -7,11 +7,13 @@
 //   the CSS it uses inline and no script, served by the same server.
 // - The taps of the purchase road (the category tab, a category's list, a product, an offer's
 //   purchase screen), each from the tap to the next screen painted with data, against its floor:
-//   the requests that tap sent, sent at once, plus the two frames the tap's own measure ends with
-//   (the frame in which it sees the screen, one more drawn). A single requestAnimationFrame from
-//   a script ends anywhere in the frame under way (2 to 7 ms), while a tap whose screen appears
-//   after the click never measures under a whole frame interval: with one frame, a tap that
-//   sends nothing could never come within 2× however little it did.
+//   the requests that tap sent, sent at once, plus the least tap: a click whose whole work is to
+//   show a small box, measured as a tap is (to the frame that shows it and one frame more). A
+//   tap whose screen appears after the click never measures under that; bare
+//   requestAnimationFrames on a page that changes nothing are not paced like the frames of one
+//   that does (two of them take 2 to 12 ms here), so they are no floor for it. Each tap comes once the
+//   screen before it has settled (no request in flight for half a second, then an idle moment),
+//   as a shopper reads a screen before tapping on it.
 // Prints a table and writes bench-results.json; fails nothing. Run after `npm run build`:
 // `npm run bench [-- runs]`.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
@@ -47,10 +49,23 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
 });
 await new Promise<void>((resolve) => server.stdout!.on('data', (d: Buffer) => d.toString().includes('listening') && resolve()));
 
-async function throttled(context: BrowserContext, page: Page): Promise<{ cdp: CDPSession; bytes: () => number }> {
+/** a page's CDP session, the bytes it has received and the requests it has in flight */
+interface Watched {
+  cdp: CDPSession;
+  bytes: () => number;
+  inFlight: () => number;
+}
+
+async function throttled(context: BrowserContext, page: Page): Promise<Watched> {
   const cdp = await context.newCDPSession(page);
   let bytes = 0;
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength));
+  const flying = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string }) => flying.add(e.requestId));
+  cdp.on('Network.loadingFailed', (e: { requestId: string }) => flying.delete(e.requestId));
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    flying.delete(e.requestId);
+    bytes += e.encodedDataLength;
+  });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -59,7 +74,7 @@ async function throttled(context: BrowserContext, page: Page): Promise<{ cdp: CD
     uploadThroughput: THROTTLE.upBytesPerS,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
-  return { cdp, bytes: () => bytes };
+  return { cdp, bytes: () => bytes, inFlight: () => flying.size };
 }
 
 const newContext = (browser: Browser) => browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
@@ -71,14 +86,15 @@ interface Visit {
   bytes: number;
 }
 
-async function visit(context: BrowserContext, url: string): Promise<{ page: Page; cdp: CDPSession; figures: Visit }> {
+async function visit(context: BrowserContext, url: string): Promise<{ page: Page; watched: Watched; figures: Visit }> {
   const page = await context.newPage();
-  const { cdp, bytes } = await throttled(context, page);
+  const watched = await throttled(context, page);
+  const { bytes } = watched;
   await page.goto(url, { waitUntil: 'commit' });
   const painted = await paintedWithData(page);
   const sent = bytes();
   const { lcp, cls } = await page.evaluate(() => ({ lcp: window.__lcp ?? 0, cls: window.__cls ?? 0 }));
-  return { page, cdp, figures: { painted, lcp, cls, bytes: sent } };
+  return { page, watched, figures: { painted, lcp, cls, bytes: sent } };
 }
 
 /** The home screen as the app drew it: its DOM, the CSS rules that match it, no script. */
@@ -200,13 +216,31 @@ interface Sent {
 }
 
 /**
+ * Waits until the screen has settled: no request in flight for half a second, then an idle moment
+ * of the page's main thread (at most a few seconds in all). A shopper reads a screen before tapping
+ * on it; a tap a few milliseconds after the screen's last paint would measure what that screen
+ * still does once shown (its warm-up, its late pictures), not what the tap costs.
+ */
+async function settled(page: Page, inFlight: () => number, quietMs = 500, maxMs = 5000): Promise<void> {
+  const until = Date.now() + maxMs;
+  let quietSince = Date.now();
+  while (Date.now() < until) {
+    if (inFlight() > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) break;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+}
+
+/**
  * A tap and its floor: the requests it sent over the network that the painted screen waited for
  * (those answered by the time the screen first showed its data, and the pictures in view in its
  * paint; a reply that merely arrived before a slow paint, or a picture further down, is no part
  * of it), sent again at once, plus the frame that would show their answer and one frame more, as
  * the tap is measured.
  */
-async function tap(page: Page, cdp: CDPSession, step: TapStep): Promise<{ ms: number; floor: number; requests: number }> {
+async function tap(page: Page, { cdp, inFlight }: Watched, step: TapStep): Promise<{ ms: number; floor: number; requests: number }> {
+  await settled(page, inFlight);
   const sent = new Map<string, Sent>();
   const fromCache = new Set<string>();
   // CDP stamps events on a monotonic clock in seconds; a request's first event also gives the wall clock
@@ -238,7 +272,7 @@ async function tap(page: Page, cdp: CDPSession, step: TapStep): Promise<{ ms: nu
   cdp.off('Network.requestServedFromCache', onCached);
   cdp.off('Network.responseReceived', onResponse);
   const requests = [...sent].filter(([id, r]) => waitedFor(id, r) && !fromCache.has(id)).map(([, r]) => r);
-  const floor = await page.evaluate(async (list: Sent[]) => {
+  const fetched = await page.evaluate(async (list: Sent[]) => {
     const start = performance.now();
     await Promise.all(
       list.map((r) =>
@@ -251,11 +285,36 @@ async function tap(page: Page, cdp: CDPSession, step: TapStep): Promise<{ ms: nu
         }).then((res) => res.arrayBuffer()),
       ),
     );
-    // no named helper here: the runner would wrap it in a name helper the page does not have
-    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     return performance.now() - start;
   }, requests);
-  return { ms, floor, requests: requests.length };
+  // on a settled page too, as the tap was
+  await settled(page, inFlight);
+  return { ms, floor: fetched + (await leastTap(page)), requests: requests.length };
+}
+
+/** where the least tap's box lies: a corner of the page, above everything */
+const LEAST_TAP_BOX = { x: VIEWPORT.width - 12, y: VIEWPORT.height - 12 };
+const LEAST_TAP_ROUTE = 'bench/least-tap';
+
+/** A transparent box that takes the next click on it and shows, inside, a page of its own with a red square. */
+const LEAST_TAP = `(() => {
+  const box = document.createElement('div');
+  box.style.cssText = 'position:fixed;left:${LEAST_TAP_BOX.x - 12}px;top:${LEAST_TAP_BOX.y - 12}px;width:24px;height:24px;z-index:2147483647';
+  box.innerHTML = '<div data-route="${LEAST_TAP_ROUTE}" style="width:100%;height:100%;background:red;display:none"><i data-ready></i></div>';
+  box.addEventListener('click', (event) => {
+    event.stopPropagation();
+    box.firstChild.style.display = 'block';
+    setTimeout(() => box.remove(), 1000);
+  }, { once: true });
+  document.body.append(box);
+})()`;
+
+/** The least a tap takes as a tap is measured, with the same measure: a click that only shows a box. */
+async function leastTap(page: Page): Promise<number> {
+  await page.evaluate(LEAST_TAP);
+  await page.evaluate(armTap(LEAST_TAP_ROUTE, '[data-ready]'));
+  await page.mouse.click(LEAST_TAP_BOX.x, LEAST_TAP_BOX.y);
+  return ((await page.evaluate(() => (window as unknown as { __tap: Promise<TapSeen> }).__tap)) as TapSeen).ms;
 }
 
 interface Run {
@@ -286,7 +345,7 @@ async function home(browser: Browser, url: string, app: boolean): Promise<{ cold
     const taps: Run['taps'] = [];
     if (app) {
       await again.page.waitForLoadState('networkidle');
-      for (const step of ROAD) taps.push(await tap(again.page, again.cdp, step));
+      for (const step of ROAD) taps.push(await tap(again.page, again.watched, step));
     }
     return { cold: first.figures, second: again.figures, taps };
   } finally {
@@ -340,7 +399,7 @@ const maxCls = Math.max(...runs.flatMap((r) => [r.app.cold.cls, r.app.second.cls
 
 const fmt = (n: number, unit: string) => (unit === '' ? n.toFixed(3) : unit === 'KB' ? `${n.toFixed(1)} KB` : `${Math.round(n)} ms`);
 console.log(`\n${RUNS} runs, medians; Chromium ${VIEWPORT.width}×${VIEWPORT.height}, ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms RTT, 1.6 Mbps down`);
-console.log('floor: the static page of the home screen; for a tap, the requests its paint waited for, at once, plus the two frames its measure ends with\n');
+console.log('floor: the static page of the home screen; for a tap, the requests its paint waited for, at once, plus the least tap (a click that shows a box, measured as a tap is)\n');
 console.log(`| ${'figure'.padEnd(38)} | ${'app'.padStart(10)} | ${'floor'.padStart(10)} | ratio | goal |`);
 console.log(`|${'-'.repeat(40)}|${'-'.repeat(12)}|${'-'.repeat(12)}|-------|------|`);
 for (const r of rows) {

@@ -17,6 +17,11 @@ export type OpenArgs<R extends RouteName> = Record<string, never> extends QueryO
 export interface ScreenNav {
   /** opens a page on top; false when the route is a tab page or unknown */
   open<R extends PageRoute>(route: R, ...query: OpenArgs<R>): boolean;
+  /**
+   * Makes the page the shopper will most likely open next, while this page is on top: it is
+   * drawn hidden, and opening that route then shows it at once. Any other change drops it.
+   */
+  prepare<R extends PageRoute>(route: R, ...query: OpenArgs<R>): boolean;
   /** replaces this page */
   replace<R extends PageRoute>(route: R, ...query: OpenArgs<R>): boolean;
   switchTab(route: TabRoute): boolean;
@@ -149,6 +154,7 @@ export function queryTexts(query: unknown = {}): RouteQuery {
 export function stackNav(stack: PageStack, entry: PageEntry): ScreenNav {
   return {
     open: (route, ...[query]) => stack.open(route, queryTexts(query)),
+    prepare: (route, ...[query]) => stack.top === entry && entry.active && stack.prepare(route, queryTexts(query)),
     replace: (route, ...[query]) => {
       // only the page on top can replace itself
       if (stack.top !== entry) return false;
@@ -171,6 +177,7 @@ export function stackNav(stack: PageStack, entry: PageEntry): ScreenNav {
 export function pageNav(nav: ScreenNav, page: PageScope): ScreenNav {
   return {
     open: (route, ...query) => !page.closed && nav.open(route, ...query),
+    prepare: (route, ...query) => !page.closed && nav.prepare(route, ...query),
     replace: (route, ...query) => !page.closed && nav.replace(route, ...query),
     switchTab: (route) => !page.closed && nav.switchTab(route),
     back: (n) => {

@@ -6,6 +6,8 @@ import type { PageScope } from './pageScope';
 /** The lifecycle steps a screen's logic may have; the page host calls them. */
 export interface ScreenHooks {
   onLoad?(query: RouteQuery): unknown;
+  /** a page made ahead is opened with other parameters: the screen shows those instead */
+  onReload?(query: RouteQuery): unknown;
   onShow?(): unknown;
   onHide?(): unknown;
   onUnload?(): unknown;
@@ -46,6 +48,8 @@ export function bindScreen<S extends ScreenHooks & object>(binding: PageBinding,
     },
     reachBottom: () => screen.onReachBottom?.(),
   });
+  // without it a page made ahead is only taken with the parameters it was made with
+  if (screen.onReload) entry.hooks.reload = (query) => void screen.onReload?.(query);
   void screen.onLoad?.(entry.query);
   if (entry.active) void screen.onShow?.();
   return made;

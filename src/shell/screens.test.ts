@@ -38,7 +38,7 @@ const { routeTable } = await import('./routes');
 
 function mountPage(route: string) {
   const harness = createHarness();
-  const entry: PageEntry = shallowReactive({ id: 1, route, query: {}, isTab: false, title: '', created: true, active: true, hooks: {} });
+  const entry: PageEntry = shallowReactive({ id: 1, route, query: {}, isTab: false, title: '', created: true, active: true, prepared: false, hooks: {} });
   const app = { services: harness.services, stack: new PageStack(routeTable), firstDrawn: vi.fn() };
   return mount(PageFrame, { props: { entry }, global: { provide: { [APP_KEY as symbol]: app } } });
 }

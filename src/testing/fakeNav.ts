@@ -16,6 +16,8 @@ export type NavRecord =
 export class FakeNav implements ScreenNav {
   readonly records: NavRecord[] = [];
   title = '';
+  /** the pages asked for ahead of their opening, in order */
+  readonly prepared: Array<{ route: string; query: RouteQuery }> = [];
   /** what `below()` answers */
   belowScreen: unknown;
 
@@ -35,6 +37,11 @@ export class FakeNav implements ScreenNav {
 
   open(route: string, query?: unknown): boolean {
     return this.page('open', route, query);
+  }
+  prepare(route: string, query?: unknown): boolean {
+    if (!routeTable.exists(route) || routeTable.isTab(route)) return false;
+    this.prepared.push({ route, query: queryTexts(query) });
+    return true;
   }
   replace(route: string, query?: unknown): boolean {
     return this.page('replace', route, query);

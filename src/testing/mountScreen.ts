@@ -34,6 +34,7 @@ export async function mountScreen<R extends RouteName>(
     title: routeTable.title(options.route),
     created: true,
     active: true,
+    prepared: false,
     hooks: {},
   });
   const binding: PageBinding = { entry, ctx: h.ctx, page: h.page };

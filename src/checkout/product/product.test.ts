@@ -43,6 +43,29 @@ describe('product detail: loading', () => {
     expect(h.platform.fontLoads).toBe(1);
   });
 
+  it('makes the purchase screen of the top offer ahead while idle, with what opening it hands over, and again on coming back', async () => {
+    const h = setup();
+    h.backend.on('productGet', reply([4, 5]));
+    await h.detail.onLoad({ id: '11' });
+    expect(h.nav.prepared).toEqual([]);
+    h.platform.runIdle();
+    h.detail.openOffer(h.detail.state.shopList[0]!);
+    expect(h.nav.prepared).toEqual([{ route: 'pages/product/show', query: h.nav.opened[0]!.query }]);
+    expect(JSON.parse(h.nav.prepared[0]!.query.price!)).toEqual(priceFixture({ itemid: 4 }));
+    h.detail.onShow();
+    h.platform.runIdle();
+    expect(h.nav.prepared).toHaveLength(2);
+  });
+
+  it('makes nothing ahead for a product without offers', async () => {
+    const h = setup();
+    h.backend.on('productGet', reply([]));
+    await h.detail.onLoad({ id: '11' });
+    h.detail.onShow();
+    h.platform.runIdle();
+    expect(h.nav.prepared).toEqual([]);
+  });
+
   it.each([
     ['nothing stored', {}],
     ['the text "{}"', { location: '{}' }],

@@ -89,6 +89,24 @@ export function createProductDetail(ctx: ScreenContext) {
     },
   });
 
+  /** hands the product as received, the offer and the shipping table to the purchase screen */
+  function offerQuery(offer: PriceRecord) {
+    return { product: routeRecord(state.product), price: routeRecord(offer), postage: routeRecord(state.postage) };
+  }
+
+  /**
+   * The purchase screen of the top offer, the likeliest tap, is drawn while idle, so that it
+   * shows at once; a tap on another offer fills that screen with its offer. Its icon font comes
+   * with it, not after that tap.
+   */
+  function prepareTopOffer() {
+    platform.idle.run(() => {
+      const top = state.shopList[0];
+      if (top) nav.prepare('pages/product/show', offerQuery(top));
+      void platform.idle.loadFonts();
+    });
+  }
+
   function loadAreas() {
     return api.areaList().then((res) => {
       if (!ctx.ok(res)) return;
@@ -110,9 +128,13 @@ export function createProductDetail(ctx: ScreenContext) {
       state.city = storedCity(platform.store);
       if (query.id !== undefined && query.id !== '') state.productid = query.id;
       const loaded = Promise.all([list.reload(), loadAreas()]);
-      // the purchase screen one tap away draws icons: their font comes while idle, not after that tap
-      void loaded.then(() => platform.idle.run(() => void platform.idle.loadFonts()));
+      void loaded.then(prepareTopOffer);
       return loaded;
+    },
+
+    onShow() {
+      // back from the purchase screen: it closed, so the next tap is prepared again
+      if (state.shopList.length) prepareTopOffer();
     },
 
     sortBy: list.sortBy,
@@ -135,13 +157,8 @@ export function createProductDetail(ctx: ScreenContext) {
     confirmFilter: list.confirmFilter,
     resetFilter: list.resetFilter,
 
-    /** hands the product as received, the offer and the shipping table to the purchase screen */
     openOffer(offer: PriceRecord) {
-      nav.open('pages/product/show', {
-        product: routeRecord(state.product),
-        price: routeRecord(offer),
-        postage: routeRecord(state.postage),
-      });
+      nav.open('pages/product/show', offerQuery(offer));
     },
   };
 }

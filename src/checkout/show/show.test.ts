@@ -29,6 +29,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('purchase screen: made ahead, opened for another offer', () => {
+  it('shows the other offer and its shop, and drops what the first opening still awaited', async () => {
+    const h = createHarness();
+    const firstShop = h.backend.hold('productGet');
+    const show = createShow(h.ctx);
+    void show.onLoad(records({}, { itemid: 1, shopid: 7, rmb: '10.00' }));
+    show.state.num = 3;
+    h.backend.on('productGet', { code: 0, data: shopFixture({ title: '第二家药房' }) });
+    await show.onReload(records({}, { itemid: 2, shopid: 8, rmb: '12.50' }));
+    expect(show.state.price).toMatchObject({ itemid: 2, rmb: '12.50' });
+    expect(show.state.num).toBe(1);
+    expect(show.state.shop.title).toBe('第二家药房');
+    firstShop.reply({ code: 0, data: shopFixture({ title: '康宁大药房' }) });
+    await flush();
+    expect(show.state.shop.title).toBe('第二家药房');
+  });
+});
+
 describe('purchase screen: opening', () => {
   it.each([
     ['as they come', records()],

@@ -48,6 +48,12 @@ export function createShow(ctx: ScreenContext) {
   const state = reactive(showDefaults());
   const { api, notices, nav, platform } = ctx;
   const store = platform.store;
+  /** which opening the replies belong to: a reload voids what the one before still awaits */
+  let loads = 0;
+  const stillCurrent = () => {
+    const mine = loads;
+    return () => mine === loads;
+  };
 
   function applyClass(recipelType: unknown) {
     const t = Number(recipelType);
@@ -71,8 +77,9 @@ export function createShow(ctx: ScreenContext) {
   function loadShop() {
     const shopid = state.price.shopid;
     if (!shopid) return undefined;
+    const current = stillCurrent();
     return api.productGet({ shopid }).then((res) => {
-      if (!ctx.ok(res)) return;
+      if (!current() || !ctx.ok(res)) return;
       state.shop = res.data ?? {};
     });
   }
@@ -105,8 +112,9 @@ export function createShow(ctx: ScreenContext) {
     readFavoriteMark();
     const productid = state.price.productid;
     if (!(productid !== undefined && Number(productid) >= 1)) return shop;
+    const current = stillCurrent();
     const product = api.productGet({ productid, content_type: 1 }).then((res) => {
-      if (!ctx.ok(res)) return;
+      if (!current() || !ctx.ok(res)) return;
       // the same class rule as everywhere else: a product that is no medicine gets no label
       applyClass(takeProduct(res).recipel_type);
       setLimit();
@@ -117,8 +125,9 @@ export function createShow(ctx: ScreenContext) {
   /** opened by ids (order details, favourites): the offer comes from the back end */
   function openWithIds(productid: string, priceid: string) {
     if (!(Number(productid) >= 1)) return undefined;
+    const current = stillCurrent();
     return api.productGet({ itemid: priceid, productid, content_type: 1 }).then((res) => {
-      if (!ctx.ok(res)) return;
+      if (!current() || !ctx.ok(res)) return;
       const product = takeProduct(res);
       state.postage = product.postage ?? {};
       const offer = product.arrPrice;
@@ -185,6 +194,12 @@ export function createShow(ctx: ScreenContext) {
   return {
     state,
     onLoad,
+    /** drawn ahead for one offer, opened for another: what was shown of the first goes */
+    onReload(query: ShowQuery) {
+      loads++;
+      Object.assign(state, showDefaults());
+      return onLoad(query);
+    },
     setNum,
     buyNow,
     /** the bottom buy button */

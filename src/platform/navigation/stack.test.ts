@@ -131,6 +131,91 @@ describe('page stack', () => {
   });
 });
 
+describe('a page made ahead', () => {
+  const SHOW = 'pages/product/show';
+
+  /** the top page at PRODUCT, with a page made ahead for the offer `price: '1'` whose screen logs its hooks */
+  function prepared(options: { reloads?: boolean } = {}) {
+    const { stack, routes } = setup();
+    const log: string[] = [];
+    stack.start(HOME);
+    stack.open(PRODUCT, { id: '9' });
+    expect(stack.prepare(SHOW, { price: '1' })).toBe(true);
+    const ahead = stack.prepared!;
+    ahead.hooks.show = () => log.push('show ahead');
+    ahead.hooks.unload = () => log.push('unload ahead');
+    if (options.reloads) ahead.hooks.reload = (q) => log.push(`reload ${q.price}`);
+    return { stack, log, routes, ahead };
+  }
+
+  it('is alive and drawn but not on the stack, and is taken, unchanged, by opening its route', () => {
+    const { stack, log, routes, ahead } = prepared();
+    expect(ahead).toMatchObject({ prepared: true, created: true, active: false });
+    expect(routes()).toEqual([HOME, PRODUCT]);
+    expect(stack.alive()).toContain(ahead);
+    expect(stack.open(SHOW, { price: '1' })).toBe(true);
+    expect(stack.top).toBe(ahead);
+    expect(ahead).toMatchObject({ prepared: false, active: true });
+    expect(stack.prepared).toBeUndefined();
+    expect(log).toEqual(['show ahead']);
+  });
+
+  it('is taken with other parameters only by a screen that reloads, which gets them', () => {
+    const reloading = prepared({ reloads: true });
+    reloading.stack.open(SHOW, { price: '2' });
+    expect(reloading.stack.top).toBe(reloading.ahead);
+    expect(reloading.ahead.query).toEqual({ price: '2' });
+    expect(reloading.log).toEqual(['reload 2', 'show ahead']);
+
+    const fixed = prepared();
+    fixed.stack.open(SHOW, { price: '2' });
+    expect(fixed.stack.top).not.toBe(fixed.ahead);
+    expect(fixed.stack.top!.query).toEqual({ price: '2' });
+    expect(fixed.log).toEqual(['unload ahead']);
+    expect(fixed.stack.alive()).not.toContain(fixed.ahead);
+  });
+
+  it.each([
+    ['another page opens', (s: PageStack) => s.open(SEARCH)],
+    ['the page is replaced', (s: PageStack) => s.replace(SEARCH)],
+    ['the shopper goes back', (s: PageStack) => s.back()],
+    ['a tab is chosen', (s: PageStack) => s.switchTab(CATEGORY)],
+    ['the app relaunches', (s: PageStack) => s.relaunch(HOME)],
+    ['another page is made ahead', (s: PageStack) => s.prepare(SEARCH)],
+  ])('is dropped when %s', (_, change) => {
+    const { stack, log, ahead } = prepared({ reloads: true });
+    change(stack);
+    expect(log).toContain('unload ahead');
+    expect(stack.alive()).not.toContain(ahead);
+    expect(stack.entries).not.toContain(ahead);
+    expect(ahead.created).toBe(false);
+  });
+
+  it('is kept when asked for again with the same parameters, and never made of a tab or an unknown route', () => {
+    const { stack, log, ahead } = prepared();
+    expect(stack.prepare(SHOW, { price: '1' })).toBe(true);
+    expect(stack.prepared).toBe(ahead);
+    expect(log).toEqual([]);
+    expect(stack.prepare(CATEGORY)).toBe(false);
+    expect(stack.prepare('pages/nowhere')).toBe(false);
+    expect(stack.prepared).toBe(ahead);
+  });
+
+  it('enters history as an ordinary page once taken, and leaves none behind when dropped', () => {
+    const { win, entries, browserBack } = fakeWindow();
+    const stack = new PageStack(routeTable);
+    bindHistory(stack, win);
+    stack.open(PRODUCT, { id: '9' });
+    stack.prepare(SHOW, { price: '1' });
+    expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/product?id=9']);
+    stack.open(SHOW, { price: '1' });
+    expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/product?id=9', '#/pages/product/show?price=1']);
+    browserBack();
+    expect(stack.top!.route).toBe(PRODUCT);
+    expect(stack.prepared).toBeUndefined();
+  });
+});
+
 /** a window with just enough history for the binding */
 function fakeWindow(hash = '') {
   const entries: Array<{ state: unknown; url: string }> = [{ state: null, url: hash }];

@@ -7,6 +7,8 @@ export interface PageHooks {
   hide?(): void;
   unload?(): void;
   reachBottom?(): void;
+  /** a prepared page opened with parameters other than those it was made with */
+  reload?(query: RouteQuery): void;
   /** the shopper's back while this page is on top: true when the page took it (closed a sheet) */
   back?(): boolean;
   scrollTo?(top: number, duration: number): void;
@@ -15,7 +17,8 @@ export interface PageHooks {
 export interface PageEntry {
   readonly id: number;
   readonly route: string;
-  readonly query: RouteQuery;
+  /** the page's parameters; a prepared page takes those it is opened with */
+  query: RouteQuery;
   readonly isTab: boolean;
   /** title in the navigation bar; screens may change it */
   title: string;
@@ -23,6 +26,8 @@ export interface PageEntry {
   created: boolean;
   /** the page is the visible top page */
   active: boolean;
+  /** made ahead of its opening, laid out but hidden, for the tap the top page expects next */
+  prepared: boolean;
   hooks: PageHooks;
   /** the screen logic of the page, for the page above it to reach */
   screen?: unknown;
@@ -54,6 +59,8 @@ export class PageStack {
   private readonly tabs = new Map<string, PageEntry>();
   private readonly listeners: Array<(change: StackChange) => void> = [];
   private muted = false;
+  /** at most one page made ahead; it belongs to the top page and goes with the next change */
+  private readonly ahead = shallowReactive<{ entry?: PageEntry }>({});
 
   constructor(readonly routes: RouteTable) {}
 
@@ -65,7 +72,30 @@ export class PageStack {
   alive(): PageEntry[] {
     const list = [...this.tabs.values()].filter((e) => e.created);
     for (const e of this.entries) if (!e.isTab && e.created) list.push(e);
+    if (this.ahead.entry) list.push(this.ahead.entry);
     return list;
+  }
+
+  /** the page made ahead, if any */
+  get prepared(): PageEntry | undefined {
+    return this.ahead.entry;
+  }
+
+  /**
+   * Makes a page ahead of its opening: its screen is made and drawn, hidden, so that opening it
+   * shows it at once. Opening the same route takes it (with other parameters only when its
+   * screen can reload); any other change of the stack drops it.
+   */
+  prepare(route: string, query: RouteQuery = {}): boolean {
+    if (!this.routes.exists(route) || this.routes.isTab(route)) return false;
+    const ahead = this.ahead.entry;
+    if (ahead && ahead.route === route && sameQuery(ahead.query, query)) return true;
+    this.dropPrepared();
+    const entry = this.newEntry(route, query);
+    entry.prepared = true;
+    entry.created = true;
+    this.ahead.entry = entry;
+    return true;
   }
 
   onChange(listener: (change: StackChange) => void): void {
@@ -89,7 +119,7 @@ export class PageStack {
 
   open(route: string, query: RouteQuery = {}): boolean {
     if (!this.routes.exists(route) || this.routes.isTab(route)) return false;
-    const entry = this.newEntry(route, query);
+    const entry = this.takePrepared(route, query) ?? this.newEntry(route, query);
     this.deactivateTop();
     this.entries.push(entry);
     this.emit({ kind: 'push', entry });
@@ -101,6 +131,7 @@ export class PageStack {
     if (!this.routes.exists(route) || this.routes.isTab(route)) return false;
     const old = this.top;
     if (!old) return false;
+    this.dropPrepared();
     const entry = this.newEntry(route, query);
     if (old.isTab) {
       // a tab page is never closed by replacing it: the new page goes on top of it
@@ -119,6 +150,7 @@ export class PageStack {
 
   switchTab(route: string): boolean {
     if (!this.routes.isTab(route)) return false;
+    this.dropPrepared();
     const closed = this.closeAbove(0);
     const base = this.entries[0];
     const entry = this.tabEntry(route);
@@ -135,6 +167,7 @@ export class PageStack {
   back(n = 1): number {
     const count = Math.min(Math.max(1, Math.floor(n) || 1), this.entries.length - 1);
     if (count <= 0) return 0;
+    this.dropPrepared();
     this.closeAbove(this.entries.length - 1 - count);
     this.emit({ kind: 'back', closed: count });
     this.activateTop();
@@ -144,6 +177,7 @@ export class PageStack {
   /** closes every page, tab pages too, and opens the given one */
   relaunch(route: string, query: RouteQuery = {}): boolean {
     if (!this.routes.exists(route)) return false;
+    this.dropPrepared();
     const closed = this.closeAbove(0);
     const base = this.entries[0];
     if (base) {
@@ -182,6 +216,31 @@ export class PageStack {
   /** the app came back to the foreground */
   foreground(): void {
     this.top?.hooks.show?.();
+  }
+
+  /** the page made ahead for this opening, with the parameters it is opened with */
+  private takePrepared(route: string, query: RouteQuery): PageEntry | undefined {
+    const entry = this.ahead.entry;
+    if (!entry) return undefined;
+    this.ahead.entry = undefined;
+    const same = sameQuery(entry.query, query);
+    if (entry.route !== route || (!same && !entry.hooks.reload)) {
+      this.close(entry);
+      return undefined;
+    }
+    entry.prepared = false;
+    if (!same) {
+      entry.query = { ...query };
+      entry.hooks.reload!(entry.query);
+    }
+    return entry;
+  }
+
+  private dropPrepared(): void {
+    const entry = this.ahead.entry;
+    if (!entry) return;
+    this.ahead.entry = undefined;
+    this.close(entry);
   }
 
   private closeAbove(index: number): number {
@@ -260,8 +319,14 @@ export class PageStack {
       title: this.routes.title(route),
       created: false,
       active: false,
+      prepared: false,
       hooks: {},
       screen: undefined,
     }) as PageEntry;
   }
+}
+
+function sameQuery(a: RouteQuery, b: RouteQuery): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
 }
