@@ -19,6 +19,9 @@ export const SHORTCUTS = [
 
 export const BADGES = ['正品保障', '在线诊疗', '极致服务', '药监认证'].map((text, i) => ({ text, pic: `static/images/b${i + 1}.png` }));
 
+/** the hot products of the first frame: the rows a tall phone shows without scrolling, and one more */
+export const HOT_FIRST_CELLS = 6;
+
 export function homeDefaults(statusBar = 0) {
   return {
     carouselList: [] as AdRecord[],
@@ -31,6 +34,11 @@ export function homeDefaults(statusBar = 0) {
     carouselLive: false,
     titleNViewBackground: '',
     indexgoodsList: [] as ProductListEntry[],
+    /**
+     * the hot products below the first rows join at the first idle moment after the screen has
+     * painted: nobody sees them before a scroll, and the first frame had to make and lay them out
+     */
+    hotAll: false,
     /** the hot products' reply has come: before it (or without it) the list is not empty, only unknown */
     hotReplied: false,
     /** the carousel's or the hot products' request got no reply: the screen offers to ask again */
@@ -104,7 +112,12 @@ export function createHome(ctx: ScreenContext) {
       const last = lastHomeReplies(platform.store);
       if (last?.ads) showAds(last.ads);
       if (last?.hot) state.indexgoodsList = last.hot;
+      void platform.idle.afterPaint().then(() => platform.idle.run(() => (state.hotAll = true)));
       return Promise.all([loadAds(), loadHotProducts(), locateAtStart()]);
+    },
+    /** the hot products the screen draws now */
+    get hotCells(): ProductListEntry[] {
+      return state.hotAll ? state.indexgoodsList : state.indexgoodsList.slice(0, HOT_FIRST_CELLS);
     },
     /** asks again for what got no reply */
     retry() {
