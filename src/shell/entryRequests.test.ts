@@ -98,10 +98,12 @@ describe('requests sent ahead of their screen', () => {
 });
 
 describe('what the page asks for before the home screen has loaded', () => {
-  it('names the pictures the home screen shows above the fold', async () => {
+  it('names the pictures the home page shows above the fold: its own and the tab bar\'s, the home tab lit', async () => {
     const { BADGES, SHORTCUTS } = await import('@/catalogue/home/home');
     const { HOME_PICTURES } = await import('./entryScreen');
-    expect(HOME_PICTURES).toEqual([...BADGES, ...SHORTCUTS].map((p) => p.pic));
+    const { TABS } = await import('./routes');
+    const tabs = TABS.map((t, i) => (i === 0 ? t.selectedIcon : t.icon));
+    expect(HOME_PICTURES).toEqual([...BADGES, ...SHORTCUTS].map((p) => p.pic).concat(tabs));
   });
 });
 
