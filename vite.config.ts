@@ -247,8 +247,6 @@ export default defineConfig(({ mode }) => ({
             { name: 'start', tags: ['$initial'], priority: 4 },
             // the carousel (and the helpers it shares with every Vant control) travels with the home screen
             { name: 'vant-home', test: VANT_HOME, priority: 3, includeDependenciesRecursively: false },
-            // the shared pieces of the product lists' screens (home, lists, product, purchase)
-            { name: 'ui', test: /src[\\/]ui[\\/](EmptyState\.vue|medicine[\\/])/, priority: 3, includeDependenciesRecursively: false },
             { name: 'vant-address', test: VANT_ADDRESS, priority: 2, includeDependenciesRecursively: false },
             // the rest of Vant, the notices and the controls of the purchase road, in one chunk
             { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 1, includeDependenciesRecursively: false },

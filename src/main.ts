@@ -17,6 +17,9 @@ import { warmUpScreens } from '@/shell/warmUp';
 import './ui/theme.css';
 import './shell/base.css';
 
+// the first screen's shared pieces ride in this chunk (see firstScreenParts.ts)
+export * from '@/shell/firstScreenParts';
+
 function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
   void platform.textSize.follow();
   const stack = new PageStack(routeTable);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
-import { createHome } from './home';
+import { createHome, HOT_FIRST_CELLS } from './home';
 import { hasLastHomeReplies, keepHomeReply, lastHomeReplies, LAST_REPLIES_KEEP_MS } from './lastReplies';
 import { KEYS } from '@/session/keys';
 import { MemoryStore } from '@/platform/memoryStore';
@@ -35,6 +35,20 @@ describe('home screen', () => {
     await flush();
     expect(home.state.carouselList).toEqual(ads);
     expect(home.state.titleNViewBackground).toBe('#ff0000');
+  });
+
+  it('draws the first rows of hot products first, and the rest at the first idle moment after the screen has painted', async () => {
+    const { backend, home, platform } = setup();
+    const many = Array.from({ length: HOT_FIRST_CELLS + 3 }, (_, i) => ({ ...hot[0]!, itemid: 100 + i }));
+    backend.on('adsGet', { code: 0, data: ads }).on('indexGet', { code: 0, data: many });
+    await home.onLoad();
+    expect(home.hotCells.map((c) => c.itemid)).toEqual(many.slice(0, HOT_FIRST_CELLS).map((c) => c.itemid));
+    platform.runIdle();
+    expect(home.hotCells).toHaveLength(HOT_FIRST_CELLS);
+    platform.paint();
+    await flush();
+    platform.runIdle();
+    expect(home.hotCells).toEqual(many);
   });
 
   it('takes the background of the ad on show, none when it has none', async () => {
