@@ -45,6 +45,20 @@ describe('purchase screen: made ahead, opened for another offer', () => {
     await flush();
     expect(show.state.shop.title).toBe('第二家药房');
   });
+
+  it('keeps the product it shows for another offer of it, and reads another product anew', async () => {
+    const h = createHarness();
+    h.backend.on('productGet', { code: 0, data: shopFixture() });
+    const show = createShow(h.ctx);
+    await show.onLoad(records({}, { itemid: 1 }));
+    const shown = show.state.product;
+    await show.onReload(records({}, { itemid: 2 }));
+    expect(show.state.product).toBe(shown);
+    expect(show.state).toMatchObject({ classKnown: true, flag: 'OTC', imgList: shown.img });
+    await show.onReload(records({ title: '另一种药', recipel_type: 2 }, { itemid: 3 }));
+    expect(show.state.product.title).toBe('另一种药');
+    expect(show.state).toMatchObject({ flag: 'RX', buy_it_title: '复诊开方' });
+  });
 });
 
 describe('purchase screen: opening', () => {

@@ -91,9 +91,15 @@ export function createShow(ctx: ScreenContext) {
     return product;
   }
 
+  /** the product text the product was read from: a reload for another offer of it keeps it */
+  let productText: string | undefined;
+
   /** opened with the three records of the product screen */
   function openWithRecords(query: ShowQuery) {
-    state.product = parseRouteRecord<ProductRecord>(query.product) ?? {};
+    if (query.product !== productText) {
+      state.product = parseRouteRecord<ProductRecord>(query.product) ?? {};
+      productText = query.product;
+    }
     state.price = parseRouteRecord<PriceRecord>(query.price) ?? {};
     state.postage = parseRouteRecord<PostageTable>(query.postage) ?? {};
     setLimit();
@@ -197,7 +203,11 @@ export function createShow(ctx: ScreenContext) {
     /** drawn ahead for one offer, opened for another: what was shown of the first goes */
     onReload(query: ShowQuery) {
       loads++;
-      Object.assign(state, showDefaults());
+      // another offer of the same product keeps what the screen shows of the product
+      const { product, imgList, flag, classKnown, buy_it_title } = state;
+      const sameProduct = query.product !== undefined && query.product === productText;
+      Object.assign(state, showDefaults(), sameProduct ? { product, imgList, flag, classKnown, buy_it_title } : {});
+      if (!sameProduct) productText = undefined;
       return onLoad(query);
     },
     setNum,
