@@ -249,7 +249,7 @@ export default defineConfig(({ mode }) => ({
             { name: 'vant-home', test: VANT_HOME, priority: 3, includeDependenciesRecursively: false },
             { name: 'vant-address', test: VANT_ADDRESS, priority: 2, includeDependenciesRecursively: false },
             // the rest of Vant, the notices and the controls of the purchase road, in one chunk
-            { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 1, includeDependenciesRecursively: false },
+            { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]|src[\\/]ui[\\/]PictureSwipe\.vue/, priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -62,7 +62,7 @@ test('the purchase screen opens on the pack filling the width, then the descript
   const show = screen(page, 'pages/product/show');
   await expect(show.locator('.show-price')).toHaveText(`¥${OTC_OFFER.rmb}`);
 
-  const first = show.locator('.show-slide').first();
+  const first = show.locator('.picture-swipe-slide').first();
   await expect(first).toHaveAttribute('src', new RegExp(`/web/img/product/${HOT_PRODUCT.itemid}\\.svg$`));
   await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const box = await show.locator('.show-carousel').boundingBox();

@@ -54,7 +54,7 @@ describe('purchase screen template', () => {
       `有${NB}${NB}效${NB}${NB}期：2030-01-01`,
     ]);
     // one slide and one detail picture per picture with a file, and the two premises photos
-    expect(w.findAll('.show-slide')).toHaveLength(2);
+    expect(w.findAll('.picture-swipe-slide')).toHaveLength(2);
     expect(w.findAll('.show-detail-pic').map((i) => i.attributes('src'))).toEqual(['d1.svg', 'd2.svg', 'env1.svg', 'env3.svg']);
   });
 
