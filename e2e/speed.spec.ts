@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import { expect, test } from './a11y';
-import { screen } from './helpers';
+import { backend, dataOf, screen } from './helpers';
 
 const HOME = 'pages/index/index';
 const path = (r: Request) => new URL(r.url()).pathname;
@@ -70,7 +70,8 @@ test('a returning shopper sees the last home screen at once, while its fresh rep
   await page.goto('/');
   const home = screen(page, HOME);
   const cells = home.getByTestId('hot-product');
-  await expect(cells.first()).toBeVisible();
+  // all of them: the rows below the first ones join once the screen has painted
+  await expect(cells).toHaveCount((await dataOf(backend(page.request).indexGet())).length);
   const titles = await cells.allTextContents();
 
   let release!: () => void;
@@ -82,8 +83,7 @@ test('a returning shopper sees the last home screen at once, while its fresh rep
     await route.continue();
   });
   await page.reload();
-  await expect(cells.first()).toBeVisible();
-  expect(await cells.allTextContents()).toEqual(titles);
+  await expect(cells).toHaveText(titles);
   await expect(home.getByTestId('home-carousel').locator('img').first()).toBeVisible();
   expect(fresh.length).toBeGreaterThan(0);
   release();
