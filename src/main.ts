@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import { withPrefetch } from '@/api/prefetch';
-import { hasLastHomeReplies } from '@/catalogue/home/lastReplies';
+import { firstHomePictures, hasLastHomeReplies, lastHomeReplies } from '@/catalogue/home/lastReplies';
 import { createPlatform, currentAddress, currentOrigin } from '@/platform';
 import { bindHistory } from '@/platform/navigation/history';
 import { PageStack } from '@/platform/navigation/stack';
@@ -56,6 +56,8 @@ function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
   // replies: one render draws it all. A returning shopper's home screen shows its last replies at
   // once: no wait for the fresh ones.
   const shownAtOnce = entryRoute === HOME_TAB && hasLastHomeReplies(platform.store);
+  // their pictures come from the cache while the screen loads and mounts
+  if (shownAtOnce) platform.images.warm(firstHomePictures(lastHomeReplies(platform.store)));
   void entryReady(entryScreen, shownAtOnce ? Promise.resolve() : prefetch.settled()).then(mount);
 }
 

@@ -136,6 +136,11 @@ export interface Images {
   choose(count: number, sources?: ImageSource[]): Promise<string[]>;
   /** the full-screen viewer over `urls` from `current`, with the page number, looping */
   preview(urls: string[], current?: string): void;
+  /**
+   * starts loading pictures that the first render will show, so that they are on their way while
+   * the app still starts; asking again for a picture asks nothing
+   */
+  warm(urls: string[]): void;
 }
 export interface WebView { open(url: string, title?: string): void }
 export interface WeChatProfile { nickName: string; avatarUrl: string }

@@ -15,3 +15,6 @@ export const HOME_PICTURES = [
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => `static/images/c${n}.png`),
   ...['tab-home-current', 'tab-cate', 'chufang', 'tab-my'].map((name) => `static/images/${name}.png`),
 ];
+
+/** The hot products whose pictures load at once on the home screen: its first two rows. */
+export const HOME_EAGER_HOT = 4;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
 import { createHome, HOT_FIRST_CELLS } from './home';
-import { hasLastHomeReplies, keepHomeReply, lastHomeReplies, LAST_REPLIES_KEEP_MS } from './lastReplies';
+import { firstHomePictures, hasLastHomeReplies, keepHomeReply, lastHomeReplies, LAST_REPLIES_KEEP_MS } from './lastReplies';
 import { KEYS } from '@/session/keys';
 import { MemoryStore } from '@/platform/memoryStore';
 
@@ -167,5 +167,15 @@ describe('the home screen\'s last replies', () => {
     keepHomeReply(store, 'ads', ads, now);
     keepHomeReply(store, 'hot', hot, now + 5);
     expect(lastHomeReplies(store, now + 10)).toEqual({ at: now + 5, ads, hot });
+  });
+});
+
+describe('the pictures of the last replies asked for at start', () => {
+  it.each([
+    ['the first ad and the first four hot products', { at: 1, ads, hot: Array.from({ length: 6 }, (_, i) => ({ ...hot[0]!, pic: `h${i}.svg` })) }, ['a.svg', 'h0.svg', 'h1.svg', 'h2.svg', 'h3.svg']],
+    ['what there is, without empty addresses', { at: 1, ads: [{ pic: '' }], hot: [{ ...hot[1]!, pic: '' }, hot[0]!] }, ['p.svg']],
+    ['nothing without last replies', undefined, []],
+  ])('%s', (_, last, pictures) => {
+    expect(firstHomePictures(last)).toEqual(pictures);
   });
 });

@@ -1,6 +1,7 @@
 import type { AdRecord, ProductListEntry } from '@/api/records';
 import type { KeyValueStore } from '@/platform/types';
 import { KEYS } from '@/session/keys';
+import { HOME_EAGER_HOT } from '@/shell/entryScreen';
 
 /**
  * The home screen's last carousel and hot products. A returning shopper sees them at once, the
@@ -35,4 +36,14 @@ export const hasLastHomeReplies = (store: KeyValueStore, now = Date.now()) => {
 export function keepHomeReply(store: KeyValueStore, part: 'ads' | 'hot', data: AdRecord[] | ProductListEntry[], now = Date.now()): void {
   const last = lastHomeReplies(store, now);
   store.set(KEYS.homeReplies, { ...last, at: now, [part]: data });
+}
+
+/**
+ * The pictures of the last replies that the home screen loads at once (the carousel's first, the
+ * first rows of hot products, the first two rows showing without scrolling on a phone): asked for
+ * at start, they are on their way while the app loads.
+ */
+export function firstHomePictures(last: LastHomeReplies | undefined): string[] {
+  const hot = (last?.hot ?? []).slice(0, HOME_EAGER_HOT).map((p) => p?.pic);
+  return [last?.ads?.[0]?.pic, ...hot].filter((pic): pic is string => typeof pic === 'string' && pic !== '');
 }

@@ -121,6 +121,9 @@ export class FakePlatform implements Platform {
       this.previews.push({ urls: [...urls], current });
       this.opened.push(...urls);
     },
+    warm: (urls: string[]) => {
+      for (const url of urls) if (url && !this.warmed.includes(url)) this.warmed.push(url);
+    },
   };
   webView = { open: (url: string) => void this.opened.push(url) };
   wechat = {
@@ -162,6 +165,8 @@ export class FakePlatform implements Platform {
       this.qrDrawn.push({ text, size, canvas: canvas !== undefined && canvas !== null });
     },
   };
+  /** the pictures asked for ahead of their first render, each once */
+  readonly warmed: string[] = [];
   /** idle jobs not run yet; `runIdle()` runs them as an idle browser would */
   readonly idleJobs: Array<() => void> = [];
   /** waits for the page to be on screen not over yet; `paint()` ends them */

@@ -1,7 +1,7 @@
 import { ActionSheet, ActionSheetButtonStyle } from '@capacitor/action-sheet';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImageSource, Images } from '../types';
-import { previewImages } from '../web/services';
+import { previewImages, warmPictures } from '../web/services';
 
 const QUALITY = 80;
 
@@ -36,5 +36,7 @@ export function createNativeImages(): Images {
       }
     },
     preview: previewImages,
+    // the web view loads the pictures as a browser does
+    warm: (urls) => warmPictures(urls),
   };
 }

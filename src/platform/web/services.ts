@@ -45,8 +45,24 @@ export function createWebLocation(): Location {
 }
 
 /** A file input: pictures of the device (on a phone's browser also its camera). */
+/** Preloads pictures, each once, at high priority: the page's `<img>` then takes the same load. */
+export function warmPictures(urls: string[], doc: Document = document): void {
+  const asked = new Set([...doc.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href')));
+  for (const url of urls) {
+    if (!url || asked.has(url)) continue;
+    asked.add(url);
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = url;
+    link.fetchPriority = 'high';
+    doc.head.append(link);
+  }
+}
+
 export function createWebImages(): Images {
   return {
+    warm: (urls) => warmPictures(urls),
     choose: (count, sources) =>
       new Promise((resolve) => {
         const input = document.createElement('input');
