@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { ReplyOf } from '@/contract';
 import type { AreaRecord } from '@/api/direct';
 import type { PostageTable, PriceRecord, ProductRecord } from '@/api/records';
@@ -89,9 +89,19 @@ export function createProductDetail(ctx: ScreenContext) {
     },
   });
 
+  // the product's and the shipping table's texts change only with page 1's reply: a tap on an
+  // offer writes only the offer's (a reactive record is slow to stringify)
+  const texts = new WeakMap<object, string>();
+  const textOf = (record: object) => {
+    const raw = toRaw(record);
+    let text = texts.get(raw);
+    if (text === undefined) texts.set(raw, (text = routeRecord(raw)));
+    return text;
+  };
+
   /** hands the product as received, the offer and the shipping table to the purchase screen */
   function offerQuery(offer: PriceRecord) {
-    return { product: routeRecord(state.product), price: routeRecord(offer), postage: routeRecord(state.postage) };
+    return { product: textOf(state.product), price: routeRecord(toRaw(offer)), postage: textOf(state.postage) };
   }
 
   /**
