@@ -63,3 +63,13 @@ export async function dataOf<D>(reply: Promise<Success<D> | Refusal>): Promise<D
 /** The offers of a product reply as a list (one offer, or none once it is off sale). */
 export const offersOf = (product: ProductRecord): PriceRecord[] =>
   Array.isArray(product.arrPrice) ? product.arrPrice : [product.arrPrice];
+
+/**
+ * Waits until the home screen shows every hot product (the rows below the first ones join once
+ * it has painted); answers them as the back end lists them.
+ */
+export async function allHotProducts(page: Page, cells: Locator) {
+  const hot = await dataOf(backend(page.request).indexGet());
+  await expect(cells).toHaveCount(hot.length);
+  return hot;
+}

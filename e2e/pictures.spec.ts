@@ -2,7 +2,7 @@ import { type Locator } from '@playwright/test';
 import { expect, test } from './a11y';
 import { PNG } from 'pngjs';
 import { HOT_PRODUCT, OTC_OFFER, SHOP } from '../server/db/seed/fixtures';
-import { backend, dataOf, screen } from './helpers';
+import { allHotProducts, screen } from './helpers';
 
 /**
  * The silhouette of what a locator shows, on a 32 × 32 grid: a cell is ink where the colour
@@ -32,8 +32,7 @@ test('the hot products show packs of their own dosage form, not one picture in o
   await page.goto('/');
   const home = screen(page, 'pages/index/index');
   const cells = home.locator('.home-cell');
-  // every hot product, the rows below the first ones included (they join once the screen has painted)
-  await expect(cells).toHaveCount((await dataOf(backend(page.request).indexGet())).length);
+  await allHotProducts(page, cells);
   const count = Math.min(10, await cells.count());
   const thumbs: boolean[][] = [];
   for (let i = 0; i < count; i++) {

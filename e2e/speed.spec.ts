@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import { expect, test } from './a11y';
-import { backend, dataOf, screen } from './helpers';
+import { allHotProducts, screen } from './helpers';
 
 const HOME = 'pages/index/index';
 const path = (r: Request) => new URL(r.url()).pathname;
@@ -70,8 +70,7 @@ test('a returning shopper sees the last home screen at once, while its fresh rep
   await page.goto('/');
   const home = screen(page, HOME);
   const cells = home.getByTestId('hot-product');
-  // all of them: the rows below the first ones join once the screen has painted
-  await expect(cells).toHaveCount((await dataOf(backend(page.request).indexGet())).length);
+  await allHotProducts(page, cells);
   const titles = await cells.allTextContents();
 
   let release!: () => void;

@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import { withPrefetch } from '@/api/prefetch';
-import { firstHomePictures, hasLastHomeReplies, lastHomeReplies } from '@/catalogue/home/lastReplies';
+import { bothHomeParts, firstHomePictures, lastHomeReplies } from '@/catalogue/home/lastReplies';
 import { createPlatform, currentAddress, currentOrigin } from '@/platform';
 import { bindHistory } from '@/platform/navigation/history';
 import { PageStack } from '@/platform/navigation/stack';
@@ -55,9 +55,10 @@ function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
   // the shell mounts with the entry page's screen in hand and, when they come in time, its first
   // replies: one render draws it all. A returning shopper's home screen shows its last replies at
   // once: no wait for the fresh ones.
-  const shownAtOnce = entryRoute === HOME_TAB && hasLastHomeReplies(platform.store);
+  const last = entryRoute === HOME_TAB ? lastHomeReplies(platform.store) : undefined;
+  const shownAtOnce = bothHomeParts(last);
   // their pictures come from the cache while the screen loads and mounts
-  if (shownAtOnce) platform.images.warm(firstHomePictures(lastHomeReplies(platform.store)));
+  if (shownAtOnce) platform.images.warm(firstHomePictures(last));
   void entryReady(entryScreen, shownAtOnce ? Promise.resolve() : prefetch.settled()).then(mount);
 }
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ApiResponse } from '@/api/response';
 import type { Refusal } from '@/contract';
 import type { CallOptions, ScreenContext } from './context';
+import { replyRounds } from './replyRounds';
 
 export interface PagedListOptions<T, R extends ApiResponse = ApiResponse> {
   /** entries per page */
@@ -40,19 +41,20 @@ const defaultRows = (res: ApiResponse): unknown[] => (Array.isArray(res.data) ? 
 export function createPagedList<T, R extends ApiResponse = ApiResponse>(ctx: Pick<ScreenContext, 'ok'>, options: PagedListOptions<T, R>) {
   const state = reactive({ list: [], current: 1, currentTotal: 0, pending: false, replied: false, failed: false }) as PagedState<T>;
   const rows = options.rows ?? (defaultRows as (res: Exclude<R, Refusal>) => T[]);
-  let generation = 0;
+  /** a reload drops the replies of the pages asked for before it */
+  const rounds = replyRounds();
   /** the page that failed, asked for again by `retry` */
   let failedPage: number | undefined;
 
   function fetchPage(current: number): Promise<void> {
-    const mine = generation;
+    const wanted = rounds.current();
     const previous = state.current;
     state.current = current;
     state.pending = true;
     state.failed = false;
     failedPage = undefined;
     const release = () => {
-      if (mine !== generation) return;
+      if (!wanted()) return;
       // the page never came: the list shows its retry line, and the retry asks for it again
       state.pending = false;
       state.current = previous;
@@ -60,7 +62,7 @@ export function createPagedList<T, R extends ApiResponse = ApiResponse>(ctx: Pic
       failedPage = current;
     };
     return options.request(current, { release }).then((res) => {
-      if (mine !== generation) return;
+      if (!wanted()) return;
       state.pending = false;
       state.replied = true;
       if (!ctx.ok(res)) {
@@ -79,7 +81,7 @@ export function createPagedList<T, R extends ApiResponse = ApiResponse>(ctx: Pic
     state,
     /** page 1 again: empties the list now and drops the replies of earlier requests */
     reload(): Promise<void> {
-      generation++;
+      rounds.renew();
       state.list = [];
       state.currentTotal = 0;
       state.replied = false;

@@ -55,13 +55,16 @@ export function createHome(ctx: ScreenContext) {
   const state = reactive(homeDefaults(ctx.platform.runtime.statusBarHeight()));
   const { api, notices, nav, platform } = ctx;
 
+  /** at the first idle moment after the screen has shown what it has now */
+  const oncePainted = (job: () => void) => void platform.idle.afterPaint().then(() => platform.idle.run(job));
+
   let goingLive = false;
   function showAds(list: AdRecord[]) {
     state.carouselList = list;
     state.titleNViewBackground = list[0]?.background ?? '';
     if (goingLive || !list.length) return;
     goingLive = true;
-    void platform.idle.afterPaint().then(() => platform.idle.run(() => (state.carouselLive = true)));
+    oncePainted(() => (state.carouselLive = true));
   }
 
   function loadAds() {
@@ -112,7 +115,7 @@ export function createHome(ctx: ScreenContext) {
       const last = lastHomeReplies(platform.store);
       if (last?.ads) showAds(last.ads);
       if (last?.hot) state.indexgoodsList = last.hot;
-      void platform.idle.afterPaint().then(() => platform.idle.run(() => (state.hotAll = true)));
+      oncePainted(() => (state.hotAll = true));
       return Promise.all([loadAds(), loadHotProducts(), locateAtStart()]);
     },
     /** the hot products the screen draws now */

@@ -27,11 +27,11 @@ export function lastHomeReplies(store: KeyValueStore, now = Date.now()): LastHom
   };
 }
 
+/** whether the last replies hold both parts of the home screen */
+export const bothHomeParts = (last: LastHomeReplies | undefined): boolean => !!(last?.ads && last.hot);
+
 /** whether the home screen can show both its parts from the last replies */
-export const hasLastHomeReplies = (store: KeyValueStore, now = Date.now()) => {
-  const last = lastHomeReplies(store, now);
-  return !!(last?.ads && last.hot);
-};
+export const hasLastHomeReplies = (store: KeyValueStore, now = Date.now()) => bothHomeParts(lastHomeReplies(store, now));
 
 export function keepHomeReply(store: KeyValueStore, part: 'ads' | 'hot', data: AdRecord[] | ProductListEntry[], now = Date.now()): void {
   const last = lastHomeReplies(store, now);

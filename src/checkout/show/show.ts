@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { SuccessOf } from '@/contract';
 import type { GoodsSelection, PostageTable, PriceRecord, ProductPicture, ProductRecord, ShopRecord } from '@/api/records';
 import type { ScreenContext } from '@/screen/context';
+import { replyRounds } from '@/screen/replyRounds';
 import { parseRouteRecord } from '@/screen/routeRecord';
 import { HOME_TAB, type ScreenQuery } from '@/shell/routes';
 import { effectiveLimit, selectionItem, shopGoods, writeBuyList } from '../buyList';
@@ -48,12 +49,8 @@ export function createShow(ctx: ScreenContext) {
   const state = reactive(showDefaults());
   const { api, notices, nav, platform } = ctx;
   const store = platform.store;
-  /** which opening the replies belong to: a reload voids what the one before still awaits */
-  let loads = 0;
-  const stillCurrent = () => {
-    const mine = loads;
-    return () => mine === loads;
-  };
+  /** the replies of the opening under way: a reload drops what the one before still awaits */
+  const rounds = replyRounds();
 
   function applyClass(recipelType: unknown) {
     const t = Number(recipelType);
@@ -77,7 +74,7 @@ export function createShow(ctx: ScreenContext) {
   function loadShop() {
     const shopid = state.price.shopid;
     if (!shopid) return undefined;
-    const current = stillCurrent();
+    const current = rounds.current();
     return api.productGet({ shopid }).then((res) => {
       if (!current() || !ctx.ok(res)) return;
       state.shop = res.data ?? {};
@@ -118,7 +115,7 @@ export function createShow(ctx: ScreenContext) {
     readFavoriteMark();
     const productid = state.price.productid;
     if (!(productid !== undefined && Number(productid) >= 1)) return shop;
-    const current = stillCurrent();
+    const current = rounds.current();
     const product = api.productGet({ productid, content_type: 1 }).then((res) => {
       if (!current() || !ctx.ok(res)) return;
       // the same class rule as everywhere else: a product that is no medicine gets no label
@@ -131,7 +128,7 @@ export function createShow(ctx: ScreenContext) {
   /** opened by ids (order details, favourites): the offer comes from the back end */
   function openWithIds(productid: string, priceid: string) {
     if (!(Number(productid) >= 1)) return undefined;
-    const current = stillCurrent();
+    const current = rounds.current();
     return api.productGet({ itemid: priceid, productid, content_type: 1 }).then((res) => {
       if (!current() || !ctx.ok(res)) return;
       const product = takeProduct(res);
@@ -202,7 +199,7 @@ export function createShow(ctx: ScreenContext) {
     onLoad,
     /** drawn ahead for one offer, opened for another: what was shown of the first goes */
     onReload(query: ShowQuery) {
-      loads++;
+      rounds.renew();
       // another offer of the same product keeps what the screen shows of the product
       const { product, imgList, flag, classKnown, buy_it_title } = state;
       const sameProduct = query.product !== undefined && query.product === productText;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { PostageTable, ShopGoodsEntry, ShopRecord } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
+import { replyRounds } from '@/screen/replyRounds';
 import { routeRecord } from '@/screen/routeRecord';
 import { LOGIN_ROUTE, type ScreenQuery } from '@/shell/routes';
 import { routeShopId } from '../shopPictures';
@@ -41,11 +42,11 @@ export function createShopHome(ctx: ScreenContext) {
   }
 
   // a search answered after a newer one was sent is dropped, so the grid matches the caption
-  let goodsAsked = 0;
+  const goodsSearches = replyRounds();
   function loadGoods() {
-    const mine = ++goodsAsked;
+    const current = goodsSearches.next();
     return api.shopGet({ action: 'index', wd: state.searchVal, shopid: state.shopid }).then((res) => {
-      if (mine !== goodsAsked || !ctx.ok(res)) return;
+      if (!current() || !ctx.ok(res)) return;
       state.goodsList = Array.isArray(res.data) ? res.data : [];
       state.postage = res.postage ?? {};
     });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { PlaceRecord } from '@/contract/places';
 import type { ScreenContext } from '@/screen/context';
+import { replyRounds } from '@/screen/replyRounds';
 
 export type { PlaceRecord } from '@/contract/places';
 
@@ -15,22 +16,22 @@ export function createPlaceChooser(ctx: Pick<ScreenContext, 'api' | 'ok'>) {
     /** a search was answered: an empty list now means nothing was found */
     searched: false,
   });
-  let sent = 0;
+  const searches = replyRounds();
 
   return {
     state,
 
     search(areaid: number | string) {
-      const mine = ++sent;
+      const current = searches.next();
       return ctx.api.placeGet({ areaid: Number(areaid) || 0, keyword: state.keyword.trim() }).then((res) => {
-        if (mine !== sent || !ctx.ok(res)) return;
+        if (!current() || !ctx.ok(res)) return;
         state.places = Array.isArray(res.data) ? res.data : [];
         state.searched = true;
       });
     },
 
     reset() {
-      sent++;
+      searches.renew();
       state.keyword = '';
       state.places = [];
       state.searched = false;
