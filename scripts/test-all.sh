@@ -2,7 +2,8 @@
 # The one test command: installs what a fresh Debian machine lacks for the suite, then runs it.
 #   - Debian's Chromium and a CJK font (fonts-wqy-zenhei), through apt, as root or with sudo;
 #   - the npm packages (npm ci) when node_modules is missing or does not match package-lock.json;
-# then the suite (`npm run check`). `npm test` runs this script. Node.js itself (20.19 or newer) must be there already.
+# then the suite (`npm run check`, which also checks that the committed phone shells are what
+# `npx cap sync` makes of package.json: `npm run check:shells`). `npm test` runs this script. Node.js itself (20.19 or newer) must be there already.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
