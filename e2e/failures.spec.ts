@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { COLD_GRANULES, STOMACH } from './fixtures';
-import { notice, openRoute, screen, scrollToBottom } from './helpers';
+import { allHotProducts, notice, openRoute, screen, scrollToBottom } from './helpers';
 import { expect, test } from './shopper';
 
 const FAILED = '网络异常，请稍后重试';
@@ -37,6 +37,45 @@ test('offline, the home screen says the network failed, not that the catalogue i
   await expect(home.getByTestId('hot-product').first()).toBeVisible();
   await expect(home.getByTestId('home-carousel').locator('img').first()).toBeVisible();
   await expect(home.getByRole('button', { name: RETRY })).toHaveCount(0);
+});
+
+test('a returning shopper offline is told the home screen shows the last visit; a refused reply empties the grid', async ({ page }) => {
+  await page.goto('/');
+  const home = screen(page, 'pages/index/index');
+  const cells = home.getByTestId('hot-product');
+  await allHotProducts(page, cells);
+  const kept = home.getByText('网络不可用，显示的是上次浏览的内容');
+  await expect(kept).toHaveCount(0);
+
+  await page.route('**/api/user/**', fail('offline'));
+  await page.reload();
+  await expect(cells.first()).toBeVisible();
+  await expect(kept).toBeVisible();
+  // back on line, the retry brings the fresh replies and the line goes
+  await page.unrouteAll();
+  await home.getByRole('button', { name: RETRY }).click();
+  await expect(kept).toHaveCount(0);
+  await expect(cells.first()).toBeVisible();
+
+  await page.route('**/api/user/index.php*', (route) => route.fulfill({ json: { code: 1, msg: '服务繁忙' } }));
+  await page.reload();
+  await expect(notice(page, '服务繁忙')).toBeVisible();
+  await expect(cells).toHaveCount(0);
+  await expect(home.getByText('暂无数据')).toBeVisible();
+  await expect(kept).toHaveCount(0);
+});
+
+test('the category tab offline offers a retry line that loads the categories', async ({ page }) => {
+  await page.goto('/');
+  await page.route('**/api/user/category.php*', fail('offline'));
+  await page.getByTestId('tab-bar').getByRole('button', { name: '分类' }).click();
+  const category = screen(page, 'pages/product/category');
+  const retry = category.getByRole('button', { name: RETRY });
+  await expect(retry).toBeVisible();
+  await page.unrouteAll();
+  await retry.click();
+  await expect(category.getByRole('navigation', { name: '一级分类' }).getByRole('button').first()).toBeVisible();
+  await expect(retry).toHaveCount(0);
 });
 
 test('a list whose page failed offers a retry line that loads it', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness } from '@/testing/harness';
+import { createHarness, flush } from '@/testing/harness';
 import { mountScreen } from '@/testing/mountScreen';
 import CategoryScreen from './CategoryScreen.vue';
 import { createCategory, type CategoryRecord } from './category';
@@ -51,6 +51,17 @@ describe('category screen', () => {
     const failed = setup({ code: 1, msg: '服务繁忙' });
     await failed.category.onLoad();
     expect(failed.platform.toasts).toEqual(['服务繁忙']);
+  });
+
+  it('offers to ask again when the categories got no reply, and fills the columns from the retry', async () => {
+    const { category, backend } = setup({ $fail: 'network' });
+    void category.onLoad();
+    await flush();
+    expect(category.state).toMatchObject({ failed: true, flist: [] });
+    backend.on('categoryGet', { code: 0, data: tree });
+    await category.retry();
+    expect(category.state.failed).toBe(false);
+    expect(ids(category.state.flist)).toEqual([230, 231, 232]);
   });
 
   it('highlights nothing while no first-level category has the id 230', async () => {
@@ -106,5 +117,17 @@ describe('category screen template', () => {
     expect(w.find('.cate-menu-item.active').text()).toBe('慢病用药');
     await w.find('.cate-child').trigger('click');
     expect(h.nav.opened[0]!.query).toEqual({ tid: '1124', catname: '感冒发烧' });
+  });
+
+  it('shows the retry line while the categories got no reply', async () => {
+    const h = createHarness();
+    h.backend.on('categoryGet', { $fail: 'network' });
+    const { w } = await mountScreen(CategoryScreen, { route: 'pages/product/category', harness: h });
+    await flush();
+    h.backend.on('categoryGet', { code: 0, data: tree });
+    await w.find('button.retry-line').trigger('click');
+    await flush();
+    expect(w.find('.retry-line').exists()).toBe(false);
+    expect(w.findAll('.cate-menu-item')).toHaveLength(3);
   });
 });

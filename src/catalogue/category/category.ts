@@ -29,6 +29,8 @@ export function createCategory(ctx: ScreenContext) {
     currentId: START_ID as number | string,
     tabScrollTop: 0,
     sizeCalcState: false,
+    /** the categories' request got no reply: the screen offers to ask again */
+    failed: false,
   });
   let view: SectionView | undefined;
 
@@ -45,16 +47,21 @@ export function createCategory(ctx: ScreenContext) {
     state.sizeCalcState = true;
   }
 
+  function load() {
+    state.failed = false;
+    return api.categoryGet(undefined, { release: () => (state.failed = true) }).then((res) => {
+      if (!ctx.ok(res)) return;
+      const all = Array.isArray(res.data) ? res.data : [];
+      for (const c of all) (isTopLevel(c) ? state.flist : state.slist).push(c);
+    });
+  }
+
   return {
     state,
 
-    onLoad() {
-      return api.categoryGet().then((res) => {
-        if (!ctx.ok(res)) return;
-        const all = Array.isArray(res.data) ? res.data : [];
-        for (const c of all) (isTopLevel(c) ? state.flist : state.slist).push(c);
-      });
-    },
+    onLoad: load,
+    /** asks again for the categories that got no reply */
+    retry: load,
 
     bindSections(sections: SectionView) {
       view = sections;

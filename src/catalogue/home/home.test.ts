@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
 import { createHome, HOT_FIRST_CELLS } from './home';
-import { firstHomePictures, hasLastHomeReplies, keepHomeReply, lastHomeReplies, LAST_REPLIES_KEEP_MS } from './lastReplies';
+import { firstHomePictures, hasLastHomeReplies, keepHomeReply, lastHomeReplies } from './lastReplies';
 import { KEYS } from '@/session/keys';
 import { MemoryStore } from '@/platform/memoryStore';
 
@@ -13,6 +13,9 @@ const hot = [
   { itemid: 7, pic: 'p.svg', title: '阿莫西林胶囊', recipel_type: 2, shop_num: 3, rmb: '12.50' },
   { itemid: 8, pic: 'q.svg', title: '血压计', recipel_type: 3, shop_num: 1, rmb: '99.00' },
 ];
+
+/** the store's record of the last replies, both parts of one time */
+const kept = (at: number, adsData: unknown, hotData: unknown) => ({ ads: { at, data: adsData }, hot: { at, data: hotData } });
 
 function setup(options: Parameters<typeof createHarness>[0] = {}) {
   const h = createHarness(options);
@@ -133,7 +136,7 @@ describe('home screen', () => {
   });
 
   it('shows the last carousel and hot products at once, and the fresh replies in their place', async () => {
-    const { backend, home, platform } = setup({ store: { [KEYS.homeReplies]: { at: Date.now() - 60_000, ads: [ads[1]], hot: [hot[1]] } } });
+    const { backend, home, platform } = setup({ store: { [KEYS.homeReplies]: kept(Date.now() - 60_000, [ads[1]], [hot[1]]) } });
     const fresh = backend.hold('indexGet');
     backend.on('adsGet', { code: 0, data: ads });
     void home.onLoad();
@@ -144,36 +147,76 @@ describe('home screen', () => {
     fresh.reply({ code: 0, data: hot });
     await flush();
     expect(home.state.indexgoodsList).toEqual(hot);
-    expect(lastHomeReplies(platform.store)).toMatchObject({ ads, hot });
+    expect(home.showingKept).toBe(false);
+    expect(lastHomeReplies(platform.store)).toEqual({ ads, hot });
+  });
+
+  describe('with the last replies on screen', () => {
+    const refused = { code: 1, msg: '服务繁忙' };
+    it.each([
+      ['both fresh replies come', { code: 0, data: ads }, { code: 0, data: hot }, { carouselList: ads, indexgoodsList: hot }, false, { ads, hot }],
+      ['the hot products are refused', { code: 0, data: ads }, refused, { carouselList: ads, indexgoodsList: [], hotReplied: true }, false, { ads }],
+      ['the carousel is refused', refused, { code: 0, data: hot }, { carouselList: [], titleNViewBackground: '', indexgoodsList: hot }, false, { hot }],
+      ['the hot products get no reply', { code: 0, data: ads }, { $fail: 'network' }, { indexgoodsList: [hot[1]], hotFailed: true }, true, { ads, hot: [hot[1]] }],
+      ['nothing gets a reply (offline)', { $fail: 'network' }, { $fail: 'network' }, { carouselList: [ads[0]], indexgoodsList: [hot[1]] }, true, { ads: [ads[0]], hot: [hot[1]] }],
+    ] as const)('%s', async (_name, adsReply, hotReply, shown, showingKept, stored) => {
+      const { backend, home, platform } = setup({ store: { [KEYS.homeReplies]: kept(Date.now() - 3600_000, [ads[0]], [hot[1]]) } });
+      backend.on('adsGet', adsReply).on('indexGet', hotReply);
+      void home.onLoad();
+      await flush();
+      expect(home.state).toMatchObject(shown);
+      expect(home.showingKept).toBe(showingKept);
+      expect(lastHomeReplies(platform.store)).toEqual(stored);
+    });
+
+    it('says they are the last ones until a retry brings the fresh ones', async () => {
+      const { backend, home } = setup({ store: { [KEYS.homeReplies]: kept(Date.now() - 3600_000, ads, [hot[1]]) } });
+      backend.on('adsGet', { code: 0, data: ads }).on('indexGet', { $fail: 'network' });
+      void home.onLoad();
+      await flush();
+      expect(home.showingKept).toBe(true);
+      backend.on('indexGet', { code: 0, data: hot });
+      await home.retry();
+      expect(home.showingKept).toBe(false);
+      expect(home.state.indexgoodsList).toEqual(hot);
+    });
   });
 });
 
 describe('the home screen\'s last replies', () => {
   const now = 1_000_000_000_000;
+  const DAY = 24 * 3600_000;
   it.each([
-    ['both parts, an hour old', { at: now - 3600_000, ads: [], hot: [] }, true],
-    ['one part only', { at: now - 1000, hot: [] }, false],
-    ['too old', { at: now - LAST_REPLIES_KEEP_MS - 1, ads: [], hot: [] }, false],
-    ['from the future (a clock set back)', { at: now + 60_000, ads: [], hot: [] }, false],
+    ['both parts, an hour old', kept(now - 3600_000, [], []), true],
+    ['both parts, just under a day old', kept(now - DAY + 1000, [], []), true],
+    ['one part only', { hot: { at: now - 1000, data: [] } }, false],
+    ['two days old', kept(now - 2 * DAY, [], []), false],
+    ['one part over a day old', { ads: { at: now, data: [] }, hot: { at: now - DAY - 1, data: [] } }, false],
+    ['from the future (a clock set back)', kept(now + 60_000, [], []), false],
     ['not a record', 'garbage', false],
-    ['parts that are not lists', { at: now, ads: 'x', hot: 3 }, false],
-  ])('%s: shown at once %s', (_name, kept, shown) => {
-    const store = new MemoryStore({ [KEYS.homeReplies]: kept });
+    ['parts that are not lists', { ads: { at: now, data: 'x' }, hot: { at: now, data: 3 } }, false],
+    ['the shape of an older version', { at: now, ads: [], hot: [] }, false],
+  ])('%s: shown at once %s', (_name, stored, shown) => {
+    const store = new MemoryStore({ [KEYS.homeReplies]: stored });
     expect(hasLastHomeReplies(store, now)).toBe(shown);
   });
 
-  it('keeps each part as its reply comes, the other part as it was', () => {
+  it('keeps each part as its reply comes, each ageing from its own reply, and forgets a refused one', () => {
     const store = new MemoryStore({});
-    keepHomeReply(store, 'ads', ads, now);
-    keepHomeReply(store, 'hot', hot, now + 5);
-    expect(lastHomeReplies(store, now + 10)).toEqual({ at: now + 5, ads, hot });
+    keepHomeReply(store, 'hot', hot, now);
+    keepHomeReply(store, 'ads', ads, now + DAY);
+    expect(lastHomeReplies(store, now + 10)).toEqual({ ads: undefined, hot });
+    // the carousel's fresh reply does not keep the hot products of a day before alive
+    expect(lastHomeReplies(store, now + DAY + 10)).toEqual({ ads, hot: undefined });
+    keepHomeReply(store, 'ads', undefined, now + DAY + 20);
+    expect(store.get(KEYS.homeReplies)).toBeUndefined();
   });
 });
 
 describe('the pictures of the last replies asked for at start', () => {
   it.each([
-    ['the first ad and the first four hot products', { at: 1, ads, hot: Array.from({ length: 6 }, (_, i) => ({ ...hot[0]!, pic: `h${i}.svg` })) }, ['a.svg', 'h0.svg', 'h1.svg', 'h2.svg', 'h3.svg']],
-    ['what there is, without empty addresses', { at: 1, ads: [{ pic: '' }], hot: [{ ...hot[1]!, pic: '' }, hot[0]!] }, ['p.svg']],
+    ['the first ad and the first four hot products', { ads, hot: Array.from({ length: 6 }, (_, i) => ({ ...hot[0]!, pic: `h${i}.svg` })) }, ['a.svg', 'h0.svg', 'h1.svg', 'h2.svg', 'h3.svg']],
+    ['what there is, without empty addresses', { ads: [{ pic: '' }], hot: [{ ...hot[1]!, pic: '' }, hot[0]!] }, ['p.svg']],
     ['nothing without last replies', undefined, []],
   ])('%s', (_, last, pictures) => {
     expect(firstHomePictures(last)).toEqual(pictures);

@@ -44,6 +44,9 @@ export function homeDefaults(statusBar = 0) {
     /** the carousel's or the hot products' request got no reply: the screen offers to ask again */
     adsFailed: false,
     hotFailed: false,
+    /** the carousel or the hot products on show are the last ones kept, not yet a fresh reply */
+    adsKept: false,
+    hotKept: false,
     searchVal: '',
     statusBarHeight: statusBar + 20,
     /** the label of the location procedure; no part of the screen shows it */
@@ -67,13 +70,16 @@ export function createHome(ctx: ScreenContext) {
     oncePainted(() => (state.carouselLive = true));
   }
 
+  // A refusal shows its notice and leaves the part as a first visit would have it: the kept copy is
+  // what the back end now refuses, so it goes from the screen and from the store.
   function loadAds() {
     state.adsFailed = false;
     return api.adsGet(undefined, { release: () => (state.adsFailed = true) }).then((res) => {
-      if (!ctx.ok(res)) return;
-      const list = Array.isArray(res.data) ? res.data : [];
-      showAds(list);
-      keepHomeReply(platform.store, 'ads', list);
+      const fresh = ctx.ok(res) ? (Array.isArray(res.data) ? res.data : []) : undefined;
+      if (!fresh && !state.adsKept) return;
+      state.adsKept = false;
+      showAds(fresh ?? []);
+      keepHomeReply(platform.store, 'ads', fresh);
     });
   }
 
@@ -81,9 +87,11 @@ export function createHome(ctx: ScreenContext) {
     state.hotFailed = false;
     return api.indexGet(undefined, { release: () => (state.hotFailed = true) }).then((res) => {
       state.hotReplied = true;
-      if (!ctx.ok(res)) return;
-      state.indexgoodsList = Array.isArray(res.data) ? res.data : [];
-      keepHomeReply(platform.store, 'hot', state.indexgoodsList);
+      const fresh = ctx.ok(res) ? (Array.isArray(res.data) ? res.data : []) : undefined;
+      if (!fresh && !state.hotKept) return;
+      state.hotKept = false;
+      state.indexgoodsList = fresh ?? [];
+      keepHomeReply(platform.store, 'hot', fresh);
     });
   }
 
@@ -113,10 +121,20 @@ export function createHome(ctx: ScreenContext) {
     onLoad() {
       // what the shopper saw last time shows until the fresh replies take its place
       const last = lastHomeReplies(platform.store);
-      if (last?.ads) showAds(last.ads);
-      if (last?.hot) state.indexgoodsList = last.hot;
+      if (last?.ads) {
+        showAds(last.ads);
+        state.adsKept = true;
+      }
+      if (last?.hot) {
+        state.indexgoodsList = last.hot;
+        state.hotKept = true;
+      }
       oncePainted(() => (state.hotAll = true));
       return Promise.all([loadAds(), loadHotProducts(), locateAtStart()]);
+    },
+    /** the screen shows kept replies whose fresh ones got no reply: the shopper is told they may be out of date */
+    get showingKept(): boolean {
+      return (state.adsKept && state.adsFailed) || (state.hotKept && state.hotFailed);
     },
     /** the hot products the screen draws now */
     get hotCells(): ProductListEntry[] {

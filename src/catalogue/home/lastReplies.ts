@@ -9,22 +9,41 @@ import { HOME_EAGER_HOT } from '@/shell/entryScreen';
  * so this module imports no more than the store's keys.
  */
 export interface LastHomeReplies {
-  at: number;
   ads?: AdRecord[];
   hot?: ProductListEntry[];
 }
 
-/** Replies older than this are not shown: the catalogue has moved on. */
-export const LAST_REPLIES_KEEP_MS = 3 * 24 * 3600_000;
+export type HomePart = keyof LastHomeReplies;
+
+/** What the store holds: each part with the time of its own reply, so a part that stopped coming ages alone. */
+interface KeptPart {
+  at: number;
+  data: unknown;
+}
+type KeptReplies = Partial<Record<HomePart, KeptPart>>;
+
+/** Replies older than this are not shown: prices, shop counts and the products on sale move on. */
+export const LAST_REPLIES_KEEP_MS = 24 * 3600_000;
+
+const PARTS: HomePart[] = ['ads', 'hot'];
+
+function isFresh(kept: KeptPart | undefined, now: number): kept is KeptPart & { data: unknown[] } {
+  return !!kept && typeof kept.at === 'number' && now >= kept.at && now - kept.at <= LAST_REPLIES_KEEP_MS && Array.isArray(kept.data);
+}
+
+/** the parts still young enough to show, as they were stored */
+function keptParts(store: KeyValueStore, now: number): KeptReplies {
+  const kept = store.get<KeptReplies>(KEYS.homeReplies);
+  const out: KeptReplies = {};
+  if (!kept || typeof kept !== 'object') return out;
+  for (const part of PARTS) if (isFresh(kept[part], now)) out[part] = kept[part];
+  return out;
+}
 
 export function lastHomeReplies(store: KeyValueStore, now = Date.now()): LastHomeReplies | undefined {
-  const last = store.get<LastHomeReplies>(KEYS.homeReplies);
-  if (!last || typeof last.at !== 'number' || now - last.at > LAST_REPLIES_KEEP_MS || now < last.at) return undefined;
-  return {
-    at: last.at,
-    ads: Array.isArray(last.ads) ? last.ads : undefined,
-    hot: Array.isArray(last.hot) ? last.hot : undefined,
-  };
+  const kept = keptParts(store, now);
+  if (!kept.ads && !kept.hot) return undefined;
+  return { ads: kept.ads?.data as AdRecord[] | undefined, hot: kept.hot?.data as ProductListEntry[] | undefined };
 }
 
 /** whether the last replies hold both parts of the home screen */
@@ -33,9 +52,13 @@ export const bothHomeParts = (last: LastHomeReplies | undefined): boolean => !!(
 /** whether the home screen can show both its parts from the last replies */
 export const hasLastHomeReplies = (store: KeyValueStore, now = Date.now()) => bothHomeParts(lastHomeReplies(store, now));
 
-export function keepHomeReply(store: KeyValueStore, part: 'ads' | 'hot', data: AdRecord[] | ProductListEntry[], now = Date.now()): void {
-  const last = lastHomeReplies(store, now);
-  store.set(KEYS.homeReplies, { ...last, at: now, [part]: data });
+/** Keeps a part's fresh reply (`data`), or forgets the part (`undefined`: the back end refused it). */
+export function keepHomeReply(store: KeyValueStore, part: HomePart, data: AdRecord[] | ProductListEntry[] | undefined, now = Date.now()): void {
+  const kept = keptParts(store, now);
+  if (data) kept[part] = { at: now, data };
+  else delete kept[part];
+  if (kept.ads || kept.hot) store.set(KEYS.homeReplies, kept);
+  else store.remove(KEYS.homeReplies);
 }
 
 /**
