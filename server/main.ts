@@ -1,9 +1,19 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { optionsFromEnv } from './config';
+import { MigrationError } from './db/migrate';
 
-const { port, ...options } = optionsFromEnv(process.env);
-const { app, db, precompress, close } = createApp(options);
+function start() {
+  try {
+    const { port, ...options } = optionsFromEnv(process.env);
+    return { port, ...createApp(options) };
+  } catch (err) {
+    if (!(err instanceof MigrationError)) throw err;
+    console.error(`Tessavo did not start: ${err.message}`);
+    process.exit(1);
+  }
+}
+const { port, app, db, precompress, close } = start();
 
 // HOST narrows where it listens (e.g. 127.0.0.1 for loopback only); all interfaces by default.
 const hostname = process.env.HOST || undefined;

@@ -1,7 +1,9 @@
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { createTables, SCHEMA_VERSION } from './schema';
+import { migrate } from './migrate';
+import { MIGRATIONS } from './migrations';
+import { BASELINE_VERSION, createBaseline } from './schema';
 import { seed, type SeedOptions } from './seed';
 
 export const DB_FILE = 'tessavo.db';
@@ -17,7 +19,17 @@ function connect(file: string): Database.Database {
 const isEmpty = (db: Database.Database) =>
   db.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table'").pluck().get() === 0;
 
-/** Opens the demo database in `dataDir` (or in memory), creating and seeding it when new. */
+/** Creates every table of this build in an empty database: the baseline, then each migration. */
+export function createTables(db: Database.Database): void {
+  createBaseline(db);
+  migrate(db, MIGRATIONS);
+}
+
+/**
+ * Opens the demo database in `dataDir` (or in memory): a new one is created and seeded, one of an
+ * earlier schema version is upgraded by the pending migrations (a MigrationError stops the start
+ * and leaves it as it was), one older than the baseline is moved aside and seeded afresh.
+ */
 export function openDatabase(dataDir: string, opts: SeedOptions): Database.Database {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
@@ -25,17 +37,25 @@ export function openDatabase(dataDir: string, opts: SeedOptions): Database.Datab
     file = join(dataDir, DB_FILE);
   }
   let db = connect(file);
-  if (!isEmpty(db) && db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
-    // Made by another build: keep it aside and start from a fresh seed.
+  if (!isEmpty(db) && (db.pragma('user_version', { simple: true }) as number) < BASELINE_VERSION) {
+    // Made by a build from before migrations: keep it aside and start from a fresh seed.
     db.close();
     const aside = `${file}.old-${Date.now()}`;
     for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) renameSync(file + suffix, aside + suffix);
     console.log(`Database from an older build moved to ${aside}`);
     db = connect(file);
   }
-  if (isEmpty(db)) {
-    createTables(db);
-    seed(db, opts);
+  try {
+    if (isEmpty(db)) {
+      createTables(db);
+      seed(db, opts);
+    } else {
+      const applied = migrate(db, MIGRATIONS);
+      if (applied.length > 0) console.log(`Database upgraded to schema version ${applied.at(-1)}`);
+    }
+  } catch (err) {
+    db.close();
+    throw err;
   }
   return db;
 }

@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
 
 /**
- * Raise this whenever a table changes: a data folder made by an older build is then moved
- * aside and seeded afresh (see open.ts).
+ * The schema as it stood at version 9, the oldest a data folder can be upgraded from. It is
+ * never edited: every later change is a migration in `migrations/` (see open.ts).
  */
-export const SCHEMA_VERSION = 9;
+export const BASELINE_VERSION = 9;
 
 // Money is kept in fen (integer cents) and shown in yuan; times are Unix seconds unless a
 // column says _ms.
@@ -582,7 +582,8 @@ CREATE TABLE feedback (
 );
 `;
 
-export function createTables(db: Database): void {
+/** Creates the baseline schema in an empty database and marks it as version 9. */
+export function createBaseline(db: Database): void {
   db.exec(TABLES);
   db.exec(LEAFLET_TABLES);
   db.exec(ORDER_LIFECYCLE);
@@ -594,5 +595,5 @@ export function createTables(db: Database): void {
   db.exec(REFERRAL_TABLES);
   db.exec(AFTER_SALES_TABLES);
   db.exec(ACCOUNT_TABLES);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  db.pragma(`user_version = ${BASELINE_VERSION}`);
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { memberOf } from './members';
 import { commissionFen } from './ledger';
+import { seedPayments } from '../payment/seed';
 
 const DAY = 86_400;
 
@@ -73,6 +74,7 @@ export function seedDemoReferral(db: Database, userId: number, now: number): voi
       insertLine.run(sub, offer.itemid, offer.productid, offer.title, offer.pic, offer.recipel_type, num, offer.price_fen, goods);
       if (status === 3) credit.run(userId, commissionFen(goods), sub, at + 2 * DAY);
     });
+    seedPayments(db, id);
   }
   const pending = Number(
     db.prepare('INSERT INTO withdrawal (user_id, amount_fen, card_no, status, created_at) VALUES (?, 10000, ?, 0, ?)').run(userId, '6222020200112233446', now - DAY)

@@ -65,7 +65,9 @@ async function page(demo: Demo, path: string, query: Record<string, string | num
 const sales = (demo: Demo, offer: number) => demo.db.prepare('SELECT sales FROM offer WHERE itemid = ?').pluck().get(offer) as number;
 const subStates = (demo: Demo, orderid: number) =>
   demo.db.prepare('SELECT status FROM order_sub WHERE orderid = ? ORDER BY itemid').pluck().all(orderid);
-const payments = (demo: Demo) => demo.db.prepare('SELECT item_kind, item_id, user_id, method, amount_fen, paid_at FROM payment ORDER BY itemid').all();
+// the payments made here, not those of the seeded history
+const payments = (demo: Demo) =>
+  demo.db.prepare('SELECT item_kind, item_id, user_id, method, amount_fen, paid_at FROM payment WHERE paid_at >= ? ORDER BY itemid').all(demo.nowSec());
 
 async function setup() {
   const demo = makeDemo();

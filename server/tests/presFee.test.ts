@@ -104,13 +104,13 @@ describe('prescription fee', () => {
     expect(await page.pay()).toContain('支付成功');
     expect(await fee()).toMatchObject({ data: { totalrmb: '0.00' } });
     expect(await status()).toMatchObject({ data: { status: 1 } });
-    expect(demo.db.prepare("SELECT method, amount_fen FROM payment WHERE item_kind = 'pres_fee'").all()).toEqual([
+    expect(demo.db.prepare("SELECT method, amount_fen FROM payment WHERE item_kind = 'pres_fee' AND paid_at >= ?").all(demo.nowSec())).toEqual([
       { method, amount_fen: 500 },
       { method, amount_fen: 500 },
     ]);
     expect((await order('compute_add')).body).toMatchObject({ code: 0 });
     expect(await page.pay()).toContain('处方费已支付，无需重复支付');
-    expect(demo.db.prepare("SELECT COUNT(*) FROM payment WHERE item_kind = 'pres_fee'").pluck().get()).toBe(2);
+    expect(demo.db.prepare("SELECT COUNT(*) FROM payment WHERE item_kind = 'pres_fee' AND paid_at >= ?").pluck().get(demo.nowSec())).toBe(2);
   });
 
   it('refuses to charge more than the page showed when a fee fell due meanwhile', async () => {

@@ -4,6 +4,7 @@ import { seedPrescriptionHistory } from '../../prescriptions/seed';
 import { seedOrderHistory } from './orderHistory';
 import { seedPaidFees } from '../../payment/presFee';
 import { seedReferralHistory } from '../../referral/seed';
+import { seedPayments } from '../../payment/seed';
 
 /** The demo shopper's user id. */
 export const DEMO_USER_ID = 1;
@@ -30,6 +31,7 @@ export function seedShopperHistory(db: Database, userId: number, opts: { now: nu
   ).run(userId, '李明', mobile, chaoyang, pathOf(chaoyang).join(''), '朝阳北路101号', '3号楼2单元502', opts.now);
   seedOrderHistory(db, userId, opts.now);
   seedPaidFees(db, userId);
+  seedPayments(db, userId);
   seedPrescriptionHistory(db, userId, opts.now);
   seedReferralHistory(db, userId, opts.now);
 }

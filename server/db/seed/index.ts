@@ -276,8 +276,8 @@ class OfferWriter {
 
   constructor(db: Database, private readonly today: number) {
     this.insert = db.prepare(
-      `INSERT INTO offer (productid, shopid, price_fen, stock, totime, yunfei, delivery_time, status, max_num, sales, popularity)
-       VALUES (@productid, @shopid, @price, @stock, @totime, @yunfei, @delivery, @status, @maxNum, @sales, @popularity)`,
+      `INSERT INTO offer (productid, shopid, price_fen, stock, totime, yunfei, delivery_time, status, max_num, sales, sales_base, popularity)
+       VALUES (@productid, @shopid, @price, @stock, @totime, @yunfei, @delivery, @status, @maxNum, @sales, @sales, @popularity)`,
     );
   }
 
