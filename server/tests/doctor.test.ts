@@ -86,7 +86,7 @@ describe('the data doctor', () => {
   );
 
   it('runs as npm run doctor: silent success on a sound folder, each breach and exit 1 otherwise', () => {
-    const doctor = (data: string) => spawnSync('npx', ['tsx', 'scripts/doctor.ts', data], { encoding: 'utf8', timeout: 60_000 });
+    const doctor = (data: string) => spawnSync(process.execPath, ['--import', 'tsx', 'scripts/doctor.ts', data], { encoding: 'utf8', timeout: 60_000 });
     const ok = doctor(sound);
     expect(ok.status, ok.stderr).toBe(0);
     expect(ok.stdout).toMatch(/sound/);
@@ -99,5 +99,5 @@ describe('the data doctor', () => {
     expect(bad.stdout).toMatch(/^payment: paid sub-order \d+ has no payment/m);
     expect(bad.stdout).toMatch(/^sales: offer 1 has sales/m);
     expect(doctor(join(dir, 'nowhere')).status).toBe(2);
-  });
+  }, 60_000);
 });
