@@ -60,6 +60,14 @@ test('WeChat Pay in the sandbox\'s mini program: paid, back in the app, "支付�
   await expect(waiting(page)).toHaveCount(0);
   expect((await storedOrder(request, orderid)).subs.map((s) => s.status)).toEqual([1]);
 
+  // back from the result: the paid order's pay screen asks and gives way to the result again
+  const asked = page.waitForRequest((r) => new URL(r.url()).searchParams.get('action') === 'order_status');
+  await page.goBack();
+  await asked;
+  await expect(screen(page, PAY)).toHaveCount(0);
+  await expect(screen(page, SUCCESS)).toBeVisible();
+  await expect(notice(page, '支付成功')).toHaveCount(0);
+
   await screen(page, SUCCESS).getByRole('button', { name: '查看订单' }).click();
   await expect(page).toHaveURL(/#\/pages\/user\/order\?status=1$/);
 });

@@ -62,13 +62,15 @@ describe('payment screen: WeChat Pay through the mini program', () => {
   });
 
   it('opens the result once for {"status":1}: the launch arguments are cleared', async () => {
-    const { pay, platform, nav } = setup(fromOrderAdd);
+    const { pay, platform, nav, backend } = setup(fromOrderAdd);
+    backend.on('orderGet', 'order_status', { code: 0, data: { status: 0 } });
     await pay.submit();
     platform.runtime.launchArgs = '{"status":1}';
     await show(pay);
     expect(platform.runtime.launchArgs).toBeUndefined();
     expect(platform.loadingShown).toBe(false);
     expect(nav.opened).toEqual([{ op: 'open', route: SUCCESS, query: {} }]);
+    expect(backend.requests).toEqual([]);
     await show(pay);
     expect(nav.opened).toHaveLength(1);
   });
@@ -89,7 +91,8 @@ describe('payment screen: WeChat Pay through the mini program', () => {
     ['a link that brought the app up', 'tessavo://open?page=home'],
     ['not JSON', 'status:1'],
   ])('leaves launch arguments %s in place and ignores them on every show', async (_, text) => {
-    const { pay, platform, nav } = setup(fromOrderAdd, { launchArguments: text });
+    const { pay, platform, nav, backend } = setup(fromOrderAdd, { launchArguments: text });
+    backend.on('orderGet', 'order_status', { code: 0, data: { status: 0 } });
     await show(pay);
     await show(pay);
     expect(platform.runtime.launchArgs).toBe(text);
@@ -114,8 +117,6 @@ describe('payment screen: WeChat Pay through the mini program', () => {
       expect(backend.sent('orderGet', 'order_status').map((r) => r.params)).toEqual([{ action: 'order_status', orderid: '31', order_subid: '0', u_id: '5' }]);
       expect(nav.opened).toEqual([{ op: 'replace', route: SUCCESS, query: {} }]);
       expect(platform.records).toContainEqual({ kind: 'toast', text: '支付成功', icon: 'success', duration: 2000, mask: false });
-      await show(pay);
-      expect(backend.sent('orderGet', 'order_status')).toHaveLength(1);
     });
 
     it('takes the indicator away when the order is unpaid, so the shopper can pay again', async () => {
@@ -143,6 +144,49 @@ describe('payment screen: WeChat Pay through the mini program', () => {
     const { pay, backend } = setup(fromOrderAdd);
     await show(pay);
     expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('payment screen: a later show of an order paid meanwhile', () => {
+  it('back from the result: asks whatever the method and replaces itself by the result, without a second notice', async () => {
+    const { pay, platform, nav, backend } = setup(fromOrderAdd);
+    backend.on('orderGet', 'order_status', { code: 0, data: { status: 1 } });
+    await show(pay);
+    await pay.submit();
+    platform.runtime.launchArgs = '{"status":1}';
+    await show(pay);
+    expect(nav.opened).toEqual([{ op: 'open', route: SUCCESS, query: {} }]);
+    expect(backend.requests).toEqual([]);
+
+    // the shopper goes back from the result to this screen
+    await show(pay);
+    expect(backend.sent('orderGet', 'order_status').map((r) => r.params)).toEqual([{ action: 'order_status', orderid: '31', order_subid: '0', u_id: '5' }]);
+    expect(nav.opened.at(-1)).toEqual({ op: 'replace', route: SUCCESS, query: {} });
+    expect(platform.toasts).toEqual([]);
+    expect(platform.loadingShown).toBe(false);
+  });
+
+  it('an order still unpaid leaves the screen as it was, ready to pay', async () => {
+    const { pay, platform, nav, backend } = setup({ order_subid: '77', totalrmb: '12.00', is_go: '0' });
+    backend.on('orderGet', 'order_status', { code: 0, data: { status: 0 } });
+    await show(pay);
+    await show(pay);
+    expect(backend.last('orderGet')?.params).toEqual({ action: 'order_status', orderid: '0', order_subid: '77', u_id: '5' });
+    expect(loadings(platform.records)).toEqual([POLLING_TEXT, '-']);
+    expect(nav.opened).toEqual([]);
+  });
+
+  it.each([
+    ['on the consultation road', { orderid: '31', totalrmb: '60.00', is_go: '1' }],
+    ['without an order id', { totalrmb: '1.00' }],
+  ])('asks nothing %s', async (_, query) => {
+    const { backend, ctx } = createHarness({ store: { u_id: 5 } });
+    backend.on('userGet', 'buydrug', { code: 0, data: [] });
+    const pay = createPay(ctx);
+    await pay.onLoad(query);
+    await show(pay);
+    await show(pay);
+    expect(backend.sent('orderGet')).toEqual([]);
   });
 });
 

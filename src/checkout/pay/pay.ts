@@ -87,13 +87,15 @@ export function createPay(ctx: ScreenContext) {
         if (orderid <= 0 && subid <= 0) return undefined;
         return api.orderGet({ action: 'order_status', orderid, order_subid: subid, u_id: state.u_id }, options);
       },
+      // the consultation road pays nothing here yet
+      recheckOnShow: () => !consulting(),
     },
     onResult(status) {
       if (status === 1) nav.open('pages/user/paySuccess');
     },
-    onPaid() {
+    onPaid(announce) {
       nav.replace('pages/user/paySuccess');
-      notices.toast('支付成功', { icon: 'success', duration: 2000 });
+      if (announce) notices.toast('支付成功', { icon: 'success', duration: 2000 });
     },
   });
 

@@ -105,15 +105,34 @@ describe('prescription fee through the mini program', () => {
     expect(platform.toasts).toEqual(['处方支付成功']);
   });
 
-  it('a return without a result asks the back end once, and takes the indicator away while the fee is unpaid', async () => {
+  it('a return without a result asks the back end, and takes the indicator away while the fee is unpaid', async () => {
     const { pay, platform, backend } = await setup('8.00');
     backend.on('presGet', 'order_status', { code: 0, data: { status: 0 } });
     await pay.submit();
     await show(pay);
     expect(backend.sent('presGet', 'order_status').map((r) => r.params)).toEqual([{ action: 'order_status', u_id: '5' }]);
     expect(platform.loadingShown).toBe(false);
+    expect(platform.toasts).toEqual([]);
+  });
+});
+
+describe('prescription fee: a later show once the fee is paid', () => {
+  it('asks whatever the method and replaces itself by the result, without the notice', async () => {
+    const { pay, platform, nav, backend } = await setup('8.00');
+    backend.on('presGet', 'order_status', { code: 0, data: { status: 1 } });
+    await show(pay);
+    expect(backend.sent('presGet', 'order_status')).toEqual([]);
     await show(pay);
     expect(backend.sent('presGet', 'order_status')).toHaveLength(1);
+    expect(nav.records).toEqual([{ op: 'replace', route: 'pages/user/pay_presSuccess', query: {} }]);
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it('asks nothing when no fee was due', async () => {
+    const { pay, backend } = await setup('0.00');
+    await show(pay);
+    await show(pay);
+    expect(backend.sent('presGet', 'order_status')).toEqual([]);
   });
 });
 

@@ -35,15 +35,17 @@ export function createPayPres(ctx: ScreenContext) {
       miniProgramPath: () => miniProgramPath('pages/user/pay_pres', [['u_id', state.u_id], ['price', state.price]]),
       alipayPage: () => `${settings.apphost}api/alipay/index_pres.php?u_id=${state.u_id}&orderid=${numberOr(state.orderid)}`,
       askStatus: (options) => api.presGet({ action: 'order_status', u_id: state.u_id }, options),
+      // with nothing due the back end answers "paid": only a fee this screen showed is asked after
+      recheckOnShow: () => numberOr(state.price) > 0,
     },
     onResult(status) {
       if (status !== 1) return;
       notices.toast(PRES_PAID_TEXT);
       ctx.later(HOME_AFTER_MS, () => nav.switchTab('pages/index/index'));
     },
-    onPaid() {
+    onPaid(announce) {
       nav.replace('pages/user/pay_presSuccess');
-      notices.toast('支付成功', { icon: 'success', duration: 2000 });
+      if (announce) notices.toast('支付成功', { icon: 'success', duration: 2000 });
     },
   });
 

@@ -76,6 +76,11 @@ export interface Payable {
   alipayPage(): string;
   /** asks the back end whether it is paid (`data.status` > 0); undefined when there is nothing to ask about */
   askStatus(options: { release: () => void }): Promise<StatusReply> | undefined;
+  /**
+   * whether a later show of the screen asks the back end whatever the method: an item that can
+   * have been paid meanwhile (elsewhere, or before the shopper came back to this screen)
+   */
+  recheckOnShow(): boolean;
 }
 
 export interface PaymentOptions {
@@ -84,8 +89,11 @@ export interface PaymentOptions {
   skipEquals: boolean;
   /** the mini program brought a result back (indicator already hidden); `status` 0 when it named none */
   onResult(status: number): void;
-  /** the back end reports the item paid */
-  onPaid(): void;
+  /**
+   * the back end reports the item paid; `announce` is false when a later show found it so, since
+   * the shopper has been told already (or paid elsewhere) and the result screen says it anyway
+   */
+  onPaid(announce: boolean): void;
 }
 
 /**
@@ -94,19 +102,25 @@ export interface PaymentOptions {
  *
  * A return without a result, while the indicator of a mini-program launch is still up, asks the
  * back end once: paid goes on as paid, unpaid takes the indicator away for another try.
+ *
+ * Every show after the first that finds no result in the launch arguments asks the back end too,
+ * whatever the method, while the payable says so (`recheckOnShow`): a screen the shopper comes
+ * back to after its item was paid (back from the result, or paid in another way) replaces itself
+ * by the result instead of offering the payment again.
  */
 export function createPayment(ctx: ScreenContext, options: PaymentOptions) {
   const { notices, platform, settings } = ctx;
   let cancelTimer: (() => void) | undefined;
   /** the mini program was launched and its indicator is up */
   let awaitingReturn = false;
+  let shows = 0;
 
   function cancelCheck() {
     cancelTimer?.();
     cancelTimer = undefined;
   }
 
-  function askStatus() {
+  function askStatus(announce = true) {
     const sent = options.payable.askStatus({ release: () => (awaitingReturn = false) });
     if (!sent) return undefined;
     notices.showLoading(POLLING_TEXT, true);
@@ -114,11 +128,11 @@ export function createPayment(ctx: ScreenContext, options: PaymentOptions) {
       awaitingReturn = false;
       notices.hideLoading();
       if (!ctx.ok(res)) return;
-      if (numberOr(res.data?.status) > 0) options.onPaid();
+      if (numberOr(res.data?.status) > 0) options.onPaid(announce);
     });
   }
 
-  function returnCheck() {
+  function returnCheck(recheck: boolean) {
     cancelTimer = undefined;
     const result = takePaymentResult(platform, options.skipEquals);
     if (result) {
@@ -133,7 +147,9 @@ export function createPayment(ctx: ScreenContext, options: PaymentOptions) {
         awaitingReturn = false;
         notices.hideLoading();
       }
+      return;
     }
+    if (recheck && options.payable.recheckOnShow()) void askStatus(false);
   }
 
   return {
@@ -155,9 +171,12 @@ export function createPayment(ctx: ScreenContext, options: PaymentOptions) {
     },
 
     onShow(payType: number) {
-      if (payType === PAY_ALIPAY) void askStatus();
+      shows += 1;
+      const polled = payType === PAY_ALIPAY;
+      if (polled) void askStatus();
+      const recheck = shows > 1 && !polled;
       cancelCheck();
-      cancelTimer = ctx.later(0, returnCheck);
+      cancelTimer = ctx.later(0, () => returnCheck(recheck));
     },
 
     onHide: cancelCheck,
