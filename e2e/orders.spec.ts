@@ -108,11 +108,16 @@ test('the invoice of a received order downloads from its detail', async ({ page,
   await expect(detail.getByTestId('order-receiver')).not.toHaveText('收货人');
 
   const download = page.waitForEvent('download');
+  // the saved file is opened 3 s after the notice: the download itself, not a page named after it
+  const viewer = page.waitForEvent('popup', { timeout: 15_000 });
   await detail.getByRole('button', { name: '查看发票' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`${received.order_sn}.pdf`);
   expect(readFileSync((await file.path())!).subarray(0, 5).toString()).toBe('%PDF-');
   await expect(notice(page, `文件已保存：${received.order_sn}.pdf`)).toBeVisible();
+  const opened = await viewer;
+  expect(opened.url()).toMatch(new RegExp(`^blob:${new URL(page.url()).origin}/`));
+  await opened.close();
 
   // a request without the shopper's session gets nothing
   const link = `/web/invoice/${received.order_sn}.pdf`;

@@ -29,6 +29,12 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
 const TIMEOUT = 60000;
 
 export function createWebHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): Http {
+  /**
+   * The downloads handed to the browser, by the name they were saved under: the browser tells
+   * the page no path of a saved file, so a saved document is opened from its download (an object
+   * URL) again.
+   */
+  const saved = new Map<string, string>();
   return {
     request(req: HttpRequest): Promise<HttpReply> {
       return withTimeout(req.timeoutMs ?? TIMEOUT, async (signal) => {
@@ -66,10 +72,13 @@ export function createWebHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): H
       document.body.appendChild(link);
       link.click();
       link.remove();
+      const before = saved.get(name);
+      if (before && before !== path && before.startsWith('blob:')) URL.revokeObjectURL(before);
+      saved.set(name, path);
       return name;
     },
     async openDocument(path) {
-      window.open(path, '_blank');
+      window.open(saved.get(path) ?? path, '_blank');
     },
   };
 }
