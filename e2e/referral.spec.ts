@@ -77,6 +77,10 @@ async function joinFromIntroduction(page: Page) {
   await screen(page, 'pages/index/sjlr').getByRole('button', { name: '加入赏金猎人' }).click();
   const member = screen(page, MEMBER);
   await expect(member.getByRole('textbox').first()).toHaveValue('王晓红');
+  // the holder's ID number comes veiled but for its last four, and is shown only
+  const idcard = member.getByRole('textbox').nth(1);
+  await expect(idcard).toHaveValue(/^\*{14}\d{3}[\dX]$/);
+  await expect(idcard).not.toBeEditable();
   await expect(page.getByRole('dialog', { name: '加载中' })).toBeHidden();
   await expectAccessible(page, MEMBER);
   await member.getByRole('textbox').nth(3).fill(CARD);

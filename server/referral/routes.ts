@@ -1,3 +1,4 @@
+import { maskedResidentId } from '../accounts/residentId';
 import { userById } from '../accounts/users';
 import { prepared } from '../db/statements';
 import { nowSeconds } from '../deps';
@@ -26,7 +27,8 @@ function walletRecord(ctx: ApiContext, userId: number): WalletRecord {
     audit_state: card?.audit_state ?? 0,
     recommend_man_code: memberOf(db, userId).code,
     truename: user?.truename ?? '',
-    idcard: user?.idcard ?? '',
+    // the screen only shows it; the full number never leaves the back end
+    idcard: maskedResidentId(user?.idcard ?? ''),
     mobile: user?.mobile ?? '',
     settle_account_no: card?.card_no ?? '',
   };

@@ -71,6 +71,16 @@ describe('the settlement card', () => {
     const balance = await wallet(demo, s, 'balance');
     expect(balance.body.bank.account_info).toEqual({ card_name: '中国工商银行', card_id: '**** **** **** 3446' });
   });
+
+  it('names the holder\'s resident ID number veiled but for its last four, in the record and in the binding reply', async () => {
+    const demo = makeDemo();
+    const s = await verifiedShopper(demo, '13511110003');
+    const veiled = '**************0011';
+    expect((await wallet(demo, s)).body.data).toMatchObject({ truename: '王晓红', idcard: veiled });
+    const bound = await postForm(demo, 'user/wallet.php', { action: 'openaccount', settle_account_no: CARD, u_id: s.uid }, s.cookie);
+    expect(bound.body.data.idcard).toBe(veiled);
+    expect(JSON.stringify(bound.body)).not.toContain('110105199003070011');
+  });
 });
 
 describe('commissions', () => {

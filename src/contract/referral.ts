@@ -11,6 +11,7 @@ export interface WalletRecord {
   /** the user's invitation code */
   recommend_man_code: string;
   truename: string;
+  /** the holder's resident ID number, veiled but for its last four characters */
   idcard: string;
   mobile: string;
   settle_account_no: string;

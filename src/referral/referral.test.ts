@@ -3,6 +3,8 @@ import type { BoundUser } from '@/contract';
 import { createHarness, flush } from '@/testing/harness';
 import { mountScreen } from '@/testing/mountScreen';
 import { createReferralIntro } from '@/catalogue/intro/intro';
+import { createPayPres } from '@/checkout/pay/payPres';
+import MemberScreen from './member/MemberScreen.vue';
 import { amountOf, createCash } from './cash/cash';
 import type { createCashList } from './cash/cashList';
 import { createMember } from './member/member';
@@ -56,6 +58,100 @@ describe('the settlement-card screen', () => {
     member.bind();
     expect(h.platform.toasts).toEqual(['服务繁忙', '请填写认证人银行卡号']);
     expect(h.backend.sent('walletEdit')).toEqual([]);
+  });
+});
+
+describe('the settlement-card form', () => {
+  it('shows the veiled ID number read-only; the name, the phone and the card number take input', async () => {
+    const h = createHarness({ store: { u_id: 7 } });
+    h.backend.on('walletGet', { code: 0, data: { ...WALLET, idcard: '**************0011' } });
+    const { w } = await mountScreen(MemberScreen, { route: 'pages/user/recommend_member', harness: h });
+    const inputs = w.findAll('input');
+    expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['王晓红', '**************0011', '13800138000', '']);
+    expect(inputs.map((i) => i.attributes('readonly') !== undefined)).toEqual([false, true, false, false]);
+  });
+});
+
+describe('a success reply that carries no data reads as an empty record', () => {
+  type H = ReturnType<typeof createHarness>;
+  /** what a screen does with the reply under test, and what it shows after */
+  interface Case {
+    screen: string;
+    script(h: H, reply: never): void;
+    run(h: H): Promise<unknown>;
+    check(h: H, state: Record<string, unknown>): void;
+  }
+  const CASES: Case[] = [
+    {
+      screen: 'the prescription fee: nothing due',
+      script: (h, reply) => h.backend.on('presGet', 'pres_order_pay', reply),
+      run: async (h) => {
+        const pay = createPayPres(h.ctx);
+        await pay.onLoad();
+        return pay.state;
+      },
+      check: (_, state) => expect(state).toMatchObject({ price: 0, registDisabled: true }),
+    },
+    {
+      screen: 'the settlement card: the empty form',
+      script: (h, reply) => h.backend.on('walletGet', reply),
+      run: async (h) => {
+        const member = createMember(h.ctx);
+        await member.onLoad();
+        return member.state;
+      },
+      check: (h, state) => {
+        expect(state.user).toEqual({ truename: '', idcard: '', mobile: '', settle_account_no: '' });
+        expect(h.nav.records).toEqual([]);
+      },
+    },
+    {
+      screen: 'the card bound: on to the overview',
+      script: (h, reply) => {
+        h.backend.once('walletGet', { code: 0, data: { ...WALLET, settle_account_no: '6222020200112233446' } });
+        h.backend.on('walletEdit', 'openaccount', reply);
+      },
+      run: async (h) => {
+        const member = createMember(h.ctx);
+        await member.onLoad();
+        await member.bind();
+        return member.state;
+      },
+      check: (h) => expect(h.nav.opened).toEqual([{ op: 'replace', route: 'pages/user/recommend', query: { recommend_man_code: '' } }]),
+    },
+    {
+      screen: 'the overview: a balance of 0',
+      script: (h, reply) => {
+        h.backend.on('walletGet', 'balance', reply);
+        h.backend.on('userGet', 'recommend_list', { code: 0, data: [] });
+      },
+      run: async (h) => {
+        const overview = createOverview(h.ctx);
+        overview.onLoad({ recommend_man_code: 'K7M2Q9XP' });
+        await overview.showInvites();
+        return overview.state;
+      },
+      check: (_, state) => expect(state.balance).toBe(0),
+    },
+    {
+      screen: 'the withdrawal: no balance, withdrawals off',
+      script: (h, reply) => h.backend.on('walletGet', 'balance', reply),
+      run: async (h) => {
+        const cash = createCash(h.ctx);
+        await cash.onLoad();
+        return cash.state;
+      },
+      check: (_, state) => expect(state).toMatchObject({ balance: 0, cash_status: 0, cash_btn_name: '禁止提现' }),
+    },
+  ];
+  const REPLIES = [{ code: 0 }, { code: 0, data: null }, {}];
+
+  it.each(CASES.flatMap((c) => REPLIES.map((reply) => [c.screen, JSON.stringify(reply), c, reply] as const)))('%s, for %s', async (_, __, c, reply) => {
+    const h = createHarness({ store: { u_id: 7 } });
+    c.script(h, reply as never);
+    c.check(h, (await c.run(h)) as Record<string, unknown>);
+    expect(h.platform.toasts.filter((t) => t !== '提交成功')).toEqual([]);
+    expect(h.platform.loadingShown).toBe(false);
   });
 });
 

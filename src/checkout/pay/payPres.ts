@@ -53,7 +53,8 @@ export function createPayPres(ctx: ScreenContext) {
     return api.presGet({ action: 'pres_order_pay', u_id: state.u_id }).then((res) => {
       // a refusal leaves the fee at 0 and the button usable
       if (!ctx.ok(res)) return;
-      state.price = res.data.totalrmb;
+      // a success without data names no fee: nothing is due
+      state.price = res.data?.totalrmb ?? 0;
       state.registDisabled = !(numberOr(state.price) > 0);
     });
   }

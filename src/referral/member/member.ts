@@ -2,12 +2,15 @@ import { reactive } from 'vue';
 import type { WalletRecord } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 
-/** the four fields of the form, in their order, with the record's member each edits */
+/**
+ * the four fields of the form, in their order, with the record's member each edits; the ID number
+ * comes veiled from the back end and is never sent, so it is shown only
+ */
 export const MEMBER_FIELDS = [
-  { label: '姓名：', key: 'truename' },
-  { label: '身份证：', key: 'idcard' },
-  { label: '手机号：', key: 'mobile' },
-  { label: '银行卡号：', key: 'settle_account_no' },
+  { label: '姓名：', key: 'truename', readonly: false },
+  { label: '身份证：', key: 'idcard', readonly: true },
+  { label: '手机号：', key: 'mobile', readonly: false },
+  { label: '银行卡号：', key: 'settle_account_no', readonly: false },
 ] as const;
 
 type MemberForm = Partial<WalletRecord> & Pick<WalletRecord, 'truename' | 'idcard' | 'mobile' | 'settle_account_no'>;
@@ -34,9 +37,11 @@ export function createMember(ctx: ScreenContext) {
       return api.walletGet({ u_id: session.userId ?? '' }).then((res) => {
         notices.hideLoading();
         if (!ctx.ok(res)) return;
-        state.user = { ...state.user, ...res.data };
+        // a success without data is an empty record: the form stays as it is
+        const record: Partial<WalletRecord> = res.data ?? {};
+        state.user = { ...state.user, ...record };
         for (const f of MEMBER_FIELDS) state.user[f.key] = String(state.user[f.key] ?? '');
-        if (Number(res.data.audit_state) === 1) toOverview(res.data.recommend_man_code);
+        if (Number(record.audit_state) === 1) toOverview(record.recommend_man_code);
       });
     },
 
@@ -52,7 +57,7 @@ export function createMember(ctx: ScreenContext) {
         ?.then((res) => {
           if (!ctx.ok(res, (msg) => notices.toast(msg || '提交失败'))) return;
           notices.toast('提交成功');
-          toOverview(res.data.recommend_man_code);
+          toOverview(res.data?.recommend_man_code);
         });
     },
   };

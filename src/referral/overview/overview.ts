@@ -64,7 +64,7 @@ export function createOverview(ctx: ScreenContext) {
   function loadBalance() {
     return api.walletGet({ action: 'balance', u_id: userId() }).then((res) => {
       if (!ctx.ok(res)) return;
-      state.balance = shownBalance(res.data.avl_balance);
+      state.balance = shownBalance(res.data?.avl_balance);
     });
   }
 
