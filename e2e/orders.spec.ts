@@ -86,7 +86,7 @@ test('an unpaid order is cancelled from the list and its goods are back in stock
   const unpaid = (await orders('0')).find((s) => s.orderid === orderid)!;
   await openRoute(page, LIST, { status: '0' });
   const row = entry(page, unpaid);
-  await expect(row.getByTestId('order-sum')).toHaveText(/^共1件商品 实付款￥\d+\.\d\d$/);
+  await expect(row.getByTestId('order-sum')).toHaveText(/^共1件商品 实付款\d+\.\d\d$/);
   await row.getByRole('button', { name: '取消订单' }).click();
   await expect(notice(page, '订单已取消')).toBeVisible();
   await expect(row.getByTestId('order-state')).toHaveText('已取消');

@@ -74,7 +74,7 @@ test('the prescription road: offer, order, medicine user, consultation, payment 
   const tab = screen(page, 'pages/user/pres');
   const entry = tab.getByTestId('prescription').filter({ hasText: `订单编号：${sub.itemid}` });
   await expect(entry).toContainText(RX_PRODUCT.name);
-  await expect(entry).toContainText('共1件处方商品 实付款');
+  await expect(entry).toContainText(/共1件处方商品 实付款\d+\.\d\d$/);
   await entry.click();
   const picture = page.getByRole('dialog').locator('img').filter({ visible: true });
   await expect(picture).toHaveCount(1);

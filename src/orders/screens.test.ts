@@ -28,7 +28,7 @@ describe('order screens', () => {
     expect(first!.find('.orders-time').text()).toBe('2025-01-05 08:03');
     expect(first!.find('.orders-state').text()).toBe('待收货(退款中)');
     expect(first!.find('.orders-name').text()).toBe('感冒灵颗粒,阿莫西林胶囊');
-    expect(first!.find('.orders-sum').text()).toBe('共5件商品 实付款￥25.50');
+    expect(first!.find('.orders-sum').text()).toBe('共5件商品 实付款25.50');
     expect(first!.findAll('.orders-action').map((b) => b.text())).toEqual(['取消售后申请', '物流信息']);
     expect(second!.find('.orders-time').text()).toBe('');
     expect(w.find('.cu-load-more').attributes('data-state')).toBe('end');
@@ -50,14 +50,29 @@ describe('order screens', () => {
     expect(w.find('.odetail-bill').text()).toBe('开票信息');
     expect(w.find('.odetail-invoice').exists()).toBe(false);
     expect(w.find('.odetail-pres').exists()).toBe(false);
-    expect(w.find('.odetail-goods').text()).toBe('商品金额￥15.50');
-    expect(w.find('.odetail-freight').text()).toBe('运费￥10');
-    expect(w.find('.odetail-total').text()).toBe('5件商品 总金额￥25.50');
+    expect(w.find('.odetail-goods').text()).toBe('商品金额15.50');
+    expect(w.find('.odetail-freight').text()).toBe('运费10');
+    expect(w.find('.odetail-total').text()).toBe('5件商品 总金额25.50');
     expect(w.find('.odetail-sn').exists()).toBe(false);
     expect(w.find('.odetail-prescription').text()).toBe('处方状态处方被药剂师拒绝');
     expect(w.find('.odetail-reason').text()).toBe('订单原因商家缺货');
     expect(w.find('.odetail-address').text()).toBe('收货地址北京市朝阳区朝阳北路101号');
     expect(w.findAll('.odetail-expiry').map((e) => e.text())[1]).toBe('有效期至：');
+  });
+
+  it('the detail writes "￥" before the goods lines\' amounts only; the summary shows plain values', async () => {
+    const record = order(1, { types: 1, pres_rmb: '5.00', rmb: '12.50,3.00', totalrmb: '30.50' });
+    const { w } = mountScreen(OrderDetailScreen, 'pages/user/order_detail', { item: encodeURIComponent(JSON.stringify(record)) }, (h) =>
+      h.backend.on('orderGet', 'order_detail', { code: 0, data: {} }),
+    );
+    await flushPromises();
+    expect(w.findAll('.odetail-price').map((p) => p.text())).toEqual(['￥12.50x2', '￥3.00x3']);
+    expect(['.odetail-pres', '.odetail-goods', '.odetail-freight', '.odetail-total'].map((c) => w.find(c).text())).toEqual([
+      '处方费5.00',
+      '商品金额15.50',
+      '运费10',
+      '5件商品 总金额30.50',
+    ]);
   });
 
   it('logistics shows the picture when there is no track', async () => {

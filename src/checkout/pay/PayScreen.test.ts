@@ -32,7 +32,7 @@ describe('payment screen template', () => {
     await rows[1]!.trigger('click');
     expect(rows[1]!.attributes('aria-checked')).toBe('true');
     expect(w.find('.pay-submit').text()).toBe('确认支付');
-    expect(w.findAll('.pay-tips li').map((li) => li.text())).toEqual([...PAY_TIPS]);
+    expect(w.findAll('.pay-tips li').map((li) => li.text())).toEqual(PAY_TIPS.map((tip, i) => `${i + 1}.${tip}`));
     expect(w.text()).toContain('支付提示');
     expect(w.find('.pay-users').exists()).toBe(false);
     expect(w.find('.pay-wait-note').exists()).toBe(false);

@@ -57,7 +57,7 @@ describe('the prescription tab', () => {
     const first = w.findAll('[data-testid="prescription"]')[0]!;
     expect(first.text()).toContain('订单编号：1');
     expect(first.text()).toContain(presTime(1736942709));
-    expect(first.text()).toContain('共1件处方商品 实付款￥32.50');
+    expect(first.text()).toContain('共1件处方商品 实付款32.50');
     await first.trigger('click');
     expect(h.platform.previews).toEqual([{ urls: ['http://h/pres/1.svg'], current: 'http://h/pres/1.svg' }]);
   });
