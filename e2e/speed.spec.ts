@@ -1,6 +1,7 @@
 import type { Request } from '@playwright/test';
 import { expect, test } from './a11y';
-import { allHotProducts, screen } from './helpers';
+import { COLD_GRANULES } from './fixtures';
+import { allHotProducts, openRoute, screen } from './helpers';
 
 const HOME = 'pages/index/index';
 const path = (r: Request) => new URL(r.url()).pathname;
@@ -45,6 +46,31 @@ test('the carousel keeps its height while its pictures are on their way', async 
   await expect(carousel.locator('img').first()).toBeVisible();
   expect((await carousel.boundingBox())!.height).toBeCloseTo(empty.box!.height, 0);
   expect((await heading.boundingBox())!.y).toBeCloseTo(empty.heading!.y, 0);
+});
+
+test('the product screen moves nothing that is on screen while its reply and pictures come', async ({ page }) => {
+  // the sum of the layout shifts, as CLS counts them (none follows an input here)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifted: number };
+    w.__shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__shifted += (e as PerformanceEntry & { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/user/product.php?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openRoute(page, 'pages/product/product', { id: String(COLD_GRANULES.itemid) });
+  const product = screen(page, 'pages/product/product');
+  await expect(product.getByText('正在加载...')).toBeVisible();
+  release();
+  await expect(product.getByTestId('offer-row').first()).toBeVisible();
+  await expect.poll(() => product.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await page.evaluate(() => (window as unknown as { __shifted: number }).__shifted)).toBe(0);
 });
 
 test('once the home screen has painted, its first carousel picture turns into the carousel in the same place', async ({ page }) => {

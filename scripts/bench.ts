@@ -4,7 +4,8 @@
 // - The home screen painted with data (hot products and the carousel's picture in the page, every
 //   picture in view loaded and decoded, one frame drawn), LCP, CLS and bytes, cold and on a second
 //   visit, against a static page of the same home screen: the app's own render, snapshotted with
-//   the CSS it uses inline and no script, served by the same server.
+//   the CSS it uses inline and no script, served by the same server; and the CLS of a cold visit
+//   straight to the product screen (as a shared link opens it), until its offers are painted.
 // - The taps of the purchase road (the category tab, a category's list, a product, an offer's
 //   purchase screen), each from the tap to the next screen painted with data, against its floor:
 //   the requests that tap sent, sent at once, plus the least tap: a click whose whole work is to
@@ -22,6 +23,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { HOT_PRODUCT } from '../server/db/seed/fixtures';
 import { launchChromium, paintedWithData, VIEWPORT, WATCH_PAINT } from './firstScreen';
 
 const RUNS = Number(process.argv[2] ?? 7);
@@ -321,6 +323,29 @@ interface Run {
   app: { cold: Visit; second: Visit };
   page: { cold: Visit; second: Visit };
   taps: Array<{ ms: number; floor: number; requests: number }>;
+  /** CLS of a cold visit straight to the product screen, until its offers and pictures are painted and the page has settled */
+  productCls: number;
+}
+
+/** the product screen's address, as a shared link opens it */
+const PRODUCT_ADDRESS = `#/pages/product/product?id=${HOT_PRODUCT.itemid}`;
+
+async function productCls(browser: Browser): Promise<number> {
+  const context = await newContext(browser);
+  await context.addInitScript({ content: WATCH_PAINT });
+  try {
+    const page = await context.newPage();
+    const watched = await throttled(context, page);
+    await page.goto(`${origin}/${PRODUCT_ADDRESS}`, { waitUntil: 'commit' });
+    await page.evaluate(armTap('pages/product/product', '[data-testid="offer-row"]'));
+    // the screen painted with its offers and the pictures in view: armTap's measure, started by a click of nobody
+    await page.evaluate(() => document.dispatchEvent(new MouseEvent('click')));
+    await page.evaluate(() => (window as unknown as { __tap: Promise<unknown> }).__tap);
+    await settled(page, watched.inFlight);
+    return await page.evaluate(() => window.__cls ?? 0);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Waits until the page's service worker is active (it has kept what it precaches); false after the time-out. */
@@ -368,7 +393,7 @@ try {
     // the two alternate, so that the machine's load falls on both alike
     const page = await home(browser, `${origin}/${STATIC_PAGE}`, false);
     const app = await home(browser, `${origin}/`, true);
-    runs.push({ app: { cold: app.cold, second: app.second }, page: { cold: page.cold, second: page.second }, taps: app.taps });
+    runs.push({ app: { cold: app.cold, second: app.second }, page: { cold: page.cold, second: page.second }, taps: app.taps, productCls: await productCls(browser) });
     process.stderr.write(`run ${i + 1}/${RUNS}: cold ${Math.round(app.cold.painted)} vs ${Math.round(page.cold.painted)} ms\n`);
   }
 } finally {
@@ -391,11 +416,12 @@ const rows = [
   row('LCP, second visit', of((r) => r.app.second.lcp), of((r) => r.page.second.lcp), 'ms'),
   row('CLS, cold', of((r) => r.app.cold.cls), of((r) => r.page.cold.cls), ''),
   row('CLS, second visit', of((r) => r.app.second.cls), of((r) => r.page.second.cls), ''),
+  row('CLS, product screen, cold', of((r) => r.productCls), 0, ''),
   row('bytes, cold', of((r) => r.app.cold.bytes) / 1024, of((r) => r.page.cold.bytes) / 1024, 'KB'),
   row('bytes, second visit', of((r) => r.app.second.bytes) / 1024, of((r) => r.page.second.bytes) / 1024, 'KB'),
   ...ROAD.map((step, i) => row(`tap → ${step.name}`, of((r) => r.taps[i]!.ms), of((r) => r.taps[i]!.floor), 'ms', GOALS.tap)),
 ];
-const maxCls = Math.max(...runs.flatMap((r) => [r.app.cold.cls, r.app.second.cls]));
+const maxCls = Math.max(...runs.flatMap((r) => [r.app.cold.cls, r.app.second.cls, r.productCls]));
 
 const fmt = (n: number, unit: string) => (unit === '' ? n.toFixed(3) : unit === 'KB' ? `${n.toFixed(1)} KB` : `${Math.round(n)} ms`);
 console.log(`\n${RUNS} runs, medians; Chromium ${VIEWPORT.width}×${VIEWPORT.height}, ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms RTT, 1.6 Mbps down`);
