@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { ApiError } from '../http/envelope';
+import { closeReferralAccount, referralCancelBlocker } from '../referral/closure';
 
 /**
  * What keeps an account from being cancelled: each answers a Chinese reason, or null. Other
- * subsystems whose records must be settled first (a referral balance, say) add theirs here.
+ * subsystems whose records must be settled first add theirs here (the referral balance does).
  */
 export type CancelBlocker = (db: Database, userId: number) => string | null;
 
@@ -19,7 +20,15 @@ export const CANCEL_BLOCKERS: CancelBlocker[] = [
     count(db, "SELECT COUNT(*) FROM order_after WHERE user_id = ? AND state IN ('open', 'agreed')", id) > 0
       ? '您有处理中的售后申请，请待其完成后再注销账户'
       : null,
+  referralCancelBlocker,
 ];
+
+/** What else a cancellation settles, in its transaction, once no blocker holds. */
+export const CANCEL_EFFECTS: Array<(db: Database, userId: number, nowSec: number) => void> = [closeReferralAccount];
+
+/** The number a cancelled account keeps: no login matches it, and the real number is free again. */
+export const CANCELLED_MOBILE_PREFIX = 'cancelled:';
+export const isCancelledMobile = (mobile: string): boolean => mobile.startsWith(CANCELLED_MOBILE_PREFIX);
 
 /** Tables of the account's own records, deleted with it; a subsystem with such a table adds it here. */
 export const PERSONAL_TABLES = ['address', 'follow', 'medicine_user', 'session'];
@@ -30,12 +39,13 @@ export const PERSONAL_TABLES = ['address', 'follow', 'medicine_user', 'session']
  * person (no name, phone number or address). The row itself stays for those orders, under a
  * number nobody can log in with, so the phone number can register anew.
  */
-export function cancelAccount(db: Database, userId: number): void {
+export function cancelAccount(db: Database, userId: number, nowSec: number): void {
   db.transaction(() => {
     for (const blocker of CANCEL_BLOCKERS) {
       const reason = blocker(db, userId);
       if (reason) throw new ApiError(reason);
     }
+    for (const effect of CANCEL_EFFECTS) effect(db, userId, nowSec);
     for (const table of PERSONAL_TABLES) prepared(db, `DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     prepared(
       db,
@@ -46,7 +56,7 @@ export function cancelAccount(db: Database, userId: number): void {
     );
     prepared(
       db,
-      `UPDATE user SET mobile = 'cancelled:' || itemid, username = '已注销用户', headpic = '', description = '',
+      `UPDATE user SET mobile = '${CANCELLED_MOBILE_PREFIX}' || itemid, username = '已注销用户', headpic = '', description = '',
          truename = '', idcard = '', password_hash = '', openid = '' WHERE itemid = ?`,
     ).run(userId);
   })();

@@ -131,6 +131,18 @@ const CHECKS: Array<{ check: string; run: (db: Database) => string[] }> = [
             )
             .all() as Row[]
         ).map((r) => `cancelled user ${r.user_id} still has ${r.n} ${table} rows`),
+      ).concat(
+        (
+          db
+            .prepare(
+              `SELECT u.itemid FROM user u WHERE u.mobile LIKE 'cancelled:%'
+                 AND (EXISTS (SELECT 1 FROM settlement_account a WHERE a.user_id = u.itemid AND length(a.card_no) > 4)
+                   OR EXISTS (SELECT 1 FROM withdrawal w WHERE w.user_id = u.itemid AND length(w.card_no) > 4))
+               ORDER BY u.itemid`,
+            )
+            .pluck()
+            .all() as number[]
+        ).map((id) => `cancelled user ${id} still has a full card number`),
       ),
   },
 ];

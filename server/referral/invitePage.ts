@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
+import { isCancelledMobile } from '../accounts/cancel';
 import { userByMobile } from '../accounts/users';
 import { checkLoginCode, sendLoginCode } from '../auth/smsCodes';
 import { prepared } from '../db/statements';
@@ -67,7 +68,7 @@ ${form}
 </body></html>`;
 }
 
-function respond(c: Context, html: string, status: 200 | 400 | 403 | 404 = 200) {
+function respond(c: Context, html: string, status: 200 | 400 | 403 | 404 | 410 = 200) {
   return c.body(html, status, {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -110,17 +111,26 @@ function formToken(c: Context, deps: Deps): string {
  * is bound to the code's owner; a number that has an account already is never bound anew.
  */
 export function invitePageRoutes(web: Hono, deps: Deps): void {
+  /** the code's owner; 'void' once the owner's account is cancelled */
   const inviterOf = (code: string) => {
     const member = /^[A-Z0-9]{4,16}$/.test(code) ? memberByCode(deps.db, code) : undefined;
     const user = member && (prepared(deps.db, 'SELECT mobile FROM user WHERE itemid = ?').pluck().get(member.user_id) as string | undefined);
-    return member && user ? { member, mobile: maskedMobile(user) } : undefined;
+    if (!member || !user) return undefined;
+    return isCancelledMobile(user) ? 'void' : { member, mobile: maskedMobile(user) };
   };
+  /** the page for a code that invites nobody, or undefined for a valid one */
+  const invalid = (c: Context, code: string, token: string, found: ReturnType<typeof inviterOf>) =>
+    !found
+      ? respond(c, render({ code, token, message: '邀请链接无效，请向好友重新获取', error: true }), 404)
+      : found === 'void'
+        ? respond(c, render({ code, token, message: '该邀请已失效，邀请人的账户已注销', error: true }), 410)
+        : undefined;
 
   web.get(PATH, (c) => {
     const code = (c.req.query('recommend_man') ?? '').trim().toUpperCase();
     const token = formToken(c, deps);
     const found = inviterOf(code);
-    if (!found) return respond(c, render({ code, token, message: '邀请链接无效，请向好友重新获取', error: true }), 404);
+    if (!found || found === 'void') return invalid(c, code, token, found)!;
     return respond(c, render({ code, token, inviter: found.mobile }));
   });
 
@@ -128,7 +138,7 @@ export function invitePageRoutes(web: Hono, deps: Deps): void {
     const code = (c.req.query('recommend_man') ?? '').trim().toUpperCase();
     const token = formToken(c, deps);
     const found = inviterOf(code);
-    if (!found) return respond(c, render({ code, token, message: '邀请链接无效，请向好友重新获取', error: true }), 404);
+    if (!found || found === 'void') return invalid(c, code, token, found)!;
     const body = await c.req.parseBody();
     const field = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
     const view: View = { code, token, inviter: found.mobile, mobile: field('mobile').slice(0, 11) };
@@ -154,6 +164,8 @@ export function invitePageRoutes(web: Hono, deps: Deps): void {
     }
     const now = nowSeconds(deps);
     const userId = deps.db.transaction(() => {
+      // the inviter may have cancelled since the code was checked
+      if (inviterOf(code) === 'void') return -1;
       if (userByMobile(deps.db, mobile)) return 0;
       const id = Number(
         prepared(deps.db, 'INSERT INTO user (mobile, username, created_at) VALUES (?, ?, ?)').run(mobile, `用户${mobile.slice(-4)}`, now).lastInsertRowid,
@@ -161,6 +173,7 @@ export function invitePageRoutes(web: Hono, deps: Deps): void {
       memberOf(deps.db, id, { inviterId: found.member.user_id, nowSec: now });
       return id;
     })();
+    if (userId < 0) return invalid(c, code, token, 'void')!;
     if (!userId) return refuse('该手机号已注册，不能再接受邀请');
     // the newcomer is signed in on this device as after a login
     setSessionCookie(c, deps.sessions.create(userId), deps.settings.trustProxy);

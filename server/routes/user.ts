@@ -7,6 +7,7 @@ import { requireUser } from '../http/session';
 import { prepared } from '../db/statements';
 import { SIGNATURE_MAX } from '../../src/contract/account';
 import { cancelAccount } from '../accounts/cancel';
+import { nowSeconds } from '../deps';
 import { saveProfile, verifyRealName } from '../accounts/profile';
 import { avatarOf } from '../accounts/avatar';
 
@@ -85,7 +86,7 @@ export function userRoutes(api: ApiRouter): void {
   api.post(
     '/user/user.php',
     (ctx) => {
-      cancelAccount(ctx.deps.db, requireUser(ctx));
+      cancelAccount(ctx.deps.db, requireUser(ctx), nowSeconds(ctx.deps));
       return answer('userEdit.cancel', null);
     },
     'cancel',

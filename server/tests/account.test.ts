@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { idCardCheck } from '../accounts/residentId';
 import { seedShopperHistory } from '../db/seed/history';
+import { MONEY_LEFT } from '../referral/closure';
 import { fromClient, get, login, makeDemo, postForm, postJson, type Demo } from './helpers';
 
 /** uploads a small picture as the profile screen does; answers its URL */
@@ -131,6 +132,9 @@ describe('cancelling the account', () => {
       expect((await s.edit('cancel', {})).body.msg).toBe('您有处理中的售后申请，请待其完成后再注销账户');
       demo.db.prepare("UPDATE order_after SET state = 'withdrawn' WHERE user_id = ?").run(s.uid);
     }
+    // the seeded referral balance of 128.50 can still be withdrawn; once it is paid out, 28.50 is closed with the account
+    expect((await s.edit('cancel', {})).body.msg).toBe(MONEY_LEFT);
+    demo.db.prepare("INSERT INTO referral_ledger (user_id, kind, amount_fen, created_at) VALUES (?, 'opening', -10000, 0)").run(s.uid);
     const orders = demo.db.prepare('SELECT COUNT(*) FROM order_sub WHERE user_id = ?').pluck().get(s.uid);
     demo.db.prepare("INSERT INTO medicine_user (user_id, name, idcard, created_at) VALUES (?, '李明', ?, 0)").run(s.uid, VALID_ID);
     // a second login of the same account, on another phone

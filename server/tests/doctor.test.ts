@@ -47,6 +47,7 @@ const PLANTS: Array<[check: string, plant: (db: Database.Database) => void, mess
   ],
   ['sales', (db) => db.prepare('UPDATE offer SET sales = sales + 3 WHERE itemid = ?').run(OTC_OFFER.itemid), /offer 1 has sales \d+, its base \d+ plus \d+ paid units/],
   ['cancelled', (db) => db.prepare("UPDATE user SET mobile = 'cancelled:' || itemid WHERE itemid = ?").run(VERIFIED_SHOPPER.itemid), /cancelled user 2 still has 1 address rows/],
+  ['cancelled', (db) => db.prepare("UPDATE user SET mobile = 'cancelled:' || itemid WHERE itemid = ?").run(DEMO_SHOPPER.itemid), /cancelled user 1 still has a full card number/],
   [
     'foreign_keys',
     (db) => {
@@ -92,7 +93,7 @@ describe('the data doctor', () => {
     expect(ok.stdout).toMatch(/sound/);
     const broken = brokenCopy('two', (db) => {
       PLANTS[0]![1](db);
-      PLANTS[5]![1](db);
+      PLANTS.find(([check]) => check === 'sales')![1](db);
     });
     const bad = doctor(broken);
     expect(bad.status).toBe(1);

@@ -14,15 +14,14 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const seedOpts = { now: Date.UTC(2025, 0, 15, 12), demoPassword: 'pw' };
 
 /**
- * A database as the build before the last migration left it (the baseline and the migrations
- * before the last), with a shopper and its session and address, an offer, a sub-order paid through
+ * A database as the oldest build that can be upgraded left it (the baseline, before any
+ * migration, so the upgrade runs every one of them), with a shopper and its session and address, an offer, a sub-order paid through
  * the cashier (with its payment), one paid, one received and one refunded without a payment (as
  * the seed wrote them then), an unpaid one, and a ledger with a withdrawal.
  */
 function fillPrevious(db: Database.Database): void {
   createBaseline(db);
-  migrate(db, MIGRATIONS.slice(0, -1));
-  expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION - 1);
+  expect(db.pragma('user_version', { simple: true })).toBe(BASELINE_VERSION);
   db.exec(`
     INSERT INTO category VALUES (1, '药品', 0, 1, '');
     INSERT INTO brand VALUES (1, '南岭'); INSERT INTO factory VALUES (1, '南岭制药');
@@ -52,7 +51,7 @@ function fillPrevious(db: Database.Database): void {
 }
 
 describe('schema migrations', () => {
-  it('upgrade a data folder of the previous version with its users, orders, payments and ledger intact', () => {
+  it('upgrade a data folder of an earlier version with its users, orders, payments and ledger intact', () => {
     const data = join(dir, 'previous');
     mkdirSync(data);
     let db = new Database(join(data, DB_FILE));
@@ -77,6 +76,8 @@ describe('schema migrations', () => {
     // the base is what the sales were, less the units still paid for
     expect(db.prepare('SELECT sales, sales_base FROM offer').get()).toEqual({ sales: 100, sales_base: 81 });
     expect(examine(db)).toEqual([]);
+    // the rebuilt ledger takes the closing entry of a cancelled account
+    db.prepare("INSERT INTO referral_ledger (user_id, kind, amount_fen, created_at) VALUES (1, 'closure', -12850, 3000)").run();
     db.close();
   });
 
@@ -114,12 +115,12 @@ describe('schema migrations', () => {
         db.exec('UPDATE user SET nickname = username');
         throw new Error('boom');
       }),
-      /migration 11 "add a column, then fail" failed, the database is left at schema version 10: boom/,
+      new RegExp(`migration ${SCHEMA_VERSION + 1} "add a column, then fail" failed, the database is left at schema version ${SCHEMA_VERSION}: boom`),
     ],
     [
       'leaves rows that break a foreign key',
       failing('orphan rows', (db) => db.exec('DELETE FROM user'), { foreignKeysOff: true }),
-      /migrations 11–11 failed.*rows break foreign keys/,
+      new RegExp(`migrations ${SCHEMA_VERSION + 1}–${SCHEMA_VERSION + 1} failed.*rows break foreign keys`),
     ],
   ])('stop the start when a migration %s, and leave the database as it was', (_, migration, message) => {
     const db = current();
@@ -158,6 +159,6 @@ describe('schema migrations', () => {
     expect(() => migrate(db, MIGRATIONS)).toThrow(/newer than this build knows/);
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION + 3);
     db.close();
-    expect(() => migrate(new Database(':memory:'), [{ ...MIGRATIONS[0]!, version: BASELINE_VERSION + 2 }])).toThrow(/expected 10/);
+    expect(() => migrate(new Database(':memory:'), [{ ...MIGRATIONS[0]!, version: BASELINE_VERSION + 2 }])).toThrow(`expected ${BASELINE_VERSION + 1}`);
   });
 });
