@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { ApiError } from '../http/envelope';
+import { prescriptionHold } from '../prescriptions/review';
 import { companyName, isCompany } from './companies';
 
 const HOUR = 3600;
@@ -24,7 +25,8 @@ function plannedTrack(fromCity: string, toArea: string, company: string): { afte
 }
 
 /**
- * Ships a paid sub-order without an open request: records the carrier and tracking number
+ * Ships a paid sub-order without an open request, and with prescription goods only once the
+ * pharmacist has confirmed the prescription: records the carrier and tracking number
  * and the track the carrier will report, which the shopper sees as its times come.
  */
 export function shipSubOrder(db: Database, orderSubId: number, company: string, trackingNo: string, nowSec: number): void {
@@ -40,6 +42,8 @@ export function shipSubOrder(db: Database, orderSubId: number, company: string, 
     if (!sub) throw new ApiError('订单不存在');
     if (sub.status !== 1) throw new ApiError('只有待发货的订单可以发货');
     if (sub.is_sale === 1) throw new ApiError('订单有进行中的退款申请，不能发货');
+    const held = prescriptionHold(db, orderSubId);
+    if (held) throw new ApiError(held);
     if (prepared(db, 'UPDATE order_sub SET status = 2 WHERE itemid = ? AND status = 1 AND is_sale = 0').run(orderSubId).changes !== 1) {
       throw new ApiError('订单状态已变化，请刷新后重试');
     }

@@ -175,3 +175,31 @@ describe('the consultation and the prescription', () => {
     expect((await demo.app.request(pres[0].presUrl)).status).toBe(200);
   });
 });
+
+describe('shipping waits for the pharmacist', () => {
+  const action = (id: string) => consoleActions().find((a) => a.id === id)!;
+  const ship = (demo: Demo, subId: number) => action('ship').run(demo.deps, subId, { company: 'SF', code: 'SF1234567890' });
+
+  it.each([
+    ['an unreviewed prescription', { rx: true, review: 'none' }, '处方待药师审核，暂不能发货'],
+    ['a rejected prescription', { rx: true, review: 'reject' }, '处方已被药师拒绝，不能发货'],
+    ['a confirmed prescription', { rx: true, review: 'confirm' }, undefined],
+    ['no prescription goods', { rx: false, review: 'none' }, undefined],
+  ] as const)('%s', async (_, c, refusal) => {
+    const demo = makeDemo();
+    const { uid } = await login(demo);
+    const sub = placeOrder(demo, uid, [{ rx: c.rx, status: 1 }]).subs[0]!;
+    if (c.rx) demo.db.prepare('UPDATE order_sub SET presid = 1 WHERE itemid = ?').run(sub);
+    if (c.review === 'confirm') action('pres_confirm').run(demo.deps, sub, {});
+    if (c.review === 'reject') action('pres_reject').run(demo.deps, sub, { reason: '诊断与用药不符' });
+    const status = () => demo.db.prepare('SELECT status FROM order_sub WHERE itemid = ?').pluck().get(sub);
+    if (refusal) {
+      expect(() => ship(demo, sub)).toThrow(refusal);
+      expect(status()).toBe(1);
+      expect(demo.db.prepare('SELECT COUNT(*) FROM order_shipment WHERE order_subid = ?').pluck().get(sub)).toBe(0);
+    } else {
+      ship(demo, sub);
+      expect(status()).toBe(2);
+    }
+  });
+});

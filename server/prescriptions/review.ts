@@ -5,6 +5,8 @@ import { ApiError } from '../http/envelope';
 export const PRES_CONFIRMED = 1;
 export const PRES_REJECTED = 2;
 export const PRESCRIPTION_REJECTED = '处方被药剂师拒绝';
+export const AWAITING_REVIEW = '处方待药师审核，暂不能发货';
+export const REJECTED_NOT_SHIPPED = '处方已被药师拒绝，不能发货';
 
 interface Reviewed {
   itemid: number;
@@ -46,4 +48,26 @@ export function rejectPrescription(db: Database, orderSubId: number, reason: str
 /** Whether a sub-order's prescription was rejected: such a sub-order is not payable. */
 export function prescriptionRejected(db: Database, orderSubId: number): boolean {
   return prepared(db, 'SELECT status_pres FROM order_sub WHERE itemid = ?').pluck().get(orderSubId) === PRES_REJECTED;
+}
+
+/** The review state of a sub-order's prescription as the console names it; '' without prescription goods. */
+export function reviewStateName(row: { types: number; presid: number; status_pres: number }): string {
+  if (row.types <= 0) return '';
+  if (row.presid < 1) return '处方开具中';
+  return row.status_pres === PRES_CONFIRMED ? '药师审核通过' : row.status_pres === PRES_REJECTED ? '药师已拒绝' : '待药师审核';
+}
+
+/**
+ * Why a sub-order may not ship yet because of its prescription, or undefined when it may: a
+ * sub-order with prescription goods ships only once the pharmacist has confirmed its
+ * prescription, as the app promises the shopper ("药师审核通过后发货").
+ */
+export function prescriptionHold(db: Database, orderSubId: number): string | undefined {
+  const sub = prepared(
+    db,
+    `SELECT s.status_pres, s.types > 0 OR EXISTS (SELECT 1 FROM order_goods g WHERE g.order_subid = s.itemid AND g.recipel_type = 2) AS rx
+     FROM order_sub s WHERE s.itemid = ?`,
+  ).get(orderSubId) as { status_pres: number; rx: number } | undefined;
+  if (!sub || !sub.rx || sub.status_pres === PRES_CONFIRMED) return undefined;
+  return sub.status_pres === PRES_REJECTED ? REJECTED_NOT_SHIPPED : AWAITING_REVIEW;
 }
