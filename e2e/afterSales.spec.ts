@@ -58,7 +58,9 @@ test('a shipped order is returned with voucher pictures, sent back and refunded'
   const tiles = [form.getByTestId('upload-tile-0'), form.getByTestId('upload-tile-1')];
   await expect(tiles[1]!).toBeVisible();
   const uploaded = await Promise.all(tiles.map((t) => t.getAttribute('data-src')));
-  expect(uploaded.every((src) => /\/web\/upload\/[a-f0-9]{32}\.png$/.test(src!))).toBe(true);
+  // vouchers come back as signed URLs that expire, and show in the tiles
+  expect(uploaded.every((src) => /\/web\/upload\/[a-f0-9]{32}\.png\?exp=\d+&sig=[\w-]{43}$/.test(src!))).toBe(true);
+  for (const tile of tiles) await expect.poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
   // the viewer opens on the tapped picture
   await tiles[1]!.click();

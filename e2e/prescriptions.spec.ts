@@ -78,7 +78,7 @@ test('the prescription road: offer, order, medicine user, consultation, payment 
   await entry.click();
   const picture = page.getByRole('dialog').locator('img').filter({ visible: true });
   await expect(picture).toHaveCount(1);
-  await expect(picture).toHaveAttribute('src', /\/web\/pres\/[\w-]{22}\.svg$/);
+  await expect(picture).toHaveAttribute('src', /\/web\/pres\/[\w-]{22}\.svg\?exp=\d+&sig=[\w-]{43}$/);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
 

@@ -30,6 +30,7 @@ import { referralRoutes } from './referral/routes';
 import { invitePageRoutes } from './referral/invitePage';
 import { uploadRoutes } from './upload/routes';
 import { uploadFileRoutes } from './upload/serve';
+import { DEFAULT_PRIVATE_PICTURE_TTL_S, pictureSecret, PrivatePictures } from './upload/privatePictures';
 import { afterSalesRoutes } from './routes/afterSales';
 import { consoleTestHooks } from './console/testHooks';
 import { placeRoutes } from './routes/place';
@@ -120,6 +121,8 @@ export interface AppOptions {
   consolePassword?: string;
   /** Days after shipping when a shipped sub-order without an open request is received (default 5). */
   autoReceiptDays?: number;
+  /** How long a signed URL of a prescription or voucher picture works, in seconds (default a day). */
+  privatePictureTtlS?: number;
 }
 
 export const DEFAULT_AUTO_RECEIPT_DAYS = 5;
@@ -174,6 +177,7 @@ export function createApp(opts: AppOptions): {
     sessions: new Sessions(db, now),
     settings,
     guards: new Guards(now, limits),
+    pictures: new PrivatePictures(pictureSecret(opts.dataDir), opts.privatePictureTtlS ?? DEFAULT_PRIVATE_PICTURE_TTL_S, () => Math.floor(now() / 1000)),
   };
 
   const app = new Hono();
@@ -200,7 +204,7 @@ export function createApp(opts: AppOptions): {
   imageRoutes(web, db);
   uploadFileRoutes(web, deps);
   invoiceRoutes(web, deps);
-  prescriptionPictureRoutes(web, db);
+  prescriptionPictureRoutes(web, deps);
   invitePageRoutes(web, deps);
   if (settings.paySandbox) paySandboxRoutes(web, deps);
   registerBuiltInActions();

@@ -166,6 +166,16 @@ function framersFromEnv(raw: string): string[] {
   return list;
 }
 
+/** `PRIVATE_PICTURE_TTL_S`: seconds, from a minute to a year. */
+function pictureTtlFromEnv(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const s = raw.trim();
+  if (!/^\d{1,8}$/.test(s) || Number(s) < 60 || Number(s) > 31_536_000) {
+    throw new Error(`PRIVATE_PICTURE_TTL_S must be a number of seconds from 60 to 31536000, not "${raw}"`);
+  }
+  return Number(s);
+}
+
 function autoReceiptDaysFromEnv(raw: string | undefined): number | undefined {
   if (raw === undefined || raw === '') return undefined;
   if (!/^\d{1,3}$/.test(raw.trim())) throw new Error(`AUTO_RECEIPT_DAYS must be a whole number of days, not "${raw}"`);
@@ -202,5 +212,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     limits: limitsFromEnv(env),
     consolePassword: env.CONSOLE_PASSWORD || undefined,
     autoReceiptDays: autoReceiptDaysFromEnv(env.AUTO_RECEIPT_DAYS),
+    privatePictureTtlS: pictureTtlFromEnv(env.PRIVATE_PICTURE_TTL_S),
   };
 }

@@ -3,6 +3,7 @@ import type { SmsOutbox, SmsSender } from './sms';
 import type { Sessions } from './http/session';
 import type { Guards } from './auth/guards';
 import type { Limits } from './config';
+import type { PrivatePictures } from './upload/privatePictures';
 
 export interface Settings {
   appVersion: string;
@@ -35,6 +36,8 @@ export interface Deps {
   settings: Settings;
   /** Counters of the login, SMS and WeChat limits. */
   guards: Guards;
+  /** Signs and checks the URLs of prescription and voucher pictures. */
+  pictures: PrivatePictures;
 }
 
 export const nowSeconds = (deps: Deps): number => Math.floor(deps.now() / 1000);

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { yuan } from '../money';
+import type { PrivatePictures } from '../upload/privatePictures';
 import { picturePath } from './consultation';
 
 interface Row {
@@ -19,9 +20,16 @@ interface Line {
 
 /**
  * One page of the shopper's prescription orders: the sub-orders for which a prescription was
- * issued, newest first, with their goods, the number of prescription lines and the picture.
+ * issued, newest first, with their goods, the number of prescription lines and the picture's
+ * URL, signed afresh.
  */
-export function prescriptionList(db: Database, userId: number, page: { current: number; size: number }, url: (path: string) => string) {
+export function prescriptionList(
+  db: Database,
+  userId: number,
+  page: { current: number; size: number },
+  url: (path: string) => string,
+  pictures: PrivatePictures,
+) {
   const rows = prepared(
     db,
     `SELECT s.itemid, s.created_at, s.total_fen, p.picture_token FROM prescription p JOIN order_sub s ON s.itemid = p.order_subid
@@ -42,7 +50,7 @@ export function prescriptionList(db: Database, userId: number, page: { current: 
       product_name: own.map((l) => l.title).join('、'),
       types: rx.length,
       totalrmb: yuan(r.total_fen),
-      presUrl: url(picturePath(r.picture_token)),
+      presUrl: url(pictures.sign(picturePath(r.picture_token))),
     };
   });
 }

@@ -94,7 +94,7 @@ export function prescriptionRoutes(api: ApiRouter): void {
       p.oneOf('types', '处方类型', [1] as const, 1);
       // a doctor whose time came while no timer ran (a restart) still issues
       if (ctx.deps.settings.limits.presIssueDelayMs > 0) issueDuePrescriptions(ctx.deps.db, ctx.deps.now());
-      return answer('orderGet.pres', prescriptionList(ctx.deps.db, userId, { current, size }, ctx.url));
+      return answer('orderGet.pres', prescriptionList(ctx.deps.db, userId, { current, size }, ctx.url, ctx.deps.pictures));
     },
     'pres',
   );

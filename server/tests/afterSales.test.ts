@@ -38,8 +38,8 @@ describe('picture upload', () => {
     const jpegAsTxt = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
     const reply = await upload(demo, user.cookie, jpegAsTxt, 'note.txt', 'text/plain');
     expect(reply.body.code).toBe(0);
-    expect(reply.body.data).toMatch(/^http:\/\/demo\.test\/web\/upload\/[a-f0-9]{32}\.jpg$/);
-    const served = await demo.app.request(new URL(reply.body.data).pathname);
+    expect(reply.body.data).toMatch(/^http:\/\/demo\.test\/web\/upload\/[a-f0-9]{32}\.jpg\?exp=\d+&sig=[\w-]{43}$/);
+    const served = await demo.app.request(reply.body.data);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');

@@ -11,11 +11,13 @@ describe('settings from the environment', () => {
       PUBLIC_ORIGIN: 'https://shop.example/ignored/path',
       TRUST_PROXY: '1',
       FRAME_ANCESTORS: 'capacitor://localhost, https://app.example:8443',
+      PRIVATE_PICTURE_TTL_S: '600',
     });
     expect(o.limits).toEqual({ smsClientDailySends: 100_000, loginBackoffMaxMs: 60_000 });
     expect(o.publicOrigin).toBe('https://shop.example');
     expect(o.trustProxy).toBe(1);
     expect(o.frameAncestors).toEqual(['capacitor://localhost', 'https://app.example:8443']);
+    expect(o.privatePictureTtlS).toBe(600);
     expect(optionsFromEnv({ PORT: '9000' })).toMatchObject({ publicOrigin: 'http://localhost:9000', trustProxy: 0, limits: {} });
   });
 
@@ -24,6 +26,7 @@ describe('settings from the environment', () => {
     ['a public origin that is no URL', { PUBLIC_ORIGIN: 'shop.example' }, /PUBLIC_ORIGIN/],
     ['a public origin of another scheme', { PUBLIC_ORIGIN: 'ftp://shop.example' }, /PUBLIC_ORIGIN/],
     ['a proxy count that is no number', { TRUST_PROXY: 'yes' }, /TRUST_PROXY/],
+    ['a picture lifetime under a minute', { PRIVATE_PICTURE_TTL_S: '5' }, /PRIVATE_PICTURE_TTL_S/],
     ['a framing origin that would add to the policy', { FRAME_ANCESTORS: "https://a.example; script-src *" }, /FRAME_ANCESTORS/],
   ])('refuses to start with %s', (_, env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { fileTypeFromBuffer } from 'file-type';
 import { ApiError } from '../http/envelope';
+import type { PrivatePictures } from './privatePictures';
 
 /** The picture formats a shopper may upload, by the type their first bytes show. */
 export const PICTURE_TYPES: Record<string, string> = {
@@ -18,6 +19,17 @@ export const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|webp|gif)$/;
 
 /** The web host's path of a stored picture. */
 export const UPLOAD_PATH = '/web/upload/';
+
+/** The one use whose pictures anyone may fetch by their bare URL: avatars. */
+export const PUBLIC_USE = 'user_headimg';
+
+/**
+ * The path a reply names a stored picture by: an avatar's bare path, any other picture's
+ * (after-sales vouchers) signed afresh for the next while.
+ */
+export function picturePath(pictures: PrivatePictures, name: string, use: string): string {
+  return use === PUBLIC_USE ? UPLOAD_PATH + name : pictures.sign(UPLOAD_PATH + name);
+}
 
 export interface StoreOptions {
   dir: string;

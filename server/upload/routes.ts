@@ -3,7 +3,7 @@ import { nowSeconds } from '../deps';
 import { ApiError, loginExpired, ok } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { SESSION_COOKIE } from '../http/session';
-import { storePicture, UPLOAD_PATH } from './pictures';
+import { picturePath, storePicture } from './pictures';
 
 const FILE_FIELD = 'upload-images';
 const USES = ['pro_img', 'user_headimg'] as const;
@@ -11,7 +11,8 @@ const USES = ['pro_img', 'user_headimg'] as const;
 /**
  * user/upload.php: a logged-in shopper's picture in the file part "upload-images"; `use` (or
  * `type` for the profile picture) says what it is for. The session alone says who uploads:
- * the form carries no user id. Answers the picture's URL in `data`.
+ * the form carries no user id. Answers the picture's URL in `data`: a voucher's signed, an
+ * avatar's bare.
  */
 export function uploadRoutes(api: ApiRouter): void {
   api.post('/user/upload.php', async (ctx) => {
@@ -30,6 +31,6 @@ export function uploadRoutes(api: ApiRouter): void {
       nowSec: nowSeconds(ctx.deps),
       use,
     });
-    return ok(ctx.url(UPLOAD_PATH + name));
+    return ok(ctx.url(picturePath(ctx.deps.pictures, name, use)));
   });
 }
