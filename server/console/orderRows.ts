@@ -21,7 +21,12 @@ export interface ConsoleOrderRow extends Record<string, unknown> {
   yunfei_rmb: string;
   total_rmb: string;
   receiver: string;
+  /** region, street and the detail (building, flat) the courier needs */
   address: string;
+  /** greater than 0 with prescription goods */
+  types: number;
+  presid: number;
+  status_pres: number;
   /** the state of the latest after-sales request; '' without one */
   after_sale: string;
   shipment: string;
@@ -51,7 +56,8 @@ export function consoleOrderRows(db: Database, filter: OrderFilter): ConsoleOrde
   const rows = prepared(
     db,
     `SELECT s.itemid, s.orderid, m.order_sn, s.status, s.is_sale, s.user_id, u.mobile AS user_mobile, shop.title AS shop_name,
-       s.goods_fen, s.yunfei_fen, s.total_fen, m.consignee, m.consignee_mobile, m.area, m.address, s.created_at,
+       s.goods_fen, s.yunfei_fen, s.total_fen, m.consignee, m.consignee_mobile, m.area, m.address, m.areaname, s.created_at,
+       s.types, s.presid, s.status_pres,
        (SELECT a.state FROM order_after a WHERE a.order_subid = s.itemid ORDER BY a.itemid DESC LIMIT 1) AS after_state,
        (SELECT sh.company_code || ' ' || sh.tracking_no FROM order_shipment sh WHERE sh.order_subid = s.itemid) AS shipment,
        (SELECT group_concat(g.title || ' ×' || g.num, '；') FROM order_goods g WHERE g.order_subid = s.itemid) AS goods
@@ -81,7 +87,10 @@ export function consoleOrderRows(db: Database, filter: OrderFilter): ConsoleOrde
     yunfei_rmb: yuan(r.yunfei_fen),
     total_rmb: yuan(r.total_fen),
     receiver: `${r.consignee} ${r.consignee_mobile}`,
-    address: `${r.area} ${r.address}`,
+    address: [r.area, r.address, r.areaname].filter(Boolean).join(' '),
+    types: r.types,
+    presid: r.presid,
+    status_pres: r.status_pres,
     after_sale: r.after_state ? (AFTER_SALE_NAMES[r.after_state] ?? r.after_state) : '',
     shipment: r.shipment ?? '',
     created_at: r.created_at,

@@ -20,6 +20,11 @@ export interface ConsoleAction {
   /** e.g. by the sub-order's state */
   appliesTo?(row: Record<string, unknown>): boolean;
   params: ConsoleParam[];
+  /**
+   * For an action that cannot be undone: the question the operator confirms first, saying in
+   * full what will happen (the page asks it before it runs the action); throws ApiError to refuse.
+   */
+  confirm?(deps: Deps, targetId: number, values: Record<string, string>): string;
   /** one transaction; returns a Chinese result text; throws ApiError(msg) to refuse */
   run(deps: Deps, targetId: number, values: Record<string, string>): string;
 }

@@ -6,7 +6,9 @@ import type { Deps } from '../deps';
 import { ApiError } from '../http/envelope';
 import { clientAddress, isHttps } from '../http/client';
 import { consoleOrderRows, CONSOLE_PAGE_SIZE, type OrderFilter } from './orderRows';
-import { dashboardPage, loginPage } from './page';
+import { confirmPage, dashboardPage, loginPage, STYLESHEET_PATH } from './page';
+import { withDetails } from './rowDetails';
+import { consoleStylesheet } from './stylesheet';
 import { consoleActions, type ConsoleAction } from './registry';
 
 export const CONSOLE_COOKIE = 'tessavo_console';
@@ -69,9 +71,7 @@ function valuesOf(action: ConsoleAction, form: Record<string, unknown>): Record<
 export function runConsoleAction(deps: Deps, id: string, targetId: unknown, values: Record<string, unknown>): string {
   const action = consoleActions().find((a) => a.id === id);
   if (!action) throw new ApiError('没有这个操作');
-  const target = Number(targetId);
-  const valid = action.target === 'system' ? target === 0 || Number.isNaN(target) : Number.isSafeInteger(target) && target > 0;
-  if (!valid) throw new ApiError('请填写正确的编号');
+  const target = targetOf(action, targetId);
   const texts: Record<string, string> = {};
   for (const p of action.params) {
     const v = values[p.name];
@@ -79,6 +79,14 @@ export function runConsoleAction(deps: Deps, id: string, targetId: unknown, valu
     if (p.kind === 'select' && p.options && !p.options.some((o) => o.value === texts[p.name])) throw new ApiError(`请选择${p.label}`);
   }
   return deps.db.transaction(() => action.run(deps, action.target === 'system' ? 0 : target, texts))();
+}
+
+/** The target an action names: a positive id, or 0 for a system action; ApiError otherwise. */
+function targetOf(action: ConsoleAction, targetId: unknown): number {
+  const target = Number(targetId);
+  const valid = action.target === 'system' ? target === 0 || Number.isNaN(target) : Number.isSafeInteger(target) && target > 0;
+  if (!valid) throw new ApiError('请填写正确的编号');
+  return action.target === 'system' ? 0 : target;
 }
 
 /** safe back-links only: a query string of the console's own page */
@@ -98,6 +106,7 @@ export function consoleRoutes(web: Hono, deps: Deps, passwordHash: string, sessi
   };
 
   web.get('/console', (c) => c.redirect('/web/console/', 302));
+  web.get(STYLESHEET_PATH.slice('/web'.length), (c) => consoleStylesheet(c.req.raw));
 
   web.get('/console/', (c) => {
     const s = session(c);
@@ -106,7 +115,7 @@ export function consoleRoutes(web: Hono, deps: Deps, passwordHash: string, sessi
     const status = /^[0-5]$/.test(q.status ?? '') ? Number(q.status) : null;
     const page = /^\d{1,5}$/.test(q.page ?? '') ? Math.max(1, Number(q.page)) : 1;
     const filter: OrderFilter = { status, shopper: (q.shopper ?? '').slice(0, 20), page };
-    const rows = consoleOrderRows(deps.db, filter);
+    const rows = withDetails(deps.db, consoleOrderRows(deps.db, filter), deps.pictures);
     const back = `?status=${status ?? ''}&shopper=${encodeURIComponent(filter.shopper)}&page=${page}`;
     const flash = s.flash;
     s.flash = undefined;
@@ -167,7 +176,14 @@ export function consoleRoutes(web: Hono, deps: Deps, passwordHash: string, sessi
     const action = consoleActions().find((a) => a.id === c.req.param('id'));
     try {
       if (!action) throw new ApiError('没有这个操作');
-      const text = runConsoleAction(deps, action.id, form.targetId ?? 0, valuesOf(action, form));
+      const values = valuesOf(action, form);
+      // an action that cannot be undone asks first; the answer posts the same form, confirmed
+      if (action.confirm && form.confirmed !== '1') {
+        const targetId = targetOf(action, form.targetId ?? 0);
+        const question = action.confirm(deps, targetId, values);
+        return html(c, confirmPage({ action, csrf: s.csrf, back: backOf(form.back), targetId, values, question }));
+      }
+      const text = runConsoleAction(deps, action.id, form.targetId ?? 0, values);
       s.flash = { ok: true, text: `${action.label}：${text}` };
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

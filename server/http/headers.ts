@@ -65,13 +65,14 @@ export function securityHeaders(settings: Settings): MiddlewareHandler {
   });
   // the payment sandbox pages send a policy of their own (a nonce for their one script, no framing)
   const sandbox = secureHeaders({ ...common, xFrameOptions: 'DENY', contentSecurityPolicy: undefined });
-  // the operator console is a page of its own: framed by nobody
+  // the operator console is a page of its own: its own stylesheet and the pictures it shows, framed by nobody
   const console = secureHeaders({
     ...common,
     xFrameOptions: 'DENY',
     contentSecurityPolicy: {
       defaultSrc: ["'none'"],
-      styleSrc: ["'unsafe-inline'"],
+      styleSrc: ["'self'"],
+      imgSrc: ["'self'"],
       formAction: ["'self'"],
       baseUri: ["'none'"],
       frameAncestors: ["'none'"],

@@ -202,4 +202,22 @@ describe('shipping waits for the pharmacist', () => {
       expect(status()).toBe(2);
     }
   });
+
+  it('refunds a paid sub-order whose prescription was rejected, once, without a request of the shopper', async () => {
+    const demo = makeDemo();
+    const { uid } = await login(demo);
+    const sub = placeOrder(demo, uid, [{ rx: true, status: 1 }]).subs[0]!;
+    demo.db.prepare('UPDATE order_sub SET presid = 1 WHERE itemid = ?').run(sub);
+    expect(() => action('pres_refund').run(demo.deps, sub, {})).toThrow('只有处方被拒绝的订单可以这样退款');
+    action('pres_reject').run(demo.deps, sub, { reason: '诊断与用药不符' });
+    expect(action('pres_refund').confirm!(demo.deps, sub, {})).toMatch(/^确定为处方被拒绝的订单 \S+ 退款 ¥1\.00 吗？/);
+    expect(action('pres_refund').run(demo.deps, sub, {})).toBe('已退款');
+    expect(demo.db.prepare('SELECT status, is_sale FROM order_sub WHERE itemid = ?').get(sub)).toEqual({ status: 4, is_sale: 2 });
+    expect(demo.db.prepare('SELECT remark, reason, state FROM order_after WHERE order_subid = ?').get(sub)).toEqual({
+      remark: '处方被药剂师拒绝',
+      reason: '诊断与用药不符',
+      state: 'refunded',
+    });
+    expect(() => action('pres_refund').run(demo.deps, sub, {})).toThrow('只有待发货的订单可以这样退款');
+  });
 });

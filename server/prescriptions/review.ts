@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { ApiError } from '../http/envelope';
+import { refundRequest } from '../orders/afterSales';
+import { openRequest } from '../orders/lifecycle';
 
 export const PRES_CONFIRMED = 1;
 export const PRES_REJECTED = 2;
@@ -34,14 +36,14 @@ export function confirmPrescription(db: Database, orderSubId: number): string {
 
 /**
  * The pharmacist rejects a sub-order's prescription, with a reason the shopper sees. An unpaid
- * sub-order can no longer be paid; a paid one must be refunded with the console's refund
- * (`refund` of orders/afterSales.ts), which this action does not start by itself.
+ * sub-order can no longer be paid; a paid one cannot ship and is refunded with
+ * `refundRejected` (the console's "拒方退款"), which this action does not start by itself.
  */
 export function rejectPrescription(db: Database, orderSubId: number, reason: string): string {
   return db.transaction(() => {
     const sub = reviewable(db, orderSubId);
     prepared(db, 'UPDATE order_sub SET status_pres = ?, reason = ? WHERE itemid = ?').run(PRES_REJECTED, reason || PRESCRIPTION_REJECTED, orderSubId);
-    return sub.status === 0 ? '处方已拒绝，该订单不可再支付' : '处方已拒绝；该订单已支付，请为其办理退款';
+    return sub.status === 0 ? '处方已拒绝，该订单不可再支付' : '处方已拒绝；该订单已支付，请以“拒方退款”为其退款';
   })();
 }
 
@@ -70,4 +72,22 @@ export function prescriptionHold(db: Database, orderSubId: number): string | und
   ).get(orderSubId) as { status_pres: number; rx: number } | undefined;
   if (!sub || !sub.rx || sub.status_pres === PRES_CONFIRMED) return undefined;
   return sub.status_pres === PRES_REJECTED ? REJECTED_NOT_SHIPPED : AWAITING_REVIEW;
+}
+
+/**
+ * Refunds a paid sub-order whose prescription the pharmacist rejected, without waiting for
+ * the shopper to ask: a refund request is recorded in the shopper's name with the pharmacist's
+ * reason, and refunded at once, as the shop's refund does.
+ */
+export function refundRejected(db: Database, orderSubId: number, nowSec: number): void {
+  db.transaction(() => {
+    const sub = prepared(db, 'SELECT user_id, status, is_sale, status_pres, reason FROM order_sub WHERE itemid = ?').get(orderSubId) as
+      | { user_id: number; status: number; is_sale: number; status_pres: number; reason: string }
+      | undefined;
+    if (!sub) throw new ApiError('订单不存在');
+    if (sub.status_pres !== PRES_REJECTED) throw new ApiError('只有处方被拒绝的订单可以这样退款');
+    if (sub.status !== 1) throw new ApiError('只有待发货的订单可以这样退款');
+    if (sub.is_sale === 0) openRequest(db, sub.user_id, orderSubId, { type: 0, remark: PRESCRIPTION_REJECTED, reason: sub.reason, pics: '' }, nowSec);
+    refundRequest(db, orderSubId, nowSec);
+  })();
 }

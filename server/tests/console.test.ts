@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { consolePasswordHash, PASSWORD_FILE } from '../console/password';
 import { verifyPassword } from '../auth/password';
 import { receiveOverdue } from '../orders/autoReceipt';
-import { get, login, makeDemo, type Demo } from './helpers';
+import { PNG } from 'pngjs';
+import { get, login, makeDemo, postForm, type Demo } from './helpers';
 
 const PASSWORD = 'operator-secret';
 const DAY_MS = 86_400_000;
@@ -32,14 +33,15 @@ async function operator(demo: Demo) {
   return { cookie, csrf, setCookie };
 }
 
+/** the table row of a sub-order on the console's page */
+const rowIn = (page: string, id: number) => new RegExp(`<tr data-testid="order-${id}">[\\s\\S]*?</tr>`).exec(page)![0];
+
+type Sub = { itemid: number; status: number; is_sale: number; types?: number };
+
 async function shopperWithOrders() {
   const demo = makeDemo({ consolePassword: PASSWORD });
   const user = await login(demo);
-  const subs = (await get(demo, 'user/order.php', { u_id: user.uid, current: 1, size: 50, status: '' }, user.cookie)).body.data as Array<{
-    itemid: number;
-    status: number;
-    is_sale: number;
-  }>;
+  const subs = (await get(demo, 'user/order.php', { u_id: user.uid, current: 1, size: 50, status: '' }, user.cookie)).body.data as Sub[];
   const paid = subs.find((s) => s.status === 1 && s.is_sale === 0)!;
   const statusOf = (id: number) => demo.db.prepare('SELECT status FROM order_sub WHERE itemid = ?').pluck().get(id);
   return { demo, user, paid, subs, statusOf };
@@ -112,6 +114,78 @@ describe('operator console', () => {
     expect(statusOf(plain.itemid)).toBe(3);
     expect(statusOf(open.itemid)).toBe(2);
     expect(demo.db.prepare('SELECT received_at FROM order_sub WHERE itemid = ?').pluck().get(plain.itemid)).toBe(demo.nowSec());
+  });
+
+  it('shows the whole address, and a request with its type, reason, description, vouchers and return parcel', async () => {
+    const { demo, user, subs } = await shopperWithOrders();
+    const shipped = subs.find((s) => s.status === 2 && s.is_sale === 0)!;
+    const form = new FormData();
+    form.append('use', 'pro_img');
+    form.append('upload-images', new Blob([new Uint8Array(PNG.sync.write(new PNG({ width: 2, height: 2 })))], { type: 'image/png' }), 'v.png');
+    const voucher = ((await (await demo.app.request('http://demo.test/api/user/upload.php', { method: 'POST', body: form, headers: { cookie: user.cookie } })).json()) as { data: string }).data;
+    const request = { action: 'refund', u_id: user.uid, orderid: shipped.itemid, type: 1, remark: '物流问题（包装破损）', reason: '外盒压坏', pics: voucher, delivery_company: '', delivery_code: '' };
+    expect((await postForm(demo, 'user/order.php', request, user.cookie)).body.code).toBe(0);
+    const { cookie, csrf } = await operator(demo);
+    const rowOf = async () => {
+      return rowIn((await web(demo, `?shopper=${user.uid}`, { cookie })).text, shipped.itemid);
+    };
+    let row = await rowOf();
+    expect(row).toContain('朝阳北路101号 3号楼2单元502');
+    for (const text of ['退款退货', '物流问题（包装破损）', '外盒压坏', '买家尚未寄回']) expect(row).toContain(text);
+    const src = /<img src="([^"]+)" alt="凭证 1"/.exec(row)![1]!.replaceAll('&amp;', '&');
+    expect(src).toMatch(/^\/web\/upload\/[a-f0-9]{32}\.png\?exp=\d+&sig=/);
+    // the operator sees the voucher without the shopper's session
+    expect((await demo.app.request(`http://demo.test${src}`)).status).toBe(200);
+
+    await web(demo, 'action/agree_return', { form: { csrf, back: '', targetId: String(shipped.itemid) }, cookie });
+    await postForm(demo, 'user/order.php', { action: 'refund_logistics', u_id: user.uid, orderid: shipped.itemid, delivery_company: 'SF', delivery_code: 'SF7654321098' }, user.cookie);
+    row = await rowOf();
+    expect(row).toContain('顺丰速运 SF7654321098');
+    expect(row).not.toContain('aria-label="同意退货');
+  });
+
+  it.each([
+    ['refund', (s: Sub[]) => s.find((x) => x.is_sale === 1 && x.status === 1)!, {}, 4, /退款 ¥[\d.]+ 吗？款项退回用户 13800138000/],
+    ['receive', (s: Sub[]) => s.find((x) => x.status === 2 && x.is_sale === 0)!, {}, 3, /确定代用户 13800138000 确认订单 \S+ 已收货吗/],
+  ] as const)('asks before %s and acts only once confirmed', async (id, pick, values, after, question) => {
+    const { demo, subs, statusOf } = await shopperWithOrders();
+    const sub = pick(subs);
+    const before = statusOf(sub.itemid);
+    const { cookie, csrf } = await operator(demo);
+    const form = { csrf, back: '?status=&shopper=&page=1', targetId: String(sub.itemid), ...values };
+    const asked = await web(demo, `action/${id}`, { form, cookie });
+    expect(asked.res.status).toBe(200);
+    expect(asked.text).toMatch(question);
+    expect(asked.text).toContain('name="confirmed" value="1"');
+    expect(asked.text).toContain('href="/web/console/?status=&amp;shopper=&amp;page=1">取消</a>');
+    expect(statusOf(sub.itemid)).toBe(before);
+    const done = await web(demo, `action/${id}`, { form: { ...form, confirmed: '1' }, cookie });
+    expect(done.res.status).toBe(303);
+    expect(statusOf(sub.itemid)).toBe(after);
+  });
+
+  it('shows the review state beside the ship form of a prescription order, and its refusal', async () => {
+    const { demo, user, subs } = await shopperWithOrders();
+    const rx = subs.find((s) => s.status === 1 && s.is_sale === 0 && Number(s.types) > 0)!;
+    demo.db.prepare('UPDATE order_sub SET status_pres = 0 WHERE itemid = ?').run(rx.itemid);
+    const { cookie, csrf } = await operator(demo);
+    const page = (await web(demo, `?shopper=${user.uid}&status=1`, { cookie })).text;
+    const row = rowIn(page, rx.itemid);
+    expect(row).toMatch(/处方：待药师审核 <a href="\/web\/pres\/[\w-]{22}\.svg\?exp=\d+&amp;sig=[\w-]+" target="_blank" rel="noreferrer">查看处方<\/a><\/p><form class="act"[^>]*aria-label="发货/);
+    await web(demo, 'action/ship', { form: { csrf, back: '', targetId: String(rx.itemid), v_company: 'SF', v_code: 'SF1234567890' }, cookie });
+    expect((await web(demo, '', { cookie })).text).toContain('发货失败：处方待药师审核，暂不能发货');
+  });
+
+  it('links its own stylesheet and allows no inline style', async () => {
+    const demo = makeDemo({ consolePassword: PASSWORD });
+    const { res, text } = await web(demo, '');
+    expect(text).toContain('<link rel="stylesheet" href="/web/console/console.css">');
+    expect(text).not.toMatch(/<style|style="/);
+    expect(res.headers.get('content-security-policy')).toContain("style-src 'self'");
+    expect(res.headers.get('content-security-policy')).not.toContain('unsafe-inline');
+    const css = await web(demo, 'console.css');
+    expect(css.res.headers.get('content-type')).toMatch(/^text\/css/);
+    expect(css.text).toContain('dl.request');
   });
 
   it('keeps a generated password in an owner-only file and prints only its path', () => {

@@ -1,6 +1,7 @@
 import { nowSeconds } from '../../deps';
 import { agreeReturn, refundRequest, refuseRequest } from '../../orders/afterSales';
 import type { ConsoleAction } from '../registry';
+import { subOrderSummary } from '../rowDetails';
 
 const openRequest = (row: Record<string, unknown>) => Number(row.is_sale) === 1;
 
@@ -34,6 +35,10 @@ export const AFTER_SALES_ACTIONS: ConsoleAction[] = [
     target: 'sub_order',
     appliesTo: openRequest,
     params: [],
+    confirm(deps, subId) {
+      const o = subOrderSummary(deps.db, subId);
+      return `确定为订单 ${o.sn} 退款 ¥${o.total} 吗？款项退回用户 ${o.mobile}，订单随即关闭，不能撤销。`;
+    },
     run(deps, subId) {
       refundRequest(deps.db, subId, nowSeconds(deps));
       return '已退款';

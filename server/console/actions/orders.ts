@@ -5,6 +5,7 @@ import { EXPRESS_COMPANIES } from '../../orders/companies';
 import { markReceived } from '../../orders/receipt';
 import { addTrackEvent, shipSubOrder } from '../../orders/shipment';
 import type { ConsoleAction } from '../registry';
+import { subOrderSummary } from '../rowDetails';
 
 const state = (row: Record<string, unknown>) => Number(row.status);
 const noRequest = (row: Record<string, unknown>) => Number(row.is_sale) !== 1;
@@ -42,6 +43,10 @@ export const ORDER_ACTIONS: ConsoleAction[] = [
     target: 'sub_order',
     appliesTo: (row) => state(row) === 2 && noRequest(row),
     params: [],
+    confirm(deps, targetId) {
+      const o = subOrderSummary(deps.db, targetId);
+      return `确定代用户 ${o.mobile} 确认订单 ${o.sn} 已收货吗？确认后用户不能再申请售后，不能撤销。`;
+    },
     run(deps, targetId) {
       if (!markReceived(deps.db, targetId, nowSeconds(deps))) throw new ApiError('只有已发货且没有进行中售后的订单可以确认收货');
       return '已确认收货';
