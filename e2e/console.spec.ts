@@ -1,7 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
-import { notice, screen } from './helpers';
+import { readFileSync } from 'node:fs';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { backend, dataOf, notice, screen } from './helpers';
 import { entry, LIST, ordersOf, payUnpaidOrder } from './orderFlow';
-import { expect, test } from './shopper';
+import { orderAndConsult, payInSandbox, subOrderOf } from './prescriptionFlow';
+import { backToApp } from './payWindow';
+import { expect, test, type Shopper } from './shopper';
 
 const CONSOLE_PASSWORD = process.env.E2E_CONSOLE_PASSWORD!;
 
@@ -16,6 +19,15 @@ async function operatorConsole(browser: Browser): Promise<Page> {
   await expect(page.getByRole('columnheader', { name: '售后' })).toBeVisible();
   return page;
 }
+
+/** the console's row of a sub-order, the list filtered to the shopper */
+async function rowOf(operator: Page, shopper: Shopper, orderSn: string): Promise<Locator> {
+  await operator.getByRole('textbox', { name: '用户' }).fill(shopper.mobile);
+  await operator.getByRole('button', { name: '筛选' }).click();
+  return operator.getByRole('row').filter({ hasText: orderSn });
+}
+
+const loaded = (img: Locator) => expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
 
 test('paid, readdressed through the place chooser, shipped from the console, tracked, and received automatically', async ({ page, shopper, browser }) => {
   const paid = await payUnpaidOrder(page, shopper);
@@ -71,4 +83,79 @@ test('paid, readdressed through the place chooser, shipped from the console, tra
   const received = (await ordersOf(page, shopper, '3')).find((r) => r.itemid === paid.itemid);
   expect(received?.status).toBe(3);
   await operator.context().close();
+});
+
+test('a return decided from its vouchers and parcel, refunded once the operator confirms', async ({ page, shopper, browser }) => {
+  // the shopper asks for a return of a shipped order, with two voucher pictures
+  const shipped = (await ordersOf(page, shopper, '2')).find((o) => Number(o.is_sale) === 0)!;
+  const upload = async (file: string) => {
+    const reply = await page.request.post('/api/user/upload.php', {
+      multipart: { use: 'pro_img', back: 'idurl', 'upload-images': { name: file, mimeType: 'image/png', buffer: readFileSync(`e2e/files/${file}`) } },
+    });
+    return ((await reply.json()) as { data: string }).data;
+  };
+  const pics = [await upload('voucher-red.png'), await upload('voucher-blue.png')];
+  const api = backend(page.request);
+  await dataOf(
+    api.orderRefund({ action: 'refund', u_id: shopper.uid, type: 1, orderid: shipped.itemid, remark: '物流问题（包装破损）', reason: '外盒压坏，药板裂开', pics: pics.join(','), delivery_company: '', delivery_code: '' }),
+  );
+
+  // the operator sees where it went and what the shopper says, pictures included
+  const operator = await operatorConsole(browser);
+  let row = await rowOf(operator, shopper, shipped.order_sn);
+  await expect(row.getByRole('cell').nth(3)).toContainText('朝阳北路101号 3号楼2单元502');
+  const request = row.getByRole('cell').nth(5);
+  for (const text of ['退款退货', '物流问题（包装破损）', '外盒压坏，药板裂开', '买家尚未寄回']) await expect(request).toContainText(text);
+  await expect(request.getByRole('img')).toHaveCount(2);
+  for (const n of [1, 2]) await loaded(request.getByRole('img', { name: `凭证 ${n}` }));
+  await row.getByRole('button', { name: '同意退货' }).click();
+  await expect(operator.getByRole('status')).toHaveText('同意退货：已同意退货，等待买家寄回商品');
+
+  // the parcel comes back; the operator finds its tracking number before refunding
+  await dataOf(api.orderRefund({ action: 'refund_logistics', u_id: shopper.uid, orderid: shipped.itemid, delivery_company: 'ZTO', delivery_code: 'ZTO7700012345' }));
+  row = await rowOf(operator, shopper, shipped.order_sn);
+  await expect(row).toContainText('中通快递 ZTO7700012345');
+  await row.getByRole('button', { name: '退款', exact: true }).click();
+  await expect(operator.getByRole('heading', { name: '确认退款' })).toBeVisible();
+  await expect(operator.getByText(`确定为订单 ${shipped.order_sn} 退款 ¥${shipped.totalrmb} 吗？`)).toBeVisible();
+  expect((await ordersOf(page, shopper, '')).find((o) => o.itemid === shipped.itemid)?.status).toBe(2);
+  await operator.getByRole('button', { name: '确认退款' }).click();
+  await expect(operator.getByRole('status')).toHaveText('退款：已退款');
+  expect((await ordersOf(page, shopper, '')).find((o) => o.itemid === shipped.itemid)).toMatchObject({ status: 4, is_sale: 2 });
+  await operator.context().close();
+});
+
+test.describe('a prescription order', () => {
+  test.use({ shopperOptions: { verified: true } });
+
+  test('ships only once the pharmacist has confirmed its prescription', async ({ page, shopper, browser }) => {
+    const { orderid } = await orderAndConsult(page);
+    const mini = await payInSandbox(page);
+    await mini.getByRole('button', { name: '确认支付' }).click();
+    await backToApp(mini);
+    const sub = await subOrderOf(page, orderid);
+    const paid = (await ordersOf(page, shopper, '1')).find((o) => o.itemid === sub.itemid)!;
+
+    const operator = await operatorConsole(browser);
+    const row = await rowOf(operator, shopper, paid.order_sn);
+    const ship = row.getByRole('form', { name: `发货 ${sub.itemid}` });
+    await expect(row.getByText('处方：待药师审核')).toBeVisible();
+    // the pharmacist reads the prescription from the console
+    const prescription = await row.getByRole('link', { name: '查看处方' }).getAttribute('href');
+    expect((await operator.request.get(prescription!)).status()).toBe(200);
+    await ship.getByRole('combobox', { name: '快递公司' }).selectOption({ label: '顺丰速运' });
+    await ship.getByRole('textbox', { name: '快递单号' }).fill('SF1300000777');
+    await ship.getByRole('button', { name: '发货' }).click();
+    await expect(operator.getByRole('status')).toHaveText('发货失败：处方待药师审核，暂不能发货');
+
+    await row.getByRole('button', { name: '处方审核通过' }).click();
+    await expect(operator.getByRole('status')).toHaveText('处方审核通过：处方已审核通过');
+    await expect(row.getByText('处方：药师审核通过')).toBeVisible();
+    await ship.getByRole('combobox', { name: '快递公司' }).selectOption({ label: '顺丰速运' });
+    await ship.getByRole('textbox', { name: '快递单号' }).fill('SF1300000777');
+    await ship.getByRole('button', { name: '发货' }).click();
+    await expect(operator.getByRole('status')).toHaveText('发货：已发货');
+    expect((await ordersOf(page, shopper, '2')).some((o) => o.itemid === sub.itemid)).toBe(true);
+    await operator.context().close();
+  });
 });
