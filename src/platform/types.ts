@@ -130,8 +130,10 @@ export interface Location {
 export type ImageSource = 'album' | 'camera';
 export interface Images {
   /**
-   * lets the user pick at most `count` pictures (from the album or with the camera); resolves
-   * with paths the file upload reads, empty when the user gave up
+   * lets the user pick pictures (from the album or with the camera), at most `count` where the
+   * chooser can hold the user to it; resolves with the paths the file upload reads of every
+   * picture chosen, never cut to `count` (the caller checks it and tells the user), empty when
+   * the user gave up
    */
   choose(count: number, sources?: ImageSource[]): Promise<string[]>;
   /** the full-screen viewer over `urls` from `current`, with the page number, looping */

@@ -25,7 +25,7 @@ export class FakePlatform implements Platform {
   http: FakeHttp;
   position: { latitude: number; longitude: number } | undefined = { latitude: 39.9, longitude: 116.4 };
   locationPermitted = true;
-  /** what the image chooser answers (cut to the count it allows); the counts it was asked for */
+  /** what the image chooser answers (all of it, as the real choosers do); the counts it was asked for */
   chosenImages: string[] = [];
   readonly chooserCounts: number[] = [];
 
@@ -115,7 +115,7 @@ export class FakePlatform implements Platform {
   images = {
     choose: async (count: number) => {
       this.chooserCounts.push(count);
-      return this.chosenImages.slice(0, count);
+      return [...this.chosenImages];
     },
     preview: (urls: string[], current?: string) => {
       this.previews.push({ urls: [...urls], current });

@@ -16,8 +16,9 @@ async function pickSource(sources: ImageSource[]): Promise<ImageSource | undefin
 
 /**
  * The album or the camera through Capacitor's camera plugin; the paths answered are the
- * web view's paths of the pictures, which the file upload reads. A cancelled choice (the
- * plugin rejects it) answers no pictures.
+ * web view's paths of the pictures, which the file upload reads. One picture asked for is
+ * one picture chosen; several are asked of the album's picker with the count as its limit.
+ * A cancelled choice (the plugin rejects it) answers no pictures.
  */
 export function createNativeImages(): Images {
   return {
@@ -29,8 +30,14 @@ export function createNativeImages(): Images {
           const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: QUALITY });
           return photo.webPath ? [photo.webPath] : [];
         }
-        const { photos } = await Camera.pickImages({ quality: QUALITY, limit: Math.max(1, count) });
-        return photos.slice(0, count).map((p) => p.webPath);
+        if (count <= 1) {
+          const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: QUALITY });
+          return photo.webPath ? [photo.webPath] : [];
+        }
+        // older Android album pickers ignore the limit: every chosen picture is answered, and
+        // the caller checks the count (a choice cut short here would lose pictures silently)
+        const { photos } = await Camera.pickImages({ quality: QUALITY, limit: count });
+        return photos.map((p) => p.webPath);
       } catch {
         return [];
       }

@@ -75,7 +75,9 @@ export function createWebImages(): Images {
           input.remove();
           resolve(paths);
         };
-        input.addEventListener('change', () => done([...(input.files ?? [])].slice(0, count).map(keepChosenFile)));
+        // every chosen file: a file input cannot bound the count, and a choice cut short here would
+        // lose pictures without a word; the caller checks the count and says so
+        input.addEventListener('change', () => done([...(input.files ?? [])].map(keepChosenFile)));
         input.addEventListener('cancel', () => done([]));
         document.body.appendChild(input);
         input.click();

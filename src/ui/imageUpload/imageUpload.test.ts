@@ -22,15 +22,17 @@ function setup(props: ImageUploadProps = {}) {
 }
 
 describe('image upload control', () => {
-  it('with limit 10 and 8 held lets the chooser allow 2, refuses a choice of 3 with the limit notice', async () => {
-    const { h, control, events, list } = setup({ limit: 10, modelValue: [1, 2, 3, 4, 5, 6, 7, 8].map(pic) });
-    // a chooser that ignores its count
-    h.platform.images.choose = async (count) => (h.platform.chooserCounts.push(count), ['a', 'b', 'c']);
+  it.each([
+    [8, 3, 2],
+    [2, 9, 8],
+  ])('with limit 10 and %i held refuses a choice of %i with the limit notice (room %i) and uploads nothing', async (held, chosen, room) => {
+    const { h, control, events, list } = setup({ limit: 10, modelValue: Array.from({ length: held }, (_, i) => pic(i)) });
+    h.platform.chosenImages = Array.from({ length: chosen }, (_, i) => `blob:${i}`);
     await control.choose();
-    expect(h.platform.chooserCounts).toEqual([2]);
-    expect(h.platform.records).toEqual([{ kind: 'toast', text: '图片总数限制为10张，当前还可以选2张', icon: 'none', duration: 2000, mask: false }]);
+    expect(h.platform.chooserCounts).toEqual([room]);
+    expect(h.platform.records).toEqual([{ kind: 'toast', text: `图片总数限制为10张，当前还可以选${room}张`, icon: 'none', duration: 2000, mask: false }]);
     expect(h.backend.sent('upload')).toEqual([]);
-    expect(list()).toHaveLength(8);
+    expect(list()).toHaveLength(held);
     expect(events).toEqual([]);
   });
 
