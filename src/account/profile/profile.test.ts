@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
+import type { ScriptedEndpoint } from '@/platform/fake/http';
 import { createProfile } from './profile';
 
 beforeEach(() => vi.useFakeTimers());
@@ -57,6 +58,40 @@ describe('profile', () => {
     backend.on('upload', { $fail: 'network' });
     void profile.chooseAvatar();
     await flush();
+    expect(profile.state).toMatchObject({ avater: 'http://app.test/web/upload/old.png', uploading: false });
+  });
+
+  it('"保 存 修 改" waits for the avatar on its way under "图片上传中", then saves it', async () => {
+    const { profile, platform, backend } = setup();
+    profile.onLoad({ item });
+    platform.chosenImages = ['blob:face'];
+    const upload = backend.hold('upload' as ScriptedEndpoint);
+    void profile.chooseAvatar();
+    await flush();
+    backend.on('userEdit', 'info', { code: 0, data: null });
+    const saved = profile.save();
+    await flush();
+    expect(backend.sent('userEdit')).toEqual([]);
+    expect(platform.records).toEqual([{ kind: 'loading', text: '图片上传中', mask: true }]);
+    upload.reply({ code: 0, data: 'http://app.test/web/upload/new.png' } as never);
+    await saved;
+    expect(backend.last('userEdit', 'info')?.params.headpic).toBe('http://app.test/web/upload/new.png');
+    expect(platform.toasts).toEqual(['修改成功']);
+  });
+
+  it('saves nothing when the avatar it waited for failed, and says so', async () => {
+    const { profile, platform, backend } = setup();
+    profile.onLoad({ item });
+    platform.chosenImages = ['blob:face'];
+    const upload = backend.hold('upload' as ScriptedEndpoint);
+    void profile.chooseAvatar();
+    await flush();
+    const saved = profile.save();
+    await flush();
+    upload.reply({ code: 1, msg: '只能上传JPG、PNG、WebP或GIF图片', data: null } as never);
+    await saved;
+    expect(backend.sent('userEdit')).toEqual([]);
+    expect(platform.toasts).toEqual(['只能上传JPG、PNG、WebP或GIF图片', '图片上传失败，请重新选择']);
     expect(profile.state).toMatchObject({ avater: 'http://app.test/web/upload/old.png', uploading: false });
   });
 

@@ -4,6 +4,7 @@ import { SIGNATURE_MAX } from '@/contract/account';
 import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
 import type { ScreenQuery } from '@/shell/routes';
+import { createPictureUploads, NOT_SENT, picturesReady } from '@/ui/imageUpload/pictureUploads';
 
 export { SIGNATURE_MAX };
 /** after "修改成功" the page goes back this long later */
@@ -15,6 +16,8 @@ export function createProfile(ctx: ScreenContext) {
   const { api, nav, notices, session, platform } = ctx;
   const state = reactive({ avater: '', headimg: '', nickName: '', description: '', uploading: false });
   const guard = ctx.guard();
+  // the avatar on its way: "保 存 修 改" waits for it
+  const uploads = createPictureUploads();
 
   return {
     state,
@@ -39,26 +42,30 @@ export function createProfile(ctx: ScreenContext) {
       const [path] = await platform.images.choose(1, ['album', 'camera']);
       if (!path) return;
       state.uploading = true;
-      const done = () => {
+      const end = uploads.begin();
+      const done = (reached: boolean) => {
         state.uploading = false;
+        end(reached);
       };
-      const res = await ctx.call(ctx.direct.upload(path, AVATAR_FIELD, { type: 'user_headimg' }), { release: done });
-      done();
-      if (!ctx.ok(res) || typeof res.data !== 'string' || res.data === '') return;
-      state.avater = state.headimg = res.data;
+      const res = await ctx.call(ctx.direct.upload(path, AVATAR_FIELD, { type: 'user_headimg' }), { release: () => done(false) });
+      const reached = ctx.ok(res) && typeof res.data === 'string' && res.data !== '';
+      if (reached) state.avater = state.headimg = res.data as string;
+      done(reached);
     },
 
     async save() {
-      if (state.headimg === '') state.headimg = state.avater;
-      const uid = session.userId;
-      if (uid === undefined) return;
-      const res = await guard.run((options) =>
-        api.userEdit(
+      if (session.userId === undefined) return;
+      const res = await guard.run(async (options) => {
+        if (!(await picturesReady(ctx, uploads))) return NOT_SENT;
+        if (state.headimg === '') state.headimg = state.avater;
+        const uid = session.userId;
+        if (uid === undefined) return NOT_SENT;
+        return api.userEdit(
           { action: 'info', headpic: state.headimg, username: state.nickName, description: state.description, u_id: uid },
           options,
-        ),
-      );
-      if (!res || !ctx.ok(res)) return;
+        );
+      });
+      if (!res || res === NOT_SENT || !ctx.ok(res)) return;
       notices.toast('修改成功');
       ctx.later(BACK_MS, () => nav.back());
     },

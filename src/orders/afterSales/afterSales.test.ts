@@ -6,6 +6,8 @@ import { order, page } from '../fixtures';
 import { routeRecord } from '@/screen/routeRecord';
 import { createOrderAfter, createOrderAfter1 } from './afterSalesRequest';
 import { COMPANY_LABEL, createReturnShipment } from './returnShipment';
+import { createImageUpload } from '@/ui/imageUpload/imageUpload';
+import type { ScriptedEndpoint } from '@/platform/fake/http';
 
 const USER = { store: { u_id: 5 } };
 const query = (record = order(3, { status: 2 }), index = 0) => ({ order_subid: String(record.itemid), index: String(index), item: routeRecord(record) });
@@ -86,6 +88,80 @@ describe('refund and after-sales requests', () => {
     await screen.submit();
     expect(h.routes()).toEqual(['pages/index/index', 'pages/user/order']);
     expect(list.state.orderList.map((r) => r.is_sale)).toEqual([0, 1]);
+  });
+});
+
+describe('voucher pictures still uploading', () => {
+  const voucher = (n: number) => `https://api.test/web/upload/${String(n).padStart(32, '0')}.png`;
+
+  /** the after-sales screen and its upload control, bound as its view binds them; three pictures on their way */
+  async function choosingThree() {
+    const h = createHarness(USER);
+    const screen = createOrderAfter1(h.ctx);
+    screen.onLoad(query());
+    screen.pickSale(1);
+    screen.pickReason(0);
+    const control = createImageUpload(
+      h.ctx,
+      () => ({ serverUrl: screen.view.uploadUrl, formData: screen.view.voucherForm, limit: screen.view.voucherLimit, modelValue: screen.state.c_pics, uploads: screen.uploads }),
+      { list: screen.setPictures, add: () => undefined, input: () => undefined, move: () => undefined },
+    );
+    h.platform.chosenImages = ['blob:a', 'blob:b', 'blob:c'];
+    const uploads = [1, 2, 3].map(() => h.backend.hold('upload' as ScriptedEndpoint));
+    void control.choose();
+    await flush();
+    uploads[0]!.reply({ code: 0, data: voucher(1) } as never);
+    await flush();
+    h.backend.on('orderRefund', 'refund', { code: 0 });
+    return { h, screen, uploads };
+  }
+
+  it('"提交申请" shows "图片上传中" and sends once every upload has ended, with every picture', async () => {
+    const { h, screen, uploads } = await choosingThree();
+    const submitted = screen.submit();
+    await flush();
+    void screen.submit();
+    await flush();
+    expect(h.backend.sent('orderRefund')).toEqual([]);
+    expect(h.platform.records).toEqual([{ kind: 'loading', text: '图片上传中', mask: true }]);
+    uploads[2]!.reply({ code: 0, data: voucher(3) } as never);
+    uploads[1]!.reply({ code: 0, data: voucher(2) } as never);
+    await submitted;
+    expect(h.backend.sent('orderRefund')).toHaveLength(1);
+    expect(h.backend.last('orderRefund')?.params.pics).toBe([1, 3, 2].map(voucher).join(','));
+    expect(h.platform.records.map((r) => ('text' in r ? r.text : r.kind))).toEqual(['图片上传中', 'hideLoading', '退款中', 'hideLoading', '退款申请成功']);
+    expect(h.nav.last).toMatchObject({ op: 'back' });
+  });
+
+  it('sends nothing when one of them failed and says so; the next tap sends the pictures that arrived', async () => {
+    const { h, screen, uploads } = await choosingThree();
+    const submitted = screen.submit();
+    await flush();
+    uploads[1]!.fail();
+    uploads[2]!.reply({ code: 0, data: voucher(3) } as never);
+    await submitted;
+    expect(h.backend.sent('orderRefund')).toEqual([]);
+    expect(h.platform.records.slice(1)).toEqual([
+      { kind: 'hideLoading' },
+      { kind: 'toast', text: '图片上传失败，请重新选择', icon: 'none', duration: 1500, mask: true },
+    ]);
+    expect(screen.state.noClick).toBe(false);
+    expect(h.nav.records).toEqual([]);
+    await screen.submit();
+    expect(h.backend.last('orderRefund')?.params.pics).toBe([1, 3].map(voucher).join(','));
+  });
+
+  it('a page left while they upload sends nothing and takes its indicator down', async () => {
+    const { h, screen, uploads } = await choosingThree();
+    const submitted = screen.submit();
+    await flush();
+    h.closePage();
+    expect(h.platform.loadingShown).toBe(false);
+    uploads[1]!.reply({ code: 0, data: voucher(2) } as never);
+    uploads[2]!.reply({ code: 0, data: voucher(3) } as never);
+    await submitted;
+    expect(h.backend.sent('orderRefund')).toEqual([]);
+    expect(h.platform.toasts).toEqual([]);
   });
 });
 

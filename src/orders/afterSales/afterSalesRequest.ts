@@ -8,6 +8,7 @@ import { LOGIN_ROUTE } from '@/shell/services';
 import { writeBackOrder } from '../orderEntries';
 import { parseRouteRecord } from '@/screen/routeRecord';
 import { wholeNumber } from '../orderText';
+import { createPictureUploads, NOT_SENT, picturesReady } from '@/ui/imageUpload/pictureUploads';
 
 export const DONE_NOTICE_MS = 2500;
 
@@ -49,6 +50,8 @@ export function createAfterSalesRequest(route: RequestRoute) {
     const { api, notices, nav, session, settings } = ctx;
     const state = reactive(requestDefaults(route));
     const submitting = ctx.guard(state, 'noClick');
+    // the voucher pictures under way: the request waits for them
+    const uploads = createPictureUploads();
     let record: OrderRecord | undefined;
 
     const view = reactive({
@@ -76,7 +79,8 @@ export function createAfterSalesRequest(route: RequestRoute) {
     async function submit() {
       if (state.chooseSale === '') return notices.toast('请选择售后类型', { mask: true });
       if (state.chooseReason === '') return notices.toast('请选择退款原因', { mask: true });
-      const call = submitting.run((options) => {
+      const call = submitting.run(async (options) => {
+        if (!(await picturesReady(ctx, uploads))) return NOT_SENT;
         notices.showLoading('退款中', true);
         return api.orderRefund(
           {
@@ -95,6 +99,7 @@ export function createAfterSalesRequest(route: RequestRoute) {
       });
       if (!call) return;
       const res = await call;
+      if (res === NOT_SENT) return;
       notices.hideLoading();
       if (!ctx.ok(res, (msg) => notices.toast(msg, { mask: true }))) return;
       notices.toast('退款申请成功', { duration: DONE_NOTICE_MS, mask: true });
@@ -105,6 +110,7 @@ export function createAfterSalesRequest(route: RequestRoute) {
     return {
       state,
       view,
+      uploads,
       onLoad(query: ScreenQuery<RequestRoute>) {
         state.u_id = session.userId;
         if (state.u_id === undefined) {

@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
 import type { ScriptedEndpoint } from '@/platform/fake/http';
 import { createImageUpload, type ImageUploadProps } from './imageUpload';
+import { createPictureUploads } from './pictureUploads';
 
 const SERVER = 'https://api.test/user/upload.php';
 const pic = (n: number) => `https://api.test/web/upload/${String(n).padStart(32, '0')}.png`;
 
 function setup(props: ImageUploadProps = {}) {
   const h = createHarness();
-  const view = { props: { serverUrl: SERVER, formData: { use: 'pro_img', back: 'idurl' }, modelValue: [] as string[], ...props } };
+  const uploads = createPictureUploads();
+  const view = { props: { serverUrl: SERVER, formData: { use: 'pro_img', back: 'idurl' }, modelValue: [] as string[], uploads, ...props } };
   const events: Array<[string, unknown]> = [];
   const control = createImageUpload(h.ctx, () => view.props, {
     // the embedding screen's v-model
@@ -18,7 +20,7 @@ function setup(props: ImageUploadProps = {}) {
     move: (list) => events.push(['move', [...list]]),
   });
   const held = () => h.backend.hold('upload' as ScriptedEndpoint);
-  return { h, view, events, control, held, list: () => view.props.modelValue };
+  return { h, view, events, control, held, uploads, list: () => view.props.modelValue };
 }
 
 describe('image upload control', () => {
@@ -65,14 +67,18 @@ describe('image upload control', () => {
     ['a lost connection', { $fail: 'network' }],
     ['HTTP 500', { $status: 500 }],
     ['a refusal', { code: 1, msg: '只能上传JPG、PNG、WebP或GIF图片', data: null }],
-  ])('keeps the uploaded pictures and says once that the others failed, after %s', async (_, failure) => {
-    const { h, control, events, list } = setup();
+  ])('keeps the uploaded pictures and leaves the failure to the screen\'s submit, after %s', async (_, failure) => {
+    const { h, control, events, list, uploads } = setup();
     h.platform.chosenImages = ['blob:a', 'blob:b', 'blob:c'];
     h.backend.once('upload', { code: 0, data: pic(1) }).once('upload', failure).once('upload', failure);
     await control.choose();
     expect(list()).toEqual([pic(1)]);
-    expect(h.platform.toasts).toEqual(['图片上传失败']);
+    expect(h.platform.toasts).toEqual([]);
     expect(events).toEqual([]);
+    expect(uploads.running).toBe(0);
+    // told once; a new choice starts afresh
+    expect(await uploads.ended()).toBe(false);
+    expect(await uploads.ended()).toBe(true);
   });
 
   it('without a server emits add and input at once and keeps the list; shows the progress when asked', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Notices, Platform } from '@/platform/types';
 import { dropOn, gridMetrics, tileAt, type GridMetrics } from './drag';
+import type { PictureUploads } from './pictureUploads';
 
 export interface ImageUploadProps {
   modelValue?: string[];
@@ -12,6 +13,8 @@ export interface ImageUploadProps {
   limit?: number;
   fileKeyName?: string;
   showUploadProgress?: boolean;
+  /** the embedding screen's uploads under way, which its submit waits for */
+  uploads?: PictureUploads;
 }
 
 export const IMAGE_UPLOAD_DEFAULTS = {
@@ -134,24 +137,25 @@ export function createImageUpload(
     let finished = 0;
     let failed = 0;
     state.uploading += chosen.length;
+    const ends = chosen.map(() => p.uploads?.begin());
     await Promise.all(
-      chosen.map(async (path) => {
+      chosen.map(async (path, i) => {
         const ref = await uploadOne(path);
         state.uploading -= 1;
         if (ref === undefined) {
           failed += 1;
+          ends[i]?.(false);
           return;
         }
         publish([...current(), ref]);
+        ends[i]?.(true);
         finished += 1;
         if (props().showUploadProgress) notices.toast(`上传进度：${finished}/${chosen.length}`, { duration: 1000 });
       }),
     );
-    if (failed > 0) {
-      // the pictures that did upload stay; the shopper learns why some are missing
-      notices.toast('图片上传失败');
-      return;
-    }
+    // the pictures that did upload stay; the embedding screen's submit tells of the others
+    // (picturesReady) before it sends anything
+    if (failed > 0) return;
     events.add({ currentImages: chosen, allImages: current() });
     events.input(current());
   }
