@@ -102,6 +102,44 @@ test('a shipped order is returned with voucher pictures, sent back and refunded'
   await expect(entry(page, shipped.order_sn).getByText('已退款', { exact: true })).toBeVisible();
 });
 
+test('a choice over the picture limit is refused whole; "提交申请" waits for the pictures still uploading', async ({ page, shopper }) => {
+  const shipped = (await ordersOf(page, shopper.uid, '2')).find((s) => Number(s.is_sale) === 0)!;
+  await openRoute(page, LIST, { status: '2' });
+  await entry(page, shipped.order_sn).getByRole('button', { name: '申请售后' }).click();
+  const form = screen(page, 'pages/user/order_after1');
+  await pick(form, page, 'pick-sale', '只退款');
+  await pick(form, page, 'pick-reason', '少发/错发');
+  const choose = async (files: string[]) => {
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles(files);
+  };
+
+  let uploads = 0;
+  page.on('request', (r) => void (r.url().endsWith('/user/upload.php') && (uploads += 1)));
+  await choose(Array.from({ length: 11 }, (_, i) => VOUCHERS[i % 2]!));
+  await expect(notice(page, '图片总数限制为10张，当前还可以选10张')).toBeVisible();
+  await expect(form.getByTestId('upload-tile-0')).toHaveCount(0);
+  expect(uploads).toBe(0);
+
+  // a slow network: the uploads are answered only once the request has been asked for
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/user/upload.php', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await choose(VOUCHERS);
+  await form.getByRole('button', { name: '提交申请' }).click();
+  await expect(notice(page, '图片上传中')).toBeVisible();
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && (r.postData() ?? '').includes('action=refund'));
+  answer();
+  const pics = new URLSearchParams((await sent).postData()!).get('pics')!.split(',');
+  expect(pics).toHaveLength(2);
+  expect(pics.every((src) => /\/web\/upload\/[a-f0-9]{32}\.png\?exp=\d+&sig=[\w-]{43}$/.test(src))).toBe(true);
+  await expect(entry(page, shipped.order_sn).getByText('待收货(退款中)')).toBeVisible();
+});
+
 test('a paid order gets a refund request, which the shopper withdraws', async ({ page, shopper }) => {
   const paid = (await ordersOf(page, shopper.uid, '1')).find((s) => Number(s.is_sale) === 0)!;
   await openRoute(page, LIST, { status: '1' });

@@ -149,6 +149,26 @@ test('a new avatar shows at once, stays unsaved when the profile is left, and is
   expect((await record(page, shopper.uid)).data).toMatchObject({ headpic: uploaded, description: '按时吃药，早睡早起' });
 });
 
+test('"保 存 修 改" waits for an avatar still uploading and saves it', async ({ page, shopper }) => {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/user/upload.php', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await openRoute(page, CENTRE);
+  await screen(page, CENTRE).getByTestId('user-header').click();
+  const profile = screen(page, 'pages/user/userInfo');
+  const chooser = page.waitForEvent('filechooser');
+  await profile.getByTestId('profile-avatar').click();
+  await (await chooser).setFiles(FACE);
+  await profile.getByRole('button', { name: '保 存 修 改' }).click();
+  await expect(notice(page, '图片上传中')).toBeVisible();
+  answer();
+  await expect(notice(page, '修改成功')).toBeVisible();
+  expect((await record(page, shopper.uid)).data.headpic).toMatch(/\/web\/upload\/[a-f0-9]{32}\.png$/);
+});
+
 test('feedback sent from the settings, which then open on top', async ({ page }) => {
   await openRoute(page, CENTRE);
   await screen(page, CENTRE).getByRole('button', { name: '设置' }).click();
