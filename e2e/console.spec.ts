@@ -85,7 +85,7 @@ test('paid, readdressed through the place chooser, shipped from the console, tra
   await operator.context().close();
 });
 
-test('a return decided from its vouchers and parcel, refunded once the operator confirms', async ({ page, shopper, browser }) => {
+test('a return decided from its vouchers and parcel, refunded once the operator confirms, both in the audit trail', async ({ page, shopper, browser }) => {
   // the shopper asks for a return of a shipped order, with two voucher pictures
   const shipped = (await ordersOf(page, shopper, '2')).find((o) => Number(o.is_sale) === 0)!;
   const upload = async (file: string) => {
@@ -122,6 +122,12 @@ test('a return decided from its vouchers and parcel, refunded once the operator 
   await operator.getByRole('button', { name: '确认退款' }).click();
   await expect(operator.getByRole('status')).toHaveText('退款：已退款');
   expect((await ordersOf(page, shopper, '')).find((o) => o.itemid === shipped.itemid)).toMatchObject({ status: 4, is_sale: 2 });
+
+  // the trail names both decisions on the order, newest first
+  const trail = operator.getByRole('region', { name: '操作记录' }).getByRole('row').filter({ hasText: `订单 ${shipped.itemid}` });
+  await expect(trail).toHaveCount(2);
+  await expect(trail.nth(0)).toContainText(/退款\s*订单 \d+\s*已执行\s*已退款/);
+  await expect(trail.nth(1)).toContainText(/同意退货\s*订单 \d+\s*已执行/);
   await operator.context().close();
 });
 

@@ -1,6 +1,7 @@
 import type { ConsoleAction } from './registry';
 import { STATE_NAMES, type OrderFilter } from './orderRows';
 import type { ConsoleRow } from './rowDetails';
+import type { AuditEntry } from './audit';
 
 export const esc = (s: unknown): string =>
   String(s ?? '').replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
@@ -48,6 +49,8 @@ ${action.params.map(field).join(' ')}<button type="submit">${esc(action.label)}<
 
 export interface Dashboard {
   csrf: string;
+  /** the newest entries of the audit trail */
+  audit: AuditEntry[];
   flash?: { ok: boolean; text: string };
   filter: OrderFilter;
   rows: ConsoleRow[];
@@ -122,8 +125,37 @@ ${others.length ? `<section><h2>其他操作</h2>${others.map((a) => `<div class
 <label>用户 <input name="shopper" value="${esc(d.filter.shopper)}" placeholder="手机号或用户编号"></label><button type="submit">筛选</button></form>
 <div class="rows"><table><thead><tr><th scope="col">订单</th><th scope="col">用户</th><th scope="col">商品与金额</th><th scope="col">收货地址</th><th scope="col">状态</th><th scope="col">售后</th><th scope="col">操作</th></tr></thead>
 <tbody>${rows || '<tr><td colspan="7">没有订单</td></tr>'}</tbody></table></div>
-<nav class="pager" aria-label="翻页">${page > 1 ? `<a href="${esc(link(page - 1))}">上一页</a> ` : ''}${d.hasMore ? `<a href="${esc(link(page + 1))}">下一页</a>` : ''}</nav></section></main>`,
+<nav class="pager" aria-label="翻页">${page > 1 ? `<a href="${esc(link(page - 1))}">上一页</a> ` : ''}${d.hasMore ? `<a href="${esc(link(page + 1))}">下一页</a>` : ''}</nav></section>
+${auditSection(d.audit, '<a href="/web/console/audit">全部操作记录</a>')}</main>`,
   );
+}
+
+const OUTCOME_NAMES: Record<AuditEntry['outcome'], string> = { done: '已执行', refused: '被拒绝', error: '出错' };
+
+function auditTarget(e: AuditEntry): string {
+  if (e.target_kind === 'system') return '系统';
+  return `${TARGET_NAMES[e.target_kind] ?? e.target_kind} ${e.target_id ?? '（编号无效）'}`;
+}
+
+/** The audit trail, newest first: time, action, target, outcome and who ran it. */
+function auditSection(entries: AuditEntry[], more: string): string {
+  const rows = entries
+    .map(
+      (e) => `<tr data-testid="audit-${e.itemid}"${e.outcome === 'done' ? '' : ' class="refused"'}><td>${beijing(e.at)}</td><td>${esc(e.label)}</td>
+<td>${esc(auditTarget(e))}</td><td>${OUTCOME_NAMES[e.outcome]}</td><td>${esc(e.message)}</td><td class="muted">${esc(e.client)} · ${esc(e.session)}</td></tr>`,
+    )
+    .join('\n');
+  return `<section class="audit" aria-labelledby="audit-title"><h2 id="audit-title">操作记录</h2>
+<table><thead><tr><th scope="col">时间</th><th scope="col">操作</th><th scope="col">对象</th><th scope="col">结果</th><th scope="col">说明</th><th scope="col">来源 · 会话</th></tr></thead>
+<tbody>${rows || '<tr><td colspan="6">还没有操作记录</td></tr>'}</tbody></table>${more}</section>`;
+}
+
+/** The whole audit trail, a page at a time. */
+export function auditPage(entries: AuditEntry[], page: number, hasMore: boolean): string {
+  const pager = `<nav class="pager" aria-label="翻页"><a href="/web/console/">返回订单</a>${page > 1 ? ` <a href="?page=${page - 1}">上一页</a>` : ''}${
+    hasMore ? ` <a href="?page=${page + 1}">下一页</a>` : ''
+  }</nav>`;
+  return layout('操作记录', `<header><strong>Tessavo商城 运营后台</strong></header><main>${auditSection(entries, pager)}</main>`);
 }
 
 export interface Confirmation {

@@ -2,22 +2,27 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { verifyPassword } from '../auth/password';
-import type { Deps } from '../deps';
+import { nowSeconds, type Deps } from '../deps';
+import { AUDIT_PAGE_SIZE, auditEntries, recordAudit, type ConsoleActor } from './audit';
 import { ApiError } from '../http/envelope';
 import { clientAddress, isHttps } from '../http/client';
 import { consoleOrderRows, CONSOLE_PAGE_SIZE, type OrderFilter } from './orderRows';
-import { confirmPage, dashboardPage, loginPage, STYLESHEET_PATH } from './page';
+import { auditPage, confirmPage, dashboardPage, loginPage, STYLESHEET_PATH } from './page';
 import { withDetails } from './rowDetails';
 import { consoleStylesheet } from './stylesheet';
 import { consoleActions, type ConsoleAction } from './registry';
 
 export const CONSOLE_COOKIE = 'tessavo_console';
+/** the newest entries of the audit trail shown below the orders */
+const DASHBOARD_AUDIT = 10;
 const SESSION_MS = 8 * 3600_000;
 /** the one account name the login limits count the console's wrong passwords under */
 const CONSOLE_ACCOUNT = 'console';
 
 interface ConsoleSession {
   csrf: string;
+  /** names the session in the audit trail: a few characters of the cookie's hash, never the cookie */
+  handle: string;
   until: number;
   flash?: { ok: boolean; text: string };
 }
@@ -38,7 +43,8 @@ export class ConsoleSessions {
   create(): string {
     for (const [k, s] of this.byHash) if (s.until <= this.now()) this.byHash.delete(k);
     const token = randomBytes(32).toString('base64url');
-    this.byHash.set(digest(token), { csrf: randomBytes(24).toString('base64url'), until: this.now() + SESSION_MS });
+    const hash = digest(token);
+    this.byHash.set(hash, { csrf: randomBytes(24).toString('base64url'), handle: hash.slice(0, 8), until: this.now() + SESSION_MS });
     return token;
   }
 
@@ -65,10 +71,38 @@ function valuesOf(action: ConsoleAction, form: Record<string, unknown>): Record<
 }
 
 /**
+ * Runs a registered action for `actor` and writes it to the audit trail: done (in the
+ * action's own transaction, so a trail entry stands for every change made), refused, or
+ * failed. Answers the result text; ApiError refuses.
+ */
+export function runConsoleAction(deps: Deps, id: string, targetId: unknown, values: Record<string, unknown>, actor: ConsoleActor): string {
+  const action = consoleActions().find((a) => a.id === id);
+  const raw = String(targetId ?? '');
+  const entry = {
+    at: nowSeconds(deps),
+    action: id,
+    label: action?.label ?? id,
+    targetKind: action?.target ?? 'system',
+    targetId: action?.target === 'system' ? 0 : /^\d{1,15}$/.test(raw) ? Number(raw) : null,
+  };
+  try {
+    return deps.db.transaction(() => {
+      const result = performConsoleAction(deps, id, targetId, values);
+      recordAudit(deps.db, { ...entry, outcome: 'done', message: result }, actor);
+      return result;
+    })();
+  } catch (e) {
+    const refused = e instanceof ApiError;
+    recordAudit(deps.db, { ...entry, outcome: refused ? 'refused' : 'error', message: refused ? e.message : '服务器错误' }, actor);
+    throw e;
+  }
+}
+
+/**
  * Runs a registered action: the target must be a positive id (0 for a system action), the
  * values are the texts of its parameters. Answers the result text; ApiError refuses.
  */
-export function runConsoleAction(deps: Deps, id: string, targetId: unknown, values: Record<string, unknown>): string {
+function performConsoleAction(deps: Deps, id: string, targetId: unknown, values: Record<string, unknown>): string {
   const action = consoleActions().find((a) => a.id === id);
   if (!action) throw new ApiError('没有这个操作');
   const target = targetOf(action, targetId);
@@ -119,7 +153,16 @@ export function consoleRoutes(web: Hono, deps: Deps, passwordHash: string, sessi
     const back = `?status=${status ?? ''}&shopper=${encodeURIComponent(filter.shopper)}&page=${page}`;
     const flash = s.flash;
     s.flash = undefined;
-    return html(c, dashboardPage({ csrf: s.csrf, flash, filter, rows, actions: consoleActions(), back, hasMore: rows.length === CONSOLE_PAGE_SIZE }));
+    const audit = auditEntries(deps.db, 1, DASHBOARD_AUDIT);
+    return html(c, dashboardPage({ csrf: s.csrf, flash, filter, rows, audit, actions: consoleActions(), back, hasMore: rows.length === CONSOLE_PAGE_SIZE }));
+  });
+
+  web.get('/console/audit', (c) => {
+    if (!session(c)) return html(c, loginPage(''));
+    const raw = c.req.query('page') ?? '';
+    const page = /^\d{1,5}$/.test(raw) ? Math.max(1, Number(raw)) : 1;
+    const entries = auditEntries(deps.db, page);
+    return html(c, auditPage(entries, page, entries.length === AUDIT_PAGE_SIZE));
   });
 
   web.post('/console/login', async (c) => {
@@ -183,7 +226,8 @@ export function consoleRoutes(web: Hono, deps: Deps, passwordHash: string, sessi
         const question = action.confirm(deps, targetId, values);
         return html(c, confirmPage({ action, csrf: s.csrf, back: backOf(form.back), targetId, values, question }));
       }
-      const text = runConsoleAction(deps, action.id, form.targetId ?? 0, values);
+      const actor = { client: clientAddress(c, deps.settings.trustProxy), session: s.handle };
+      const text = runConsoleAction(deps, action.id, form.targetId ?? 0, values, actor);
       s.flash = { ok: true, text: `${action.label}：${text}` };
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

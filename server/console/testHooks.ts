@@ -4,6 +4,7 @@ import { ApiError } from '../http/envelope';
 import { prepared } from '../db/statements';
 import { registerAllConsoleActions } from './actions';
 import { runConsoleAction } from './routes';
+import { TEST_ACTOR } from './audit';
 
 /** For browser tests: the console's actions without its page, and a shipment moved back in time. */
 export function consoleTestHooks(hooks: Hono, deps: Deps): void {
@@ -13,7 +14,7 @@ export function consoleTestHooks(hooks: Hono, deps: Deps): void {
     const body = (await c.req.json().catch(() => ({}))) as { targetId?: unknown; values?: unknown };
     const values = body.values && typeof body.values === 'object' ? (body.values as Record<string, unknown>) : {};
     try {
-      const text = runConsoleAction(deps, c.req.param('id'), body.targetId ?? 0, values);
+      const text = runConsoleAction(deps, c.req.param('id'), body.targetId ?? 0, values, TEST_ACTOR);
       return c.json({ code: 0, ok: true, msg: text, text });
     } catch (e) {
       if (e instanceof ApiError) return c.json({ code: 1, ok: false, msg: e.message }, 400);

@@ -176,6 +176,40 @@ describe('operator console', () => {
     expect((await web(demo, '', { cookie })).text).toContain('发货失败：处方待药师审核，暂不能发货');
   });
 
+  it('keeps an audit trail of every action, done or refused, newest first, with the session that ran it', async () => {
+    const { demo, subs } = await shopperWithOrders();
+    const open = subs.find((x) => x.is_sale === 1 && x.status === 1)!;
+    const paid = subs.find((x) => x.status === 1 && x.is_sale === 0)!;
+    const { cookie, csrf } = await operator(demo);
+    const post = (id: string, form: Record<string, string>) => web(demo, `action/${id}`, { form: { csrf, back: '', ...form }, cookie });
+    await post('ship', { targetId: String(paid.itemid), v_company: 'FAKE', v_code: 'SF1234567890' });
+    demo.advance(60_000);
+    // asked, not yet confirmed: nothing ran, nothing is written
+    await post('refund', { targetId: String(open.itemid) });
+    expect(demo.db.prepare('SELECT COUNT(*) FROM console_audit').pluck().get()).toBe(1);
+    await post('refund', { targetId: String(open.itemid), confirmed: '1' });
+    await post('referral_pay_out', { targetId: '1e3' });
+
+    const trail = demo.db.prepare('SELECT action, target_kind, target_id, outcome, message, session FROM console_audit ORDER BY itemid').all();
+    expect(trail).toEqual([
+      { action: 'ship', target_kind: 'sub_order', target_id: paid.itemid, outcome: 'refused', message: '请选择快递公司', session: expect.stringMatching(/^[\w-]{8}$/) },
+      { action: 'refund', target_kind: 'sub_order', target_id: open.itemid, outcome: 'done', message: '已退款', session: expect.any(String) },
+      { action: 'referral_pay_out', target_kind: 'withdrawal', target_id: null, outcome: expect.any(String), message: expect.any(String), session: expect.any(String) },
+    ]);
+    expect(cookie).not.toContain((trail[0] as { session: string }).session);
+
+    const page = (await web(demo, '', { cookie })).text;
+    const section = page.slice(page.indexOf('<h2 id="audit-title">'));
+    const labels = [...section.matchAll(/<tr data-testid="audit-\d+"[^>]*><td>[^<]+<\/td>\s*<td>([^<]+)<\/td>\s*<td>([^<]+)<\/td>\s*<td>([^<]+)<\/td>/g)].map((m) => m.slice(1, 4));
+    expect(labels.slice(1)).toEqual([
+      ['退款', `订单 ${open.itemid}`, '已执行'],
+      ['发货', `订单 ${paid.itemid}`, '被拒绝'],
+    ]);
+    const whole = await web(demo, 'audit?page=1', { cookie });
+    expect(whole.text).toContain('已退款');
+    expect((await web(demo, 'audit')).text).toContain('name="password"');
+  });
+
   it('links its own stylesheet and allows no inline style', async () => {
     const demo = makeDemo({ consolePassword: PASSWORD });
     const { res, text } = await web(demo, '');

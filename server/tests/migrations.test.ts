@@ -76,6 +76,8 @@ describe('schema migrations', () => {
     // the base is what the sales were, less the units still paid for
     expect(db.prepare('SELECT sales, sales_base FROM offer').get()).toEqual({ sales: 100, sales_base: 81 });
     expect(examine(db)).toEqual([]);
+    // the console's audit trail starts empty
+    expect(db.prepare('SELECT COUNT(*) FROM console_audit').pluck().get()).toBe(0);
     // the rebuilt ledger takes the closing entry of a cancelled account
     db.prepare("INSERT INTO referral_ledger (user_id, kind, amount_fen, created_at) VALUES (1, 'closure', -12850, 3000)").run();
     db.close();
