@@ -1,9 +1,10 @@
 import type { MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Limits } from '../config';
+import { DIRECT_PATHS } from '../../src/contract';
 
 /** Paths of the API host that take files, with the larger upload limit. */
-export const UPLOAD_PATHS = new Set(['/api/user/upload.php']);
+export const UPLOAD_PATHS = new Set([`/api${DIRECT_PATHS.upload}`]);
 
 /**
  * Refuses API bodies over the limit: by their Content-Length before a byte is read, or as

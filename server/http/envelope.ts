@@ -1,4 +1,4 @@
-import { LOGIN_EXPIRED_MSG, REPLY_CODE, type DataOf, type DirectName, type DataOfDirect, type ExtraOf, type NoFields, type OperationName } from '../../src/contract';
+import { LOGIN_EXPIRED_MSG, REPLY_CODE } from '../../src/contract';
 
 /** The reply body every API endpoint speaks: `code` 0 means success. */
 export interface Envelope {
@@ -12,18 +12,20 @@ export function ok(data: unknown, extra: Record<string, unknown> = {}): Envelope
   return { code: REPLY_CODE.ok, msg: '', data, ...extra };
 }
 
-// fields beside `data` that may be left out (all of them optional) make the argument optional
-type Beside<K extends OperationName> = NoFields extends ExtraOf<K> ? [extra?: ExtraOf<K>] : [extra: ExtraOf<K>];
-
-/** The success of operation `op`: its `data` (and the fields beside it) are checked against the contract. */
-export function answer<K extends OperationName>(op: K, data: DataOf<K>, ...extra: Beside<K>): Envelope {
-  return ok(data, extra[0] ?? {});
+/** A success with more than its `data`: the fields beside it, or a `msg` to show. */
+export class Answer<D, X> {
+  constructor(
+    readonly data: D,
+    readonly fields: X,
+    readonly msg = '',
+  ) {}
 }
 
-/** The same for a request the app sends beside its client. */
-export function answerDirect<K extends DirectName>(op: K, data: DataOfDirect<K>): Envelope {
-  return ok(data);
-}
+/** The success with the fields the operation carries beside `data`. */
+export const withFields = <D, X>(data: D, fields: X) => new Answer(data, fields);
+
+/** The success with a `msg` for the app to show. */
+export const withMsg = <D>(data: D, msg: string) => new Answer<D, Record<never, never>>(data, {}, msg);
 
 export function fail(msg: string, code: number = REPLY_CODE.refused): Envelope {
   return { code, msg, data: null };

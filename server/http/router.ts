@@ -1,14 +1,16 @@
 import type { Context, Hono } from 'hono';
+import * as v from 'valibot';
+import { isAbsent, OPERATIONS, routeOf, type OpDef, type OperationTable } from '../../src/contract/schema';
+import { int } from '../../src/contract/schema/wire';
 import type { Deps } from '../deps';
 import { jsonReply } from '../web/httpCache';
-import { ApiError, fail, type Envelope } from './envelope';
+import { Answer, ApiError, fail, ok } from './envelope';
 import { clientAddress } from './client';
-import { readParams, type Params } from './params';
-import { identify } from './session';
+import { Params, readRecord } from './params';
+import { identify, requireUser } from './session';
 
 export interface ApiContext {
   c: Context;
-  p: Params;
   deps: Deps;
   /** The logged-in user when the request names one by `u_id` (already checked against the session). */
   userId: number | null;
@@ -18,80 +20,160 @@ export interface ApiContext {
   url(path: string): string;
 }
 
-/** One registered operation: a path of the API host and, where it serves several, an `action`. */
+/** The context of an operation that needs a login: the user is known. */
+export interface UserContext extends ApiContext {
+  userId: number;
+}
+
+/** One registered operation, as the route table test and the generated requests read it. */
 export interface Operation {
-  method: Method;
+  name: string;
+  method: 'GET' | 'POST';
   path: string;
+  /** the `action` that chooses it, '' for none or where other parameters choose */
   action: string;
 }
 
-/** Most handlers answer an envelope; a few direct requests answer a plain record. */
-export type Reply = Envelope | Record<string, unknown>;
-export type Handler = (ctx: ApiContext) => Reply | Promise<Reply>;
+type Table = Record<string, OpDef>;
 
-export type Method = 'GET' | 'POST';
+/** What a handler gets: the parameters as its operation's schema read them. */
+export type ParsedOf<T extends Table, K extends keyof T> = v.InferOutput<T[K]['params']>;
+type DataIn<T extends Table, K extends keyof T> = v.InferOutput<T[K]['data']>;
+type ExtraIn<T extends Table, K extends keyof T> = v.InferOutput<T[K]['extra']>;
+
+/** A handler answers its operation's `data`, or an `Answer` with the fields beside it (then required when the operation has some). */
+export type Result<T extends Table, K extends keyof T> =
+  Record<never, never> extends ExtraIn<T, K> ? DataIn<T, K> | Answer<DataIn<T, K>, ExtraIn<T, K>> : Answer<DataIn<T, K>, ExtraIn<T, K>>;
+
+export type Handler<T extends Table, K extends keyof T, C extends ApiContext = ApiContext> = (
+  params: ParsedOf<T, K>,
+  ctx: C,
+) => Result<T, K> | Promise<Result<T, K>>;
+
+interface Registered {
+  name: string;
+  def: OpDef;
+  signedIn: boolean;
+  handler: (params: never, ctx: never) => unknown;
+}
 
 /**
- * Registers the handlers of the API host. One PHP path may serve several operations chosen by
- * the parameter `action`; each route file adds its own operations, and an absent `action`
- * selects the handler registered without one.
+ * Registers the handlers of the API host by operation name: the contract gives each its method,
+ * path, what chooses it among the operations of its path (`action`, another parameter, the
+ * parameters that come along) and the schema its parameters are read with.
  */
-export class ApiRouter {
-  private readonly table = new Map<string, Map<string, Handler>>();
+export class ApiRouter<T extends Table = OperationTable> {
+  private readonly byRoute = new Map<string, Registered[]>();
+  private readonly names = new Set<string>();
 
   constructor(
     private readonly hono: Hono,
     readonly deps: Deps,
+    private readonly table: T = OPERATIONS as unknown as T,
   ) {}
 
-  get(path: string, handler: Handler, action = ''): void {
-    this.add('GET', path, action, handler);
+  /** Serves `name`; the handler gets its parameters read and checked. */
+  op<K extends keyof T & string>(name: K, handler: Handler<T, K>): void {
+    this.add(name, false, handler);
   }
 
-  post(path: string, handler: Handler, action = ''): void {
-    this.add('POST', path, action, handler);
+  /** Serves `name` for the logged-in user only: a request that names nobody gets the expired-login reply before its parameters are read. */
+  signedIn<K extends keyof T & string>(name: K, handler: Handler<T, K, UserContext>): void {
+    this.add(name, true, handler);
   }
 
   /** Every operation registered so far, in the order of registration. */
   operations(): Operation[] {
-    return [...this.table.entries()].flatMap(([key, byAction]) => {
-      const [method, path] = key.split(' ') as [Method, string];
-      return [...byAction.keys()].map((action) => ({ method, path, action }));
+    return [...this.byRoute.values()].flat().map(({ name, def }) => {
+      const { method, path } = routeOf(def.endpoint);
+      return { name, method, path, action: def.choice.by === 'action' ? def.choice.value : '' };
     });
   }
 
-  private add(method: Method, path: string, action: string, handler: Handler): void {
+  private add(name: string, signedIn: boolean, handler: Registered['handler']): void {
+    const def = this.table[name];
+    if (!def) throw new Error(`operation "${name}" is not in the contract`);
+    if (this.names.has(name)) throw new Error(`operation "${name}" registered twice`);
+    const { method, path } = routeOf(def.endpoint);
     const key = `${method} ${path}`;
-    let byAction = this.table.get(key);
-    if (!byAction) {
-      const fresh = new Map<string, Handler>();
-      byAction = fresh;
-      this.table.set(key, fresh);
+    let ops = this.byRoute.get(key);
+    if (!ops) {
+      const fresh: Registered[] = [];
+      ops = fresh;
+      this.byRoute.set(key, fresh);
       this.hono.on(method, path, (c) => this.dispatch(c, fresh));
     }
-    if (byAction.has(action)) throw new Error(`${key} action "${action}" registered twice`);
-    byAction.set(action, handler);
+    if (ops.length && (ops[0].def.choice.by === 'action') !== (def.choice.by === 'action')) {
+      throw new Error(`${key}: operations chosen by action and by other parameters cannot share a path`);
+    }
+    this.names.add(name);
+    ops.push({ name, def, signedIn, handler });
   }
 
-  private async dispatch(c: Context, byAction: Map<string, Handler>): Promise<Response> {
-    let reply: Reply;
+  private choose(ops: Registered[], p: Params): Registered {
+    const action = p.has('action') ? String(p.raw('action')) : '';
+    const first = ops[0].def.choice;
+    if (first.by === 'action') {
+      const found = ops.find((o) => o.def.choice.by === 'action' && o.def.choice.value === action);
+      if (!found) throw new ApiError('不支持的操作');
+      return found;
+    }
+    if (action) throw new ApiError('不支持的操作');
+    if (first.by === 'param') {
+      const value = readWith(int(first.label, { min: 0, max: 99 }), p.has(first.name) ? p.raw(first.name) : undefined);
+      const found = ops.find((o) => o.def.choice.by === 'param' && o.def.choice.value === value);
+      if (!found) throw new ApiError(`不支持的${first.label}`);
+      return found;
+    }
+    const given = (name: string) => (p.has(name) ? p.raw(name) : undefined);
+    const found = ops.find((o) => o.def.choice.by === 'shape' && o.def.choice.test(given));
+    if (!found) throw new ApiError('不支持的操作');
+    return found;
+  }
+
+  private async dispatch(c: Context, ops: Registered[]): Promise<Response> {
+    let reply: unknown;
     try {
       const { settings } = this.deps;
-      const p = await readParams(c, settings.limits.jsonMaxDepth);
+      const record = await readRecord(c, settings.limits.jsonMaxDepth);
+      const p = new Params(record);
       const { userId } = identify(c, p, this.deps.sessions);
-      const action = p.has('action') ? String(p.raw('action')) : '';
-      const handler = byAction.get(action);
-      if (!handler) {
-        reply = fail('不支持的操作');
-      } else {
-        const origin = settings.publicOrigin;
-        const client = clientAddress(c, settings.trustProxy);
-        reply = await handler({ c, p, deps: this.deps, userId, client, url: (path) => (path ? origin + path : '') });
-      }
+      const chosen = this.choose(ops, p);
+      const origin = settings.publicOrigin;
+      const ctx: ApiContext = {
+        c,
+        deps: this.deps,
+        userId,
+        client: clientAddress(c, settings.trustProxy),
+        url: (path) => (path ? origin + path : ''),
+      };
+      if (chosen.signedIn) requireUser(ctx);
+      const params = readWith(chosen.def.params, wireRecord(chosen.def.params, record));
+      const result = await (chosen.handler as (params: unknown, ctx: ApiContext) => unknown)(params, ctx);
+      if (chosen.def.plain) reply = result;
+      else reply = result instanceof Answer ? ok(result.data, { ...result.fields, ...(result.msg ? { msg: result.msg } : {}) }) : ok(result);
     } catch (err) {
       if (!(err instanceof ApiError)) throw err;
       reply = fail(err.message, err.code);
     }
-    return jsonReply(c, reply);
+    return jsonReply(c, reply as Record<string, unknown>);
   }
+}
+
+/**
+ * The request's values for the schema's parameters, by the wire's conventions: a parameter
+ * that is missing, null, empty or the text "undefined"/"null" is not given.
+ */
+export function wireRecord(schema: v.GenericSchema, record: Record<string, unknown>): Record<string, unknown> {
+  const entries = (schema as unknown as { entries?: Record<string, unknown> }).entries ?? {};
+  const out: Record<string, unknown> = {};
+  for (const name of Object.keys(entries)) out[name] = isAbsent(record[name]) ? undefined : record[name];
+  return out;
+}
+
+/** Reads a value with a schema; the first fault is the refusal. */
+export function readWith<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> {
+  const res = v.safeParse(schema, value, { abortEarly: true });
+  if (!res.success) throw new ApiError(res.issues[0].message);
+  return res.output;
 }

@@ -1,14 +1,11 @@
-import { AD_HOME } from '../db/seed/ads';
-import { answer } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { prepared } from '../db/statements';
 
-/** user/ads.php: the ads of a position; without `catid` the home carousel. */
+/** The ads of a position; without `catid` the home carousel. */
 export function adsRoutes(api: ApiRouter): void {
-  api.get('/user/ads.php', ({ p, deps, url }) => {
-    const catid = p.int('catid', '广告位', { min: 1, max: 99_999, default: AD_HOME });
+  api.op('adsGet', (p, { deps, url }) => {
     const rows = prepared(deps.db, 'SELECT itemid, title, pic, background FROM ad WHERE catid = ? ORDER BY listorder, itemid')
-      .all(catid) as { itemid: number; title: string; pic: string; background: string }[];
-    return answer('adsGet', rows.map((r) => ({ ...r, pic: url(r.pic) })));
+      .all(p.catid) as { itemid: number; title: string; pic: string; background: string }[];
+    return rows.map((r) => ({ ...r, pic: url(r.pic) }));
   });
 }

@@ -1,15 +1,14 @@
-import { answer } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { prepared } from '../db/statements';
 
-/** user/category.php: the whole tree, each first-level category followed by its children. */
+/** The whole category tree, each first-level category followed by its children. */
 export function categoryRoutes(api: ApiRouter): void {
-  api.get('/user/category.php', ({ deps, url }) => {
+  api.op('categoryGet', (_p, { deps, url }) => {
     const rows = prepared(deps.db,
         `SELECT c.catid, c.catname, c.parentid, c.catpic FROM category c LEFT JOIN category parent ON parent.catid = c.parentid
          ORDER BY COALESCE(parent.listorder, c.listorder), c.parentid <> 0, c.listorder, c.catid`,
       )
       .all() as { catid: number; catname: string; parentid: number; catpic: string }[];
-    return answer('categoryGet', rows.map((r) => ({ ...r, catpic: url(r.catpic) })));
+    return rows.map((r) => ({ ...r, catpic: url(r.catpic) }));
   });
 }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FavoriteOffer } from '../../src/contract';
 import { prepared } from '../db/statements';
-import { answer, ApiError } from '../http/envelope';
+import { ApiError } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { yuan } from '../money';
 
@@ -55,10 +55,7 @@ export function favoriteOffers(db: Database, ids: number[], url: (path: string) 
   }));
 }
 
-/** user/collect.php without `action`: the records of the favourite offers the phone keeps. */
+/** The records of the favourite offers the phone keeps. */
 export function collectRoutes(api: ApiRouter): void {
-  api.get('/user/collect.php', (ctx) => {
-    const ids = offerIds(ctx.p.text('strpriceid', '收藏编号', { max: MAX_FAVORITES * 10 }));
-    return answer('collectGet', favoriteOffers(ctx.deps.db, ids, ctx.url));
-  });
+  api.op('collectGet', (p, ctx) => favoriteOffers(ctx.deps.db, offerIds(p.strpriceid), ctx.url));
 }

@@ -1,21 +1,21 @@
 import { userById } from '../accounts/users';
 import { nowSeconds } from '../deps';
 import { prepared } from '../db/statements';
-import { answer, ApiError } from '../http/envelope';
+import { ApiError } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
-import { FEEDBACK_MAX, FEEDBACK_MIN, FEEDBACK_TOPICS } from '../../src/contract/account';
+import { FEEDBACK_MIN, FEEDBACK_TOPICS } from '../../src/contract/account';
 
 /**
- * user/guestbook.php: feedback. It is filed for the user of the session (never for the `u_id`
+ * Feedback. It is filed for the user of the session (never for the `u_id`
  * or `mobile` a request names), or as anonymous without a login; every client may send a few a
  * day, and all clients together a bounded number.
  */
 export function guestbookRoutes(api: ApiRouter): void {
-  api.post('/user/guestbook.php', (ctx) => {
-    const { p, deps, client } = ctx;
-    const topic = p.text('title', '反馈问题点', { max: 20, required: true });
+  api.op('questionAdd', (p, ctx) => {
+    const { deps, client } = ctx;
+    const topic = p.title;
     if (!(FEEDBACK_TOPICS as readonly string[]).includes(topic)) throw new ApiError('请选择反馈的问题点');
-    const content = p.text('content', '问题描述', { max: FEEDBACK_MAX, multiline: true, required: true }).trim();
+    const content = p.content.trim();
     if ([...content].length < FEEDBACK_MIN) throw new ApiError(`问题描述不能少于${FEEDBACK_MIN}个字`);
     const { limits } = deps.settings;
     const g = deps.guards;
@@ -32,6 +32,6 @@ export function guestbookRoutes(api: ApiRouter): void {
       client,
       nowSeconds(deps),
     );
-    return answer('questionAdd', null);
+    return null;
   });
 }

@@ -6,34 +6,34 @@ import { checkLoginCode } from '../auth/smsCodes';
 import { waitText } from '../auth/throttle';
 import { nowSeconds } from '../deps';
 import type { LoginReply } from '../../src/contract';
-import { answerDirect, ApiError, ok } from '../http/envelope';
-import type { ApiContext, Handler, ApiRouter } from '../http/router';
+import type { OperationTable } from '../../src/contract/schema';
+import { ApiError } from '../http/envelope';
+import type { ApiContext, ApiRouter, Handler } from '../http/router';
 import { startSession } from '../http/session';
 import { prepared } from '../db/statements';
 
 /** Opens the session of a logged-in user and answers what every login form answers. */
-export function completeLogin(ctx: ApiContext, user: UserRow) {
+export function completeLogin(ctx: ApiContext, user: UserRow): LoginReply {
   startSession(ctx, user.itemid);
-  const reply: LoginReply = { u_id: user.itemid, mobile: user.mobile };
-  return ok(reply);
+  return { u_id: user.itemid, mobile: user.mobile };
 }
 
+type LoginHandler<K extends keyof OperationTable> = Handler<OperationTable, K>;
+
 /** type 0: phone number and SMS code; a new number registers a new user. */
-const loginBySmsCode: Handler = (ctx) => {
-  const mobile = ctx.p.mobile();
+const loginBySmsCode: LoginHandler<'login.code'> = (p, ctx) => {
   // The app sends the code as `secode`; `code` is accepted too.
-  const field = ctx.p.has('secode') ? 'secode' : 'code';
-  const code = ctx.p.text(field, '验证码', { max: 6, required: true });
-  checkLoginCode(ctx.deps, mobile, code, ctx.client);
-  return completeLogin(ctx, findOrCreateByMobile(ctx.deps.db, mobile, nowSeconds(ctx.deps)));
+  const code = p.secode || p.code;
+  if (!code) throw new ApiError('请填写验证码');
+  checkLoginCode(ctx.deps, p.mobile, code, ctx.client);
+  return completeLogin(ctx, findOrCreateByMobile(ctx.deps.db, p.mobile, nowSeconds(ctx.deps)));
 };
 
 /**
  * type 2: exchange of a WeChat sign-in code. There is no WeChat here: the openid is derived from
  * the code, so the same code always gives the same openid, and the session key is random.
  */
-const exchangeWechatCode: Handler = ({ p, deps, client }) => {
-  const code = p.text('code', '微信登录凭证', { max: 128, required: true });
+const exchangeWechatCode: LoginHandler<'direct.wechatCode'> = ({ code }, { deps, client }) => {
   // every exchange writes a row, so it is counted like the SMS sends
   const { limits } = deps.settings;
   const g = deps.guards;
@@ -43,18 +43,14 @@ const exchangeWechatCode: Handler = ({ p, deps, client }) => {
   g.wechat.add('all');
   const openid = 'o' + createHash('sha256').update(`tessavo-wechat:${code}`).digest('base64url').slice(0, 27);
   // the session key stays on the server; the app carries a handle to it as `session_key`
-  return answerDirect('direct.wechatCode', { openid, session_key: issueWechatSession(deps.db, openid, deps.now()) });
+  return { openid, session_key: issueWechatSession(deps.db, openid, deps.now()) };
 };
 
 /** type 1: the WeChat phone number, decrypted with the key of this client's code exchange. */
-const loginByWechatPhone: Handler = (ctx) => {
-  const { p, deps } = ctx;
-  p.text('code', '微信登录凭证', { max: 128, required: true });
-  const encryptedData = p.text('encryptedData', '手机号授权数据', { max: 4096, required: true });
-  const iv = p.text('iv', '手机号授权数据', { max: 64, required: true });
-  const openid = p.text('openid', '微信授权', { max: 64, required: true });
-  const handle = p.text('session_key', '微信授权', { max: 128, required: true });
-  const mobile = decryptPhoneNumber(takeWechatSession(deps.db, openid, handle, deps.now()), encryptedData, iv);
+const loginByWechatPhone: LoginHandler<'login.wechat'> = (p, ctx) => {
+  const { deps } = ctx;
+  const { openid } = p;
+  const mobile = decryptPhoneNumber(takeWechatSession(deps.db, openid, p.session_key, deps.now()), p.encryptedData, p.iv);
   const user = findOrCreateByMobile(deps.db, mobile, nowSeconds(deps));
   if (user.openid === '') prepared(deps.db, 'UPDATE user SET openid = ? WHERE itemid = ?').run(openid, user.itemid);
   return completeLogin(ctx, user);
@@ -70,11 +66,9 @@ const UNKNOWN_USER_HASH = `scrypt$16384$${randomBytes(16).toString('base64url')}
  * one check at a time and the server a few, refusing the next at once, so that nobody waits
  * in a queue of hashes behind a guesser.
  */
-const loginByPassword: Handler = async (ctx) => {
+const loginByPassword: LoginHandler<'login.password'> = async ({ mobile, password }, ctx) => {
   const { deps, client } = ctx;
   const g = deps.guards;
-  const mobile = ctx.p.mobile();
-  const password = ctx.p.text('password', '密码', { max: 64, required: true, verbatim: true });
   const wait = Math.max(g.passwordByClient.wait(client), g.passwordByAccount.wait(mobile));
   if (wait > 0) throw new ApiError(`密码错误次数过多，请${waitText(wait)}后再试`);
   const started = g.startPasswordCheck(client);
@@ -100,18 +94,10 @@ const loginByPassword: Handler = async (ctx) => {
   return completeLogin(ctx, user);
 };
 
-/** user/login.php, the login forms by `type`. */
+/** The login forms, told apart by `type`. */
 export function loginRoutes(api: ApiRouter): void {
-  const byType: Record<number, Handler> = {
-    0: loginBySmsCode,
-    1: loginByWechatPhone,
-    2: exchangeWechatCode,
-    3: loginByPassword,
-  };
-  api.post('/user/login.php', (ctx) => {
-    const type = ctx.p.int('type', '登录方式', { min: 0, max: 99 });
-    const handler = byType[type];
-    if (!handler) throw new ApiError('不支持的登录方式');
-    return handler(ctx);
-  });
+  api.op('login.code', loginBySmsCode);
+  api.op('login.wechat', loginByWechatPhone);
+  api.op('direct.wechatCode', exchangeWechatCode);
+  api.op('login.password', loginByPassword);
 }

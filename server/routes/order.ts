@@ -2,9 +2,8 @@ import { ownAddress } from '../addresses/addressBook';
 import { isVerified, userById } from '../accounts/users';
 import { nowSeconds } from '../deps';
 import { REPLY_CODE } from '../../src/contract';
-import { ApiError, answer, loginExpired } from '../http/envelope';
+import { ApiError, loginExpired } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
-import { requireUser } from '../http/session';
 import { yuan } from '../money';
 import { findRepeatedOrder, writeOrder } from '../orders/create';
 import { parseGoods, type ChosenLine } from '../orders/goods';
@@ -26,9 +25,7 @@ function amounts(bill: OrderBill) {
 export const PRES_FEE_DUE_MSG = '您有未支付的处方费，请先支付处方费用再下单';
 
 /** The goods priced from the database, and the rules for prescription medicine: a verified real name, no fee left unpaid. */
-const readGoods = (ctx: ApiContext): ChosenLine[] => parseGoods(ctx.p.text('goods', '商品信息', { max: 20_000, required: true }));
-
-function priceFor(ctx: ApiContext, userId: number, goods = readGoods(ctx)): OrderBill {
+function priceFor(ctx: ApiContext, userId: number, goods: ChosenLine[]): OrderBill {
   const bill = priceOrder(ctx.deps.db, goods);
   if (bill.prescription) {
     const user = userById(ctx.deps.db, userId);
@@ -39,61 +36,43 @@ function priceFor(ctx: ApiContext, userId: number, goods = readGoods(ctx)): Orde
   return bill;
 }
 
-/** user/order.php POST "compute_add" and "add": order computation and creation. */
+/** Order computation and creation. */
 export function orderRoutes(api: ApiRouter): void {
-  api.post(
-    '/user/order.php',
-    (ctx) => {
-      const userId = requireUser(ctx);
-      const addressid = ctx.p.optionalId('addressid', '收货地址');
-      // the amounts do not depend on the address, but a foreign one is refused all the same
-      if (addressid) ownAddress(ctx.deps.db, userId, addressid);
-      return answer('addorder.compute_add', amounts(priceFor(ctx, userId)));
-    },
-    'compute_add',
-  );
+  api.signedIn('addorder.compute_add', (p, ctx) => {
+    // the amounts do not depend on the address, but a foreign one is refused all the same
+    if (p.addressid) ownAddress(ctx.deps.db, ctx.userId, p.addressid);
+    return amounts(priceFor(ctx, ctx.userId, parseGoods(p.goods)));
+  });
 
-  api.post(
-    '/user/order.php',
-    (ctx) => {
-      const userId = requireUser(ctx);
-      const { db } = ctx.deps;
-      const { p } = ctx;
-      const addressid = p.optionalId('addressid', '收货地址');
-      if (!addressid) throw new ApiError('请选择收货地址');
-      const bill = p.oneOf('bill', '发票', [0, 1] as const, 0);
-      const billName = p.text('bill_name', '发票抬头', { max: 50 }).trim();
-      if (bill === 1 && billName === '') throw new ApiError('请填写发票抬头');
-      const idcard = p.text('bill_idcard', '身份证号', { max: 18 }).trim();
-      if (bill === 1 && idcard !== '' && !ID_CARD.test(idcard)) throw new ApiError('身份证号格式不正确');
-      const note = p.text('note', '备注', { max: 200 }).trim();
-      const payType = p.int('pay_type', '支付方式', { min: 0, max: 9, default: 3 });
-      const source = p.int('source', '订单来源', { min: 0, max: 9, default: 2 });
-      p.text('mobile', '手机号', { max: 20 });
+  api.signedIn('addorder.add', (p, ctx) => {
+    const { userId } = ctx;
+    const { db } = ctx.deps;
+    if (!p.addressid) throw new ApiError('请选择收货地址');
+    const { bill } = p;
+    if (bill === 1 && p.bill_name === '') throw new ApiError('请填写发票抬头');
+    const idcard = p.bill_idcard;
+    if (bill === 1 && idcard !== '' && !ID_CARD.test(idcard)) throw new ApiError('身份证号格式不正确');
 
-      const orderid = db.transaction(() => {
-        const address = ownAddress(db, userId, addressid);
-        const goods = readGoods(ctx);
-        const user = userById(db, userId);
-        if (!user) throw loginExpired();
-        const head = {
-          userId,
-          // the account's own number, whatever the request says
-          mobile: user.mobile,
-          address,
-          bill,
-          bill_name: bill === 1 ? billName : '',
-          bill_idcard: bill === 1 ? idcard : '',
-          note,
-          pay_type: payType,
-          source,
-          nowSec: nowSeconds(ctx.deps),
-        };
-        const repeated = findRepeatedOrder(db, head, goods, Math.ceil(ctx.deps.settings.limits.orderRepeatMs / 1000));
-        return repeated ?? writeOrder(db, head, priceFor(ctx, userId, goods));
-      })();
-      return answer('addorder.add', orderid);
-    },
-    'add',
-  );
+    return db.transaction(() => {
+      const address = ownAddress(db, userId, p.addressid);
+      const goods = parseGoods(p.goods);
+      const user = userById(db, userId);
+      if (!user) throw loginExpired();
+      const head = {
+        userId,
+        // the account's own number, whatever the request says
+        mobile: user.mobile,
+        address,
+        bill,
+        bill_name: bill === 1 ? p.bill_name : '',
+        bill_idcard: bill === 1 ? idcard : '',
+        note: p.note,
+        pay_type: p.pay_type,
+        source: p.source,
+        nowSec: nowSeconds(ctx.deps),
+      };
+      const repeated = findRepeatedOrder(db, head, goods, Math.ceil(ctx.deps.settings.limits.orderRepeatMs / 1000));
+      return repeated ?? writeOrder(db, head, priceFor(ctx, userId, goods));
+    })();
+  });
 }

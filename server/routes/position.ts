@@ -1,21 +1,21 @@
 import { nearestCity } from '../geo/cities';
-import { answer, ApiError } from '../http/envelope';
+import { ApiError } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 
 /**
- * user/position.php: a stand-in for reverse geocoding that names the nearest city the demo
+ * A stand-in for reverse geocoding that names the nearest city the demo
  * knows. The app sends the longitude as `lat` and the latitude as `lng`; a request that sends
  * them the other way round is recognised by the ranges and read the same.
  */
 export function positionRoutes(api: ApiRouter): void {
-  api.get('/user/position.php', ({ p }) => {
-    let lng = p.decimal('lat', '经度', -180, 180);
-    let lat = p.decimal('lng', '纬度', -180, 180);
+  api.op('positionGet', (p) => {
+    let lng = p.lat;
+    let lat = p.lng;
     if (Math.abs(lat) > 90) [lat, lng] = [lng, lat];
     if (Math.abs(lat) > 90) throw new ApiError('纬度超出范围');
     const c = nearestCity(lat, lng);
     const province = c.province === c.city ? c.city : c.province + c.city;
-    return answer('positionGet', {
+    return {
       status: 0,
       result: {
         location: { lat, lng },
@@ -29,6 +29,6 @@ export function positionRoutes(api: ApiRouter): void {
           street_number: '',
         },
       },
-    });
+    };
   });
 }

@@ -1,14 +1,13 @@
 import { sendLoginCode } from '../auth/smsCodes';
-import { answer } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 
 /**
- * user/sms.php: sends a login code to `mobile`. The app sends it as a GET, so any page can make
- * a visitor's browser send it too: the caps on sends are what holds it.
+ * Sends a login code to `mobile`. The app sends it as a GET, so any page can make a visitor's
+ * browser send it too: the caps on sends are what holds it.
  */
 export function smsRoutes(api: ApiRouter): void {
-  api.get('/user/sms.php', async ({ p, deps, client }) => {
-    await sendLoginCode(deps, p.mobile(), client);
-    return answer('sendSMS', null);
+  api.op('sendSMS', async (p, { deps, client }) => {
+    await sendLoginCode(deps, p.mobile, client);
+    return null;
   });
 }

@@ -1,11 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { userById } from '../accounts/users';
 import { childrenOf, provinces } from '../geo/regions';
-import { answer, answerDirect, ApiError, loginExpired } from '../http/envelope';
+import { ApiError, loginExpired } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
-import { requireUser } from '../http/session';
 import { prepared } from '../db/statements';
-import { SIGNATURE_MAX } from '../../src/contract/account';
 import { cancelAccount } from '../accounts/cancel';
 import { nowSeconds } from '../deps';
 import { saveProfile, verifyRealName } from '../accounts/profile';
@@ -25,13 +23,12 @@ function orderCounts(db: Database, userId: number): OrderCounts {
   return counts;
 }
 
-/** user.php GET: the session user's record; `action` "area" the region lists of the area picker. */
+/** The session user's record and profile, the region lists of the area picker, the cancellation. */
 export function userRoutes(api: ApiRouter): void {
-  api.get('/user/user.php', (ctx) => {
-    const userId = requireUser(ctx);
-    const u = userById(ctx.deps.db, userId);
+  api.signedIn('userGet', (_p, ctx) => {
+    const u = userById(ctx.deps.db, ctx.userId);
     if (!u) throw loginExpired();
-    return answer('userGet', {
+    return {
       u_id: u.itemid,
       username: u.username,
       mobile: u.mobile,
@@ -40,55 +37,34 @@ export function userRoutes(api: ApiRouter): void {
       truename: u.truename,
       idcard: u.idcard,
       ...orderCounts(ctx.deps.db, u.itemid),
-    });
+    };
   });
 
-  api.get(
-    '/user/user.php',
-    ({ p }) => {
-      if (!p.has('areaid')) return answerDirect('direct.area', provinces());
-      const children = childrenOf(p.int('areaid', '地区编号', { min: 1, max: 999_999 }));
-      if (children === null) throw new ApiError('地区不存在');
-      return answerDirect('direct.area', children);
-    },
-    'area',
-  );
+  api.op('direct.area', (p) => {
+    if (p.areaid === undefined) return provinces();
+    const children = childrenOf(p.areaid);
+    if (children === null) throw new ApiError('地区不存在');
+    return children;
+  });
 
-  api.post(
-    '/user/user.php',
-    (ctx) => {
-      const userId = requireUser(ctx);
-      const { db } = ctx.deps;
-      const u = userById(db, userId);
-      if (!u) throw loginExpired();
-      const headpic = avatarOf(db, userId, ctx.p.text('headpic', '头像', { max: 500, verbatim: true }).trim(), u.headpic, ctx.url);
-      const username = ctx.p.text('username', '昵称', { max: 30 }).trim() || u.username;
-      const description = ctx.p.text('description', '签名', { max: SIGNATURE_MAX, multiline: true });
-      db.transaction(() => saveProfile(db, userId, { headpic, username, description }))();
-      return answer('userEdit.info', null);
-    },
-    'info',
-  );
+  api.signedIn('userEdit.info', (p, ctx) => {
+    const { db } = ctx.deps;
+    const u = userById(db, ctx.userId);
+    if (!u) throw loginExpired();
+    const headpic = avatarOf(db, ctx.userId, p.headpic, u.headpic, ctx.url);
+    const username = p.username || u.username;
+    db.transaction(() => saveProfile(db, ctx.userId, { headpic, username, description: p.description }))();
+    return null;
+  });
 
-  api.post(
-    '/user/user.php',
-    (ctx) => {
-      const userId = requireUser(ctx);
-      const name = ctx.p.text('name', '姓名', { max: 60 });
-      const idcard = ctx.p.text('idcard', '身份证号', { max: 40 });
-      const { db } = ctx.deps;
-      db.transaction(() => verifyRealName(db, userId, name, idcard, new Date(ctx.deps.now())))();
-      return answer('userEdit.authentication', null);
-    },
-    'authentication',
-  );
+  api.signedIn('userEdit.authentication', (p, ctx) => {
+    const { db } = ctx.deps;
+    db.transaction(() => verifyRealName(db, ctx.userId, p.name, p.idcard, new Date(ctx.deps.now())))();
+    return null;
+  });
 
-  api.post(
-    '/user/user.php',
-    (ctx) => {
-      cancelAccount(ctx.deps.db, requireUser(ctx), nowSeconds(ctx.deps));
-      return answer('userEdit.cancel', null);
-    },
-    'cancel',
-  );
+  api.signedIn('userEdit.cancel', (_p, ctx) => {
+    cancelAccount(ctx.deps.db, ctx.userId, nowSeconds(ctx.deps));
+    return null;
+  });
 }

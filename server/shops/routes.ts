@@ -1,106 +1,68 @@
 import { nowSeconds } from '../deps';
-import { answer, ApiError } from '../http/envelope';
+import { ApiError, withFields } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
-import { requireUser } from '../http/session';
 import { prepared } from '../db/statements';
 import { countView, directoryPage } from './directory';
 import { follow, followedShops, unfollow, unfollowShop } from './follows';
 import { shopGoodsPage, shopHomeGoods, shopPostage } from './goods';
 
-const SORTS = [0, 1, 2, 3] as const;
-const MAX_PAGE_SIZE = 50;
-
-function paging(ctx: ApiContext) {
-  return {
-    current: ctx.p.int('current', '页码', { min: 1, max: 100_000, default: 1 }),
-    size: ctx.p.int('size', '每页数量', { min: 1, max: MAX_PAGE_SIZE, default: 6 }),
-  };
-}
-
 /** The search text; 0 or empty for none. */
-function searchText(ctx: ApiContext): string {
-  const wd = ctx.p.text('wd', '搜索内容', { max: 50 }).trim();
-  return wd === '0' ? '' : wd;
-}
+const searchText = (wd: string): string => (wd === '0' ? '' : wd);
 
 /** The id of a shop that exists. */
-function shopId(ctx: ApiContext): number {
-  const shopid = ctx.p.id('shopid', '店铺编号');
+function existingShop(ctx: ApiContext, shopid: number): number {
   if (!prepared(ctx.deps.db, 'SELECT 1 FROM shop WHERE itemid = ?').get(shopid)) throw new ApiError('店铺不存在');
   return shopid;
 }
 
-/** user/shop.php (a shop's goods, the directory) and the follows of user/collect.php. */
+/** A shop's goods, the directory, and the follows. */
 export function shopRoutes(api: ApiRouter): void {
-  api.get('/user/shop.php', (ctx) => {
-    const shopid = shopId(ctx);
+  api.op('shopGet.goods', (p, ctx) => {
+    const shopid = existingShop(ctx, p.shopid);
     const goods = shopGoodsPage(
       ctx.deps.db,
       {
         shopid,
-        ...paging(ctx),
-        orderby: ctx.p.oneOf('orderby', '排序方式', SORTS, 0),
-        wd: searchText(ctx),
-        catid: ctx.p.optionalId('catid', '分类编号'),
-        brandid: ctx.p.optionalId('brandid', '品牌编号'),
-        factoryid: ctx.p.optionalId('factoryid', '厂家编号'),
+        current: p.current,
+        size: p.size,
+        orderby: p.orderby,
+        wd: searchText(p.wd),
+        catid: p.catid,
+        brandid: p.brandid,
+        factoryid: p.factoryid,
       },
       ctx.url,
     );
-    return answer('shopGet.goods', goods, { postage: shopPostage(ctx.deps.db, shopid) });
+    return withFields(goods, { postage: shopPostage(ctx.deps.db, shopid) });
   });
 
-  api.get(
-    '/user/shop.php',
-    (ctx) => {
-      const wd = searchText(ctx);
-      const { db } = ctx.deps;
-      return db.transaction(() => {
-        const shopid = shopId(ctx);
-        // opening the shop home asks for the recommendations; a search is no further view
-        if (wd === '') countView(db, shopid);
-        return answer('shopGet.index', shopHomeGoods(db, shopid, wd, ctx.url), { postage: shopPostage(db, shopid) });
-      })();
-    },
-    'index',
-  );
+  api.op('shopGet.index', (p, ctx) => {
+    const wd = searchText(p.wd);
+    const { db } = ctx.deps;
+    return db.transaction(() => {
+      const shopid = existingShop(ctx, p.shopid);
+      // opening the shop home asks for the recommendations; a search is no further view
+      if (wd === '') countView(db, shopid);
+      return withFields(shopHomeGoods(db, shopid, wd, ctx.url), { postage: shopPostage(db, shopid) });
+    })();
+  });
 
-  api.get(
-    '/user/shop.php',
-    (ctx) => {
-      ctx.p.oneOf('orderby', '排序方式', [0] as const, 0);
-      return answer('shopGet.list', directoryPage(ctx.deps.db, { ...paging(ctx), wd: searchText(ctx) }, ctx.url));
-    },
-    'list',
-  );
+  api.op('shopGet.list', (p, ctx) => directoryPage(ctx.deps.db, { current: p.current, size: p.size, wd: searchText(p.wd) }, ctx.url));
 
-  api.post(
-    '/user/collect.php',
-    (ctx) => {
-      const userId = requireUser(ctx);
-      const followId = ctx.p.optionalId('itemid', '关注编号');
-      ctx.p.oneOf('type', '收藏类型', [1] as const, 1);
-      const { db } = ctx.deps;
-      return db.transaction(() => {
-        const shopid = shopId(ctx);
-        if (followId === 0) return answer('collectEdit.add', follow(db, userId, shopid, nowSeconds(ctx.deps)));
-        unfollow(db, userId, shopid);
-        return answer('collectEdit.add', 0);
-      })();
-    },
-    'add',
-  );
+  api.signedIn('collectEdit.add', (p, ctx) => {
+    const { db } = ctx.deps;
+    return db.transaction(() => {
+      const shopid = existingShop(ctx, p.shopid);
+      if (p.itemid === 0) return follow(db, ctx.userId, shopid, nowSeconds(ctx.deps));
+      unfollow(db, ctx.userId, shopid);
+      return 0;
+    })();
+  });
 
-  api.post(
-    '/user/collect.php',
-    (ctx) => {
-      const userId = requireUser(ctx);
-      const shopid = ctx.p.id('shopid', '店铺编号');
-      ctx.deps.db.transaction(() => unfollowShop(ctx.deps.db, userId, shopid))();
-      return answer('collectEdit.shop_delete', null);
-    },
-    'shop_delete',
-  );
+  api.signedIn('collectEdit.shop_delete', (p, ctx) => {
+    ctx.deps.db.transaction(() => unfollowShop(ctx.deps.db, ctx.userId, p.shopid))();
+    return null;
+  });
 
-  api.get('/user/collect.php', (ctx) => answer('collectGet.shop_list', followedShops(ctx.deps.db, requireUser(ctx), ctx.url)), 'shop_list');
+  api.signedIn('collectGet.shop_list', (_p, ctx) => followedShops(ctx.deps.db, ctx.userId, ctx.url));
 }

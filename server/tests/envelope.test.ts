@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { ApiError, ok } from '../http/envelope';
+import * as v from 'valibot';
+import { ENDPOINTS } from '../../src/contract';
+import { int, op, opt } from '../../src/contract/schema/wire';
+import { ApiError } from '../http/envelope';
 import { ApiRouter } from '../http/router';
 import { get, makeDemo, postForm } from './helpers';
 
@@ -55,32 +58,38 @@ describe('bad parameters get a clear message, never a server error', () => {
 });
 
 describe('the API router', () => {
+  // a contract of its own: one path, chosen by action
+  const item = (action: string, data: v.GenericSchema) => op('adsGet', action, { n: opt(int('数量', { min: 1, max: 9, default: 1 })) }, data);
+  const table = { plain: item('', v.string()), other: item('other', v.number()), refuse: item('refuse', v.null()), bug: item('bug', v.null()) };
   const app = new Hono();
   app.onError((_err, c) => c.json({ code: 500, msg: '服务器错误' }, 500));
-  const router = new ApiRouter(app, demo.deps);
-  router.get('/x', () => ok('plain'));
-  router.get('/x', () => ok('other'), 'other');
-  router.get('/x', () => {
+  const router = new ApiRouter(app, demo.deps, table);
+  router.op('plain', () => 'plain');
+  router.op('other', (p) => p.n);
+  router.op('refuse', () => {
     throw new ApiError('不行', 7);
-  }, 'refuse');
-  router.get('/x', () => {
+  });
+  router.op('bug', () => {
     throw new TypeError('bug');
-  }, 'bug');
+  });
+  const path = ENDPOINTS.adsGet.path;
 
   it('chooses the handler by action and turns refusals into envelopes', async () => {
-    const call = async (q: string) => (await app.request(`http://t/x${q}`)).json();
+    const call = async (q: string) => (await app.request(`http://t${path}${q}`)).json();
     expect(await call('')).toMatchObject({ data: 'plain' });
     expect(await call('?action=')).toMatchObject({ data: 'plain' });
-    expect(await call('?action=other')).toMatchObject({ data: 'other' });
+    expect(await call('?action=other&n=3')).toMatchObject({ data: 3 });
+    expect(await call('?action=other&n=x')).toEqual({ code: 1, msg: '数量格式不正确', data: null });
     expect(await call('?action=refuse')).toEqual({ code: 7, msg: '不行', data: null });
+    expect(await call('?action=nope')).toEqual({ code: 1, msg: '不支持的操作', data: null });
   });
 
   it('lets a real fault through as HTTP 500', async () => {
-    const res = await app.request('http://t/x?action=bug');
+    const res = await app.request(`http://t${path}?action=bug`);
     expect(res.status).toBe(500);
   });
 
   it('refuses to register one operation twice', () => {
-    expect(() => router.get('/x', () => ok(1), 'other')).toThrow(/twice/);
+    expect(() => router.op('other', () => 1)).toThrow(/twice/);
   });
 });

@@ -1,4 +1,5 @@
-import type { Id, Op } from './envelope';
+import type * as s from './schema/afterSales';
+import type { OpsFrom } from './envelope';
 // Refund and after-sales requests of a sub-order, and the return shipment.
 
 /** The kinds of request, by their code: 0 refund only, 1 refund with return of the goods. */
@@ -11,34 +12,4 @@ export const AFTER_SALES_REASONS = ['少发/错发', '物流问题（包装破�
 /** The most voucher pictures a request may carry. */
 export const VOUCHER_LIMIT = 10;
 
-/** `orderRefund.refund`: here the sub-order's id travels as `orderid`. */
-export interface RefundRequestParams {
-  action: 'refund';
-  u_id: Id;
-  orderid: number | string;
-  /** 0 refund only, 1 refund with return */
-  type: number | string;
-  /** the picked reason */
-  remark: string;
-  /** the shopper's own explanation */
-  reason: string;
-  /** the voucher pictures' URLs joined by "," */
-  pics: string;
-  delivery_company: string;
-  delivery_code: string;
-}
-
-/** `orderRefund.refund_logistics`: the return shipment of an agreed return. */
-export interface ReturnShipmentParams {
-  action: 'refund_logistics';
-  u_id: Id;
-  orderid: number | string;
-  /** a code of `orderGet.logistics_company` */
-  delivery_company: string;
-  delivery_code: string;
-}
-
-export interface AfterSalesOperations {
-  'orderRefund.refund': Op<'orderRefund', RefundRequestParams, null>;
-  'orderRefund.refund_logistics': Op<'orderRefund', ReturnShipmentParams, null>;
-}
+export type AfterSalesOperations = OpsFrom<typeof s.afterSalesOps>;

@@ -46,3 +46,13 @@ export const DIRECT_PATHS = {
   /** ends the session of the cookie sent along */
   logout: '/user/logout.php',
 } as const;
+
+/** The requests beside the catalogue as endpoints of their own, for the back end's route table. */
+export const BESIDE_ENDPOINTS = {
+  version: { method: 'POST', path: DIRECT_PATHS.version, body: 'form' },
+  upload: { method: 'POST', path: DIRECT_PATHS.upload, body: 'form' },
+  logout: { method: 'POST', path: DIRECT_PATHS.logout, body: 'form' },
+} as const satisfies Record<string, EndpointDef>;
+
+/** Every path of the API host by name: the catalogue's endpoints and the requests beside them. */
+export type RouteName = EndpointName | keyof typeof BESIDE_ENDPOINTS;

@@ -1,4 +1,5 @@
-import type { EndpointName } from './endpoints';
+import type { GenericSchema, InferInput, InferOutput } from 'valibot';
+import type { RouteName } from './endpoints';
 
 /** The reply codes that mean more than "refused, show `msg`". */
 export const REPLY_CODE = {
@@ -26,14 +27,22 @@ export type NoParams = Record<string, never>;
  * that chooses it, or the parameters that do), the reply's `data`, and the fields the reply
  * carries beside `data`.
  */
-export interface Op<E extends EndpointName, P extends object, D, X extends object = NoFields> {
+export interface Op<E extends RouteName, P extends object, D, X extends object = NoFields> {
   endpoint: E;
   params: P;
   data: D;
   extra: X;
 }
 
-export type AnyOp = Op<EndpointName, object, unknown, object>;
+export type AnyOp = Op<RouteName, object, unknown, object>;
+
+/** What the app sends for a parameter schema: an operation without parameters takes none. */
+export type ParamsIn<P extends GenericSchema> = [keyof InferInput<P>] extends [never] ? NoParams : InferInput<P> & object;
+
+/** A table of declared operations as the app sees them: what it sends, what the reply holds. */
+export type OpsFrom<T extends Record<string, { endpoint: RouteName; params: GenericSchema; data: GenericSchema; extra: GenericSchema }>> = {
+  [K in keyof T]: Op<T[K]['endpoint'], ParamsIn<T[K]['params']>, InferOutput<T[K]['data']>, InferOutput<T[K]["extra"]> & object>;
+};
 
 /** A successful reply. */
 export type Success<D, X extends object = NoFields> = { code?: number | string; msg?: string; data: D } & X;

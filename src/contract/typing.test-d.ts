@@ -8,7 +8,7 @@ import { isSuccess } from '@/api/response';
 import type { Op, PostageTable, PriceRecord, Reply, ReplyOf } from '@/contract';
 import { createPagedList } from '@/screen/paging';
 import { createSortedList } from '@/screen/sortedList';
-import { answer } from '../../server/http/envelope';
+import type { ApiRouter } from '../../server/http/router';
 
 export function misspelledParameters(ctx: ScreenContext) {
   // @ts-expect-error a misspelled page parameter
@@ -93,12 +93,14 @@ export function fieldsBesideData(res: Reply<Op<'shopGet', { action: 'index'; sho
   return table;
 }
 
-export function serverReplies() {
-  answer('areaList', [{ areaid: 110100, name: '北京市' }]);
+export function serverReplies(api: ApiRouter) {
+  api.op('areaList', () => [{ areaid: 110100, name: '北京市' }]);
   // @ts-expect-error data of another shape than the operation's
-  answer('addressEdit.add', '12');
+  api.op('addressEdit.add', () => '12');
   // @ts-expect-error a misspelled field in a record the demo back end answers
-  answer('areaList', [{ areaid: 110100, nmae: '北京市' }]);
+  api.op('areaList', () => [{ areaid: 110100, nmae: '北京市' }]);
   // @ts-expect-error an operation the contract does not hold
-  answer('orderGet.order_detail', {});
+  api.op('orderGet.order_details', () => ({}));
+  // @ts-expect-error a parameter the operation's schema does not read
+  api.op('placeGet', (p) => p.keywrod);
 }
