@@ -64,7 +64,7 @@ describe('private pictures', () => {
     expect((await demo.app.request(swapped.href)).status).toBe(404);
   });
 
-  it('keeps avatars public, and takes signed voucher URLs in a request by their stored names', async () => {
+  it('keeps avatars public, and takes signed voucher URLs in a request by their stored names, expired ones too', async () => {
     const { demo, user, voucher } = await privatePictures();
     const avatar = await upload(demo, user.cookie, { type: 'user_headimg' });
     expect(avatar).toMatch(/\/web\/upload\/[a-f0-9]{32}\.png$/);
@@ -72,6 +72,9 @@ describe('private pictures', () => {
 
     const orders = (await get(demo, 'user/order.php', { u_id: user.uid, current: 1, size: 50, status: '' }, user.cookie)).body.data;
     const shipped = orders.find((o: { status: number; is_sale: number }) => o.status === 2 && o.is_sale === 0);
+    // the form kept it past its expiry: the request still names the stored picture
+    demo.advance(3600_000);
+    expect((await demo.app.request(voucher)).status).toBe(404);
     const request = { action: 'refund', u_id: user.uid, orderid: shipped.itemid, type: 0, remark: '少发/错发', reason: '', delivery_company: '', delivery_code: '' };
     expect((await postForm(demo, 'user/order.php', { ...request, pics: voucher }, user.cookie)).body.code).toBe(0);
     const stored = demo.db.prepare('SELECT pics FROM order_after WHERE order_subid = ?').pluck().get(shipped.itemid);
