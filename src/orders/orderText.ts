@@ -1,4 +1,7 @@
 import type { OrderRecord } from '@/contract/orders';
+import { cents } from '@/api/money';
+
+export { cents, yuanText } from '@/api/money';
 
 /** The state text of each order state code. */
 export const STATUS_TEXT = ['待支付', '待发货', '待收货', '已收货', '已退款', '已取消'] as const;
@@ -27,19 +30,12 @@ export function goodsCount(num: unknown): number {
   return listOf(num).reduce((sum, n) => sum + (Number.parseInt(n, 10) || 0), 0);
 }
 
-/** A decimal text in yuan as whole cents. */
-export function cents(amount: unknown): number {
-  const n = Number(String(amount ?? '').trim());
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-}
 
 /** The goods amount of a record: its line amounts added in cents. */
 export function goodsCents(rmb: unknown): number {
   return listOf(rmb).reduce((sum, r) => sum + cents(r), 0);
 }
 
-/** Cents as yuan with two decimals: 1550 → "15.50". */
-export const yuanText = (c: number): string => (c / 100).toFixed(2);
 
 /** Cents as a plain number: 1000 → "10", 1250 → "12.5", -50 → "-0.5". */
 export const plainYuan = (c: number): string => String(c / 100);

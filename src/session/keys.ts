@@ -10,6 +10,10 @@ export const KEYS = {
   favorite: 'favorite',
   /** JSON text of a GoodsSelection */
   buyList: 'buyList',
+  /** JSON text of the cart's lines, `CartLine[]` (src/cart/cartLine.ts); the phone's, kept through logins */
+  cart: 'cart',
+  /** JSON text of the GoodsSelection of the cart's checked lines, handed to order creation */
+  cartBuy: 'cartBuy',
   /** JSON text of `{ data: <positionGet reply body> }` */
   location: 'location',
   /** the home screen's last carousel and hot products, `LastHomeReplies` (src/catalogue/home/lastReplies.ts) */

@@ -91,6 +91,7 @@ export const ROUTE_TABLE = {
   'pages/user/buydrug_add': page<NoQuery>('添加用药人员', { screen: () => import('@/prescriptions/buydrug/BuydrugAddScreen.vue') }),
   'pages/user/kefu': page<NoQuery>('客服', { screen: () => import('@/account/info/WebPageScreen.vue') }),
   'pages/user/collect': page<NoQuery>('我的收藏', { screen: () => import('@/account/collect/CollectScreen.vue') }),
+  'pages/user/cart': page<NoQuery>('购物车', { ...N, screen: () => import('@/cart/CartScreen.vue') }),
   'pages/user/login': page<NoQuery>('登录', { screen: () => import('@/account/login/LoginScreen.vue') }),
   'pages/user/login_app': page<NoQuery>('验证码登录', { screen: () => import('@/account/login/LoginAppScreen.vue') }),
   'pages/user/login_tel': page<NoQuery>('密码登录', { screen: () => import('@/account/login/LoginTelScreen.vue') }),

@@ -5,7 +5,7 @@ import { createSettings, LEAVE_MS } from './settings';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function setup(store: Record<string, unknown> = { u_id: 5, mobile: '13800138000', favorite: [1] }) {
+function setup(store: Record<string, unknown> = { u_id: 5, mobile: '13800138000', favorite: [1], cart: '[]', cartBuy: '{}' }) {
   const h = createHarness({ store });
   const set = createSettings(h.ctx);
   set.onShow();
@@ -19,7 +19,7 @@ describe('logging out', () => {
     await set.logOut();
     expect(platform.questions).toEqual([{ content: '确定要退出登录么' }]);
     expect(store.get('u_id')).toBeUndefined();
-    expect([store.get('mobile'), store.get('favorite')]).toEqual(['13800138000', [1]]);
+    expect([store.get('mobile'), store.get('favorite'), store.get('cart')]).toEqual(['13800138000', [1], '[]']);
     expect(backend.sent('direct:user/logout.php')).toHaveLength(1);
     vi.advanceTimersByTime(LEAVE_MS - 1);
     expect(nav.records).toEqual([]);
@@ -51,6 +51,8 @@ describe('cancelling the account', () => {
     await set.cancelAccount();
     expect(held.request?.params).toMatchObject({ action: 'cancel', u_id: '5' });
     expect(store.get('u_id')).toBeUndefined();
+    // the phone's cart goes with the account
+    expect([store.get('cart'), store.get('cartBuy'), store.get('favorite')]).toEqual([undefined, undefined, [1]]);
     vi.advanceTimersByTime(LEAVE_MS);
     expect(nav.records).toEqual([{ op: 'back', n: 1 }]);
     held.reply({ code: 0, data: null });

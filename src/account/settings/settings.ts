@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { clearCart } from '@/cart/cartStore';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
 import type { PlainRoute } from '@/shell/routes';
@@ -56,6 +57,8 @@ export function createSettings(ctx: ScreenContext) {
         else ctx.direct.logout();
       });
       session.logOut();
+      // the cart is the phone's, kept through logins, but not the goods of an account that is gone
+      clearCart(ctx.platform.store);
       ctx.later(LEAVE_MS, () => nav.back());
     },
   };

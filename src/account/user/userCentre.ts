@@ -29,6 +29,7 @@ export const ROW_GROUPS: CentreRow[][] = [
     { title: '公告通知', icon: 'notice', to: { open: 'pages/user/message' } },
     { title: '实名认证', icon: 'idcard', to: { open: 'pages/user/setName' } },
     { title: '收货地址管理', icon: 'pin', to: { open: 'pages/user/address' } },
+    { title: '购物车', icon: 'cart', to: { open: 'pages/user/cart' } },
     { title: '收藏药品', icon: 'star', to: { open: 'pages/user/collect' } },
     { title: '用药人', icon: 'patient', to: { open: 'pages/user/buydrug' } },
     { title: '处方记录', icon: 'prescription', to: { tab: 'pages/user/pres' } },

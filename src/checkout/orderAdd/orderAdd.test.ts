@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord, GoodsSelection, SelectionItem } from '@/api/records';
+import { cartLine } from '@/cart/fixtures';
+import { toSelection } from '@/cart/cartRules';
+import { parseCart } from '@/cart/cartStore';
 import { createHarness, flush } from '@/testing/harness';
 import { createOrderAdd } from './orderAdd';
 import { needsConsultation, shopBlocks } from './selection';
@@ -299,5 +302,42 @@ describe('goods selection on the order screen', () => {
     ['a prescription class given as text', { '9': { '5': [item({ recipel_type: '2' as unknown as number })] } }, true],
   ])('%s: consultation %s', (_, sel, expected) => {
     expect(needsConsultation(sel)).toBe(expected);
+  });
+});
+
+describe('order creation from the cart', () => {
+  const cartLines = [cartLine({ itemid: 205, num: 2 }), cartLine({ itemid: 206, shopid: 8, shop: '第二家药房' }), cartLine({ itemid: 207, checked: false })];
+  async function fromCart() {
+    const bought = toSelection(cartLines.slice(0, 2));
+    const h = setup({ u_id: 5, mobile: '13800138000', cart: JSON.stringify(cartLines), cartBuy: JSON.stringify(bought), buyList: JSON.stringify(selection()) });
+    h.backend.on('addressGet', 'defaultaddress', { code: 0, data: home }).on('addorder', 'compute_add', { code: 0, data: amounts });
+    await h.order.onLoad({ act: 'cart' });
+    return h;
+  }
+  const cartIds = (h: Awaited<ReturnType<typeof fromCart>>) => parseCart(h.store.get('cart')).lines.map((l) => l.itemid);
+
+  it('orders the lines handed over by the cart, and takes exactly them out of the cart', async () => {
+    const h = await fromCart();
+    expect(shopBlocks(h.order.state.cartList).map((b) => [b.heading, b.items.map((i) => [i.itemid, i.num])])).toEqual([
+      ['康宁大药房', [['205', 2]]],
+      ['第二家药房', [['206', 1]]],
+    ]);
+    h.backend.on('addorder', 'add', { code: 0, data: 77 });
+    await h.order.submit();
+    expect(JSON.parse(h.backend.last('addorder', 'add')!.params.goods!)).toEqual(h.order.state.cartList);
+    expect(cartIds(h)).toEqual([207]);
+    expect(h.nav.last).toMatchObject({ op: 'replace', route: 'pages/user/pay', query: { orderid: '77', is_go: '0' } });
+  });
+
+  it.each([
+    ['a refusal', { code: 1, msg: '芬必得 布洛芬缓释胶囊库存不足' }],
+    ['no reply', { $fail: 'network' as const }],
+  ])('leaves the cart as it was after %s', async (_, reply) => {
+    const h = await fromCart();
+    h.backend.on('addorder', 'add', reply);
+    // a call without a reply never settles
+    void h.order.submit();
+    await flush();
+    expect(cartIds(h)).toEqual([205, 206, 207]);
   });
 });

@@ -9,6 +9,8 @@ import { parseRouteRecord } from '@/screen/routeRecord';
 import { isPageRoute, LOGIN_ROUTE, type ScreenQuery } from '@/shell/routes';
 import { KEYS } from '@/session/keys';
 import { parseSelection } from '../buyList';
+import { removeBought } from '@/cart/cartRules';
+import { updateCart } from '@/cart/cartStore';
 import type { UserId } from '@/session/session';
 import { needsConsultation } from './selection';
 
@@ -17,8 +19,8 @@ const ON_AFTER_MS = 1000;
 const SHEET_SHOW_MS = 10;
 const SHEET_HIDE_MS = 300;
 
-/** the stored key of the selection that each `act` names */
-const SELECTION_KEYS: Record<string, string> = { buy_it: KEYS.buyList };
+/** the stored key of the selection that each `act` names: buy-now's, or the cart's checked lines */
+const SELECTION_KEYS: Record<string, string> = { buy_it: KEYS.buyList, cart: KEYS.cartBuy };
 
 export interface BillChoice {
   title: string;
@@ -220,6 +222,8 @@ export function createOrderAdd(ctx: ScreenContext) {
         .run((options) => api.addorder(params, options))
         ?.then((res) => {
           if (isSuccess(res)) {
+            // what was bought from the cart leaves it; a refused order leaves the cart as it was
+            if (state.act === 'cart') updateCart(platform.store, notices, (lines) => removeBought(lines, state.cartList));
             nav.replace('pages/user/pay', {
               orderid: res.data ?? '',
               totalrmb: String(state.totalrmb),

@@ -9,6 +9,7 @@ import { createSortedList } from '@/screen/sortedList';
 import { KEYS } from '@/session/keys';
 import type { ScreenQuery } from '@/shell/routes';
 import type { FilterSection, MaskState } from '@/ui/filterPanel';
+import { cartSize } from '@/cart/cartStore';
 
 export const PAGE_SIZE = 6;
 
@@ -49,6 +50,8 @@ export function createProductDetail(ctx: ScreenContext) {
     area: [] as AreaRecord[],
     city: '',
     cateMaskState: 0 as MaskState,
+    /** the cart's lines, the badge of the cart icon */
+    cartCount: 0,
     // the paging fields, under the names the template uses
     get shopList(): PriceRecord[] {
       return list.paged.state.list;
@@ -143,6 +146,7 @@ export function createProductDetail(ctx: ScreenContext) {
     },
 
     onShow() {
+      state.cartCount = cartSize(platform.store, ctx.notices);
       // back from the purchase screen: it closed, so the next tap is prepared again
       if (state.shopList.length) prepareTopOffer();
     },
@@ -166,6 +170,10 @@ export function createProductDetail(ctx: ScreenContext) {
 
     confirmFilter: list.confirmFilter,
     resetFilter: list.resetFilter,
+
+    openCart() {
+      nav.open('pages/user/cart');
+    },
 
     openOffer(offer: PriceRecord) {
       nav.open('pages/product/show', offerQuery(offer));

@@ -3,6 +3,8 @@ import { createHarness, flush } from '@/testing/harness';
 import { createStackHarness } from '@/testing/stackPages';
 import type { PriceRecord, ProductRecord } from '@/api/records';
 import { priceFixture, productFixture, shopFixture } from '../fixtures';
+import { cartLine } from '@/cart/fixtures';
+import { parseCart } from '@/cart/cartStore';
 import { createShow, stepperMax } from './show';
 
 type Query = Record<string, string>;
@@ -296,6 +298,57 @@ describe('purchase screen: quantity and buy-now', () => {
     expect(Object.keys(selection)).toEqual(['7']);
     expect(selection['7']['205']).toHaveLength(1);
     expect(selection['7']['205'][0].num).toBe(3);
+  });
+});
+
+describe('purchase screen: adding to the cart', () => {
+  const cartOf = (store: { get: (key: string) => unknown }) => parseCart(store.get('cart')).lines;
+
+  it('stores the line with the shop heading, tells so, counts it on the badge and closes the panel', async () => {
+    const h = setup({ cart: JSON.stringify([cartLine({ itemid: 301, productid: 12 })]) });
+    await h.show.onLoad(records({ limit_num: 5 }, {}));
+    h.show.onShow();
+    expect(h.show.state.cartCount).toBe(1);
+    h.show.openPanel();
+    h.show.setNum(2);
+    h.show.addToCart();
+    expect(h.platform.toasts).toEqual(['已加入购物车']);
+    expect(h.show.state.cartCount).toBe(2);
+    expect(h.show.state.buyClass).toBe('hide');
+    expect(cartOf(h.store)[0]).toMatchObject({ itemid: 205, productid: 11, shopid: 7, shop: '康宁大药房', num: 2, limit_num: 5, checked: true });
+    h.show.addToCart();
+    expect(cartOf(h.store).map((l) => [l.itemid, l.num])).toEqual([
+      [205, 4],
+      [301, 1],
+    ]);
+    expect(h.nav.opened).toEqual([]);
+  });
+
+  it('counts what the cart holds of the product: another offer of it reaches the limit', async () => {
+    const held = [cartLine({ itemid: 206, shopid: 8, num: 2, limit_num: 3 })];
+    const h = setup({ cart: JSON.stringify(held) });
+    await h.show.onLoad(records({ limit_num: 3 }, {}));
+    h.show.setNum(2);
+    h.show.addToCart();
+    expect(h.platform.toasts).toEqual(['不能大于最大购买量3']);
+    expect(cartOf(h.store)).toEqual(held);
+  });
+
+  it('enforces the prescription cap in the cart, where buy-now only warns', async () => {
+    const h = setup();
+    await h.show.onLoad(records({ recipel_type: 2, limit_num: 0 }, { stock: 50 }));
+    h.show.setNum(21);
+    h.show.addToCart();
+    expect(h.platform.toasts).toEqual(['处方药超过最大起订量20', '处方药超过最大起订量20']);
+    expect(h.store.get('cart')).toBeUndefined();
+    h.show.buyNow();
+    expect(h.nav.opened.map((o) => o.route)).toEqual(['pages/user/order_add']);
+  });
+
+  it('opens the cart from its icon', async () => {
+    const h = setup();
+    h.show.openCart();
+    expect(h.nav.opened).toEqual([{ op: 'open', route: 'pages/user/cart', query: {} }]);
   });
 });
 

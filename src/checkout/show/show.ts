@@ -7,9 +7,8 @@ import { parseRouteRecord } from '@/screen/routeRecord';
 import { HOME_TAB, type ScreenQuery } from '@/shell/routes';
 import { effectiveLimit, selectionItem, shopGoods, writeBuyList } from '../buyList';
 import { isFavorite, toggleFavorite } from '../favorites';
-
-/** a prescription medicine may be ordered up to this many at once */
-export const PRESCRIPTION_MAX = 20;
+import { addCheck, addLine, cartLineOf, PRESCRIPTION_MAX } from '@/cart/cartRules';
+import { cartSize, readCart, writeCart } from '@/cart/cartStore';
 export const PANEL_CLOSE_MS = 250;
 export const GONE_BACK_MS = 1500;
 
@@ -34,6 +33,8 @@ export function showDefaults() {
     buy_it_title: '立即购买',
     buyClass: 'none' as PanelState,
     buyList: {} as GoodsSelection,
+    /** the cart's lines, the badge of the cart icon */
+    cartCount: 0,
   };
 }
 
@@ -184,6 +185,19 @@ export function createShow(ctx: ScreenContext) {
     nav.open('pages/user/order_add', { act: 'buy_it' });
   }
 
+  /** "加入购物车": buy-now's checks, counting what the cart holds, then the cart's own bounds */
+  function addToCart() {
+    const lines = readCart(store, notices);
+    const line = cartLineOf(state.product, state.price, state.shop.title, state.num);
+    const failed = addCheck(lines, line);
+    if (failed) return notices.toast(failed);
+    const next = addLine(lines, line);
+    writeCart(store, next);
+    state.cartCount = next.length;
+    notices.toast('已加入购物车');
+    closePanel();
+  }
+
   /** a tap on the darkened backdrop around the panel, or back */
   function closePanel() {
     if (state.buyClass !== 'show') return;
@@ -203,12 +217,19 @@ export function createShow(ctx: ScreenContext) {
       // another offer of the same product keeps what the screen shows of the product
       const { product, imgList, flag, classKnown, buy_it_title } = state;
       const sameProduct = query.product !== undefined && query.product === productText;
-      Object.assign(state, showDefaults(), sameProduct ? { product, imgList, flag, classKnown, buy_it_title } : {});
+      Object.assign(state, showDefaults(), { cartCount: state.cartCount }, sameProduct ? { product, imgList, flag, classKnown, buy_it_title } : {});
       if (!sameProduct) productText = undefined;
       return onLoad(query);
     },
+    onShow() {
+      state.cartCount = cartSize(store, notices);
+    },
     setNum,
     buyNow,
+    addToCart,
+    openCart() {
+      nav.open('pages/user/cart');
+    },
     /** the bottom buy button */
     openPanel() {
       if (state.buyClass === 'none') state.buyClass = 'show';

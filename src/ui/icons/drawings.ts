@@ -80,6 +80,14 @@ export const ICONS = {
     viewBox: '0 0 16 16',
     body: '<rect width="16" height="16" rx="3" style="fill:var(--tv-brand)" /><path d="m4 8 3 3 5-6" fill="none" style="stroke:var(--tv-on-brand)" stroke-width="2" />',
   },
+  'checkbox': {
+    viewBox: '0 0 16 16',
+    body: '<rect x="0.75" y="0.75" width="14.5" height="14.5" rx="2.5" fill="none" style="stroke:var(--tv-text-3)" stroke-width="1.5" />',
+  },
+  'cart': {
+    viewBox: '0 0 24 24',
+    body: '<path d="M2.5 3.5h2.6l2.2 11.2a1.5 1.5 0 0 0 1.5 1.2h8.6a1.5 1.5 0 0 0 1.5-1.1L21 7.5H6" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" /><circle cx="9.5" cy="19.8" r="1.5" fill="currentColor" /><circle cx="17" cy="19.8" r="1.5" fill="currentColor" />',
+  },
   'pay-wechat': {
     viewBox: '0 0 32 32',
     body: '<rect width="32" height="32" rx="7" style="fill:var(--tv-wechat-mark)" /><ellipse cx="13" cy="13.5" rx="7.5" ry="6.2" style="fill:var(--tv-on-brand)" /><ellipse cx="20.5" cy="18.5" rx="6.3" ry="5.2" style="fill:var(--tv-on-brand);stroke:var(--tv-wechat-mark)"  stroke-width="1.2" /><circle cx="10.5" cy="12" r="1" style="fill:var(--tv-wechat-mark)" /><circle cx="15.5" cy="12" r="1" style="fill:var(--tv-wechat-mark)" /><circle cx="18.5" cy="17.5" r="0.9" style="fill:var(--tv-wechat-mark)" /><circle cx="22.5" cy="17.5" r="0.9" style="fill:var(--tv-wechat-mark)" />',
