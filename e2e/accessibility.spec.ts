@@ -157,6 +157,11 @@ for (const scale of [1.3, 2]) {
     const panel = show.getByTestId('buy-panel');
     await expect(panel).toBeVisible();
     expect(await layoutFaults(page, panel)).toEqual([]);
+    await panel.getByRole('button', { name: '加入购物车' }).click();
+    await show.getByTestId('cart-button').click();
+    await checkLayout(page, 'pages/user/cart');
+    await page.goBack();
+    await show.getByRole('button', { name: '立即购买' }).click();
     await panel.getByRole('button', { name: '立即购买' }).click();
     await checkLayout(page, 'pages/user/order_add');
 

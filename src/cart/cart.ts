@@ -94,8 +94,13 @@ export function createCart(ctx: ScreenContext) {
     view,
     isChosen,
     buyable,
-    /** the stepper's bound for a line */
-    maxOf: (line: CartLine) => Math.max(1, lineMax(state.lines, line)),
+    /** the most a line may hold now */
+    limitOf: (line: CartLine) => lineMax(state.lines, line),
+    /**
+     * The stepper's bound: never below the quantity held, which the stepper would otherwise
+     * lower by itself; a quantity above the stock stays shown with "库存不足" until tapped.
+     */
+    maxOf: (line: CartLine) => Math.max(1, line.num, lineMax(state.lines, line)),
     short: (line: CartLine) => line.status === 1 && line.num > line.stock,
     priceChangedOf: (line: CartLine) => state.priceChanged.includes(key(line)),
     /** the shop's check box: every line of it that can be chosen is */
