@@ -8,7 +8,7 @@ import { Guards } from './auth/guards';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_LIMITS, type Limits } from './config';
 import { openDatabase } from './db/open';
 import type { Deps, Settings } from './deps';
-import { apiBodyLimit } from './http/bodyLimit';
+import { apiBodyLimit, webBodyGuard } from './http/bodyLimit';
 import { securityHeaders } from './http/headers';
 import { ApiRouter, type Operation } from './http/router';
 import { Sessions } from './http/session';
@@ -192,6 +192,7 @@ export function createApp(opts: AppOptions): {
   app.get('/healthz', (c) => c.json({ status: db.prepare('SELECT 1').pluck().get() === 1 ? 'ok' : 'fail' }));
 
   app.use('/web/*', compressReplies());
+  app.use('/web/*', webBodyGuard());
 
   const api = new Hono();
   const router = new ApiRouter(api, deps);

@@ -99,6 +99,16 @@ export function runConsoleAction(deps: Deps, id: string, targetId: unknown, valu
 }
 
 /**
+ * A target id as the forms send it: digits only (no sign, blank, exponent or hex), or a whole
+ * number from a JSON body; absent or empty is 0 (a system action's). Anything else is undefined.
+ */
+export function targetIdOf(raw: unknown): number | undefined {
+  if (raw === undefined || raw === null || raw === '') return 0;
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw >= 0 ? raw : undefined;
+  return typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
+}
+
+/**
  * Runs a registered action: the target must be a positive id (0 for a system action), the
  * values are the texts of its parameters. Answers the result text; ApiError refuses.
  */
@@ -117,8 +127,8 @@ function performConsoleAction(deps: Deps, id: string, targetId: unknown, values:
 
 /** The target an action names: a positive id, or 0 for a system action; ApiError otherwise. */
 function targetOf(action: ConsoleAction, targetId: unknown): number {
-  const target = Number(targetId);
-  const valid = action.target === 'system' ? target === 0 || Number.isNaN(target) : Number.isSafeInteger(target) && target > 0;
+  const target = targetIdOf(targetId) ?? -1;
+  const valid = action.target === 'system' ? target === 0 : target > 0;
   if (!valid) throw new ApiError('请填写正确的编号');
   return action.target === 'system' ? 0 : target;
 }

@@ -19,3 +19,38 @@ export function apiBodyLimit(limits: Limits): MiddlewareHandler {
   const upload = bodyLimit({ maxSize: limits.uploadBodyBytes, onError: tooLarge });
   return (c, next) => (UPLOAD_PATHS.has(c.req.path) ? upload(c, next) : plain(c, next));
 }
+
+/** Forms of the web host (console, invitation page, payment sandbox) are a few fields. */
+export const WEB_BODY_BYTES = 64 * 1024;
+
+/**
+ * One gate for every body the web host takes: over `maxBytes` it answers 413 (by the declared
+ * length before a byte is read, else as soon as the body passes it), and a form that does not
+ * parse answers 400 before any handler runs, so handlers read `c.req.parseBody()` from the cache
+ * and never see a malformed body.
+ */
+export function webBodyGuard(maxBytes = WEB_BODY_BYTES): MiddlewareHandler {
+  const limit = bodyLimit({
+    maxSize: maxBytes,
+    onError: (c) => {
+      c.header('Connection', 'close');
+      c.header('Cache-Control', 'no-store');
+      return c.text('请求数据过大', 413);
+    },
+  });
+  return async (c, next) => {
+    let malformed = false;
+    const res = await limit(c, async () => {
+      try {
+        await c.req.parseBody();
+      } catch {
+        malformed = true;
+        return;
+      }
+      await next();
+    });
+    if (!malformed) return res;
+    c.header('Cache-Control', 'no-store');
+    return c.text('请求格式错误', 400);
+  };
+}
