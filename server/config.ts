@@ -26,6 +26,12 @@ export interface Limits {
   loginMaxChecks: number;
   /** Password checks under way at once for one client: the next is refused, not queued. */
   loginClientMaxChecks: number;
+  /**
+   * Once an account has more wrong passwords than `loginAccountFreeTries` (from any clients), its
+   * checks are spaced this far apart: a client without wrong passwords waits for its turn, one
+   * with them is refused until the turn is free.
+   */
+  loginAccountSpacingMs: number;
 
   smsCodeValidMs: number;
   /** Spacing of sends to one number. */
@@ -36,8 +42,8 @@ export interface Limits {
   /** Wrong codes from one client before it is stopped for `smsClientLockMs`. */
   smsClientWrongTries: number;
   smsClientLockMs: number;
-  /** Wrong codes for one number in a day, over all its codes, after which it takes no code that day. */
-  smsNumberDailyWrongTries: number;
+  /** Wrong tries after which a code is void; the owner asks for a fresh one. */
+  smsCodeWrongTries: number;
 
   wechatClientDailyExchanges: number;
   wechatGlobalDailyExchanges: number;
@@ -69,6 +75,7 @@ export const DEFAULT_LIMITS: Limits = {
   loginFailMemoryMs: DAY,
   loginMaxChecks: 2,
   loginClientMaxChecks: 1,
+  loginAccountSpacingMs: 1000,
 
   smsCodeValidMs: 5 * MINUTE,
   smsResendMs: MINUTE,
@@ -77,7 +84,7 @@ export const DEFAULT_LIMITS: Limits = {
   smsGlobalDailySends: 10_000,
   smsClientWrongTries: 5,
   smsClientLockMs: 15 * MINUTE,
-  smsNumberDailyWrongTries: 10,
+  smsCodeWrongTries: 5,
 
   wechatClientDailyExchanges: 50,
   wechatGlobalDailyExchanges: 20_000,
@@ -105,6 +112,7 @@ export const LIMIT_ENV: Record<keyof Limits, string> = {
   loginFailMemoryMs: 'LOGIN_FAIL_MEMORY_MS',
   loginMaxChecks: 'LOGIN_MAX_CHECKS',
   loginClientMaxChecks: 'LOGIN_CLIENT_MAX_CHECKS',
+  loginAccountSpacingMs: 'LOGIN_ACCOUNT_SPACING_MS',
   smsCodeValidMs: 'SMS_CODE_VALID_MS',
   smsResendMs: 'SMS_RESEND_MS',
   smsNumberDailySends: 'SMS_NUMBER_DAILY_SENDS',
@@ -112,7 +120,7 @@ export const LIMIT_ENV: Record<keyof Limits, string> = {
   smsGlobalDailySends: 'SMS_GLOBAL_DAILY_SENDS',
   smsClientWrongTries: 'SMS_CLIENT_WRONG_TRIES',
   smsClientLockMs: 'SMS_CLIENT_LOCK_MS',
-  smsNumberDailyWrongTries: 'SMS_NUMBER_DAILY_WRONG_TRIES',
+  smsCodeWrongTries: 'SMS_CODE_WRONG_TRIES',
   wechatClientDailyExchanges: 'WECHAT_CLIENT_DAILY_EXCHANGES',
   wechatGlobalDailyExchanges: 'WECHAT_GLOBAL_DAILY_EXCHANGES',
   feedbackClientDailyPosts: 'FEEDBACK_CLIENT_DAILY_POSTS',
@@ -182,6 +190,19 @@ function autoReceiptDaysFromEnv(raw: string | undefined): number | undefined {
   return Number(raw);
 }
 
+/** The shortest console password the server starts with; a guessable one would open the console to anyone. */
+export const CONSOLE_PASSWORD_MIN = 12;
+
+function consolePasswordFromEnv(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  if ([...raw].length < CONSOLE_PASSWORD_MIN) {
+    throw new Error(
+      `CONSOLE_PASSWORD must have at least ${CONSOLE_PASSWORD_MIN} characters (it has ${[...raw].length}); leave it unset to have one generated into DATA_DIR/console-password.txt`,
+    );
+  }
+  return raw;
+}
+
 /** The settings of a served demo, from the environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: number } {
   const port = Number(env.PORT ?? 8080);
@@ -210,7 +231,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     frameAncestors: env.FRAME_ANCESTORS === undefined ? undefined : framersFromEnv(env.FRAME_ANCESTORS),
     presFeeFen: presFeeFromEnv(env.PRES_FEE_YUAN),
     limits: limitsFromEnv(env),
-    consolePassword: env.CONSOLE_PASSWORD || undefined,
+    consolePassword: consolePasswordFromEnv(env.CONSOLE_PASSWORD),
     autoReceiptDays: autoReceiptDaysFromEnv(env.AUTO_RECEIPT_DAYS),
     privatePictureTtlS: pictureTtlFromEnv(env.PRIVATE_PICTURE_TTL_S),
   };

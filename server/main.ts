@@ -3,14 +3,24 @@ import { createApp } from './app';
 import { optionsFromEnv } from './config';
 import { MigrationError } from './db/migrate';
 
+/** The settings and the app; a wrong setting or a data folder that cannot be upgraded stops the start with its message. */
 function start() {
+  const stop = (err: unknown): never => {
+    console.error(`Tessavo did not start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  };
+  let settings;
   try {
-    const { port, ...options } = optionsFromEnv(process.env);
+    settings = optionsFromEnv(process.env);
+  } catch (err) {
+    return stop(err);
+  }
+  const { port, ...options } = settings;
+  try {
     return { port, ...createApp(options) };
   } catch (err) {
-    if (!(err instanceof MigrationError)) throw err;
-    console.error(`Tessavo did not start: ${err.message}`);
-    process.exit(1);
+    if (err instanceof MigrationError) return stop(err);
+    throw err;
   }
 }
 const { port, app, db, precompress, close } = start();

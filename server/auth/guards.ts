@@ -1,10 +1,14 @@
 import type { Limits } from '../config';
-import { Backoff, DailyCounter } from './throttle';
+import { Backoff, DailyCounter, Pace } from './throttle';
 
 /** The counters behind the login, SMS and WeChat limits; one set per server. */
 export class Guards {
+  /** Wrong passwords of an account from anywhere: counted only, they space its checks (`accountPace`). */
   readonly passwordByAccount: Backoff;
+  /** Wrong passwords from a client over all accounts, and for one account: these refuse while they wait. */
   readonly passwordByClient: Backoff;
+  readonly passwordByClientAccount: Backoff;
+  readonly accountPace: Pace;
   /** Password checks under way, by client. */
   readonly passwordChecks = new Map<string, number>();
   private checksRunning = 0;
@@ -13,7 +17,6 @@ export class Guards {
   readonly smsSendsByClient: DailyCounter;
   readonly smsSends: DailyCounter;
   readonly smsWrongByClient: Backoff;
-  readonly smsWrongByNumber: DailyCounter;
 
   readonly wechatByClient: DailyCounter;
   readonly wechat: DailyCounter;
@@ -33,6 +36,8 @@ export class Guards {
     });
     this.passwordByAccount = new Backoff(now, password(limits.loginAccountFreeTries));
     this.passwordByClient = new Backoff(now, password(limits.loginClientFreeTries));
+    this.passwordByClientAccount = new Backoff(now, password(limits.loginAccountFreeTries));
+    this.accountPace = new Pace(now);
     this.smsSendsByNumber = new DailyCounter(now);
     this.smsSendsByClient = new DailyCounter(now);
     this.smsSends = new DailyCounter(now);
@@ -43,7 +48,6 @@ export class Guards {
       maxMs: limits.smsClientLockMs,
       memoryMs: limits.smsClientLockMs,
     }));
-    this.smsWrongByNumber = new DailyCounter(now);
     this.wechatByClient = new DailyCounter(now);
     this.wechat = new DailyCounter(now);
     this.feedbackByClient = new DailyCounter(now);
@@ -72,11 +76,12 @@ export class Guards {
     for (const c of [
       this.passwordByAccount,
       this.passwordByClient,
+      this.passwordByClientAccount,
+      this.accountPace,
       this.smsSendsByNumber,
       this.smsSendsByClient,
       this.smsSends,
       this.smsWrongByClient,
-      this.smsWrongByNumber,
       this.wechatByClient,
       this.wechat,
       this.feedbackByClient,

@@ -7,21 +7,21 @@ import { beijingDay, waitText } from './throttle';
 interface CodeRow {
   code: string;
   expires_at: number;
+  wrong_tries: number;
 }
+
+export const CODE_VOID = '验证码错误次数过多，请重新获取';
 
 let globalCapLogged = -1;
 
-const numberLocked = () => new ApiError('该手机号今日验证码错误次数过多，请明天再试');
-
 /**
- * Sends a fresh four-digit login code. Sends are spaced per number and counted per number,
- * per client and in all per day; a number with too many wrong codes today gets none.
+ * Sends a fresh four-digit login code, in place of the number's last one. Sends are spaced per
+ * number and counted per number, per client and in all per day.
  */
 export async function sendLoginCode(deps: Deps, mobile: string, client: string): Promise<void> {
   const { limits } = deps.settings;
   const g = deps.guards;
   const now = deps.now();
-  if (g.smsWrongByNumber.count(mobile) >= limits.smsNumberDailyWrongTries) throw numberLocked();
   const last = prepared(deps.db, 'SELECT sent_at FROM sms_code WHERE mobile = ?').pluck().get(mobile) as number | undefined;
   if (last !== undefined && now - last < limits.smsResendMs) {
     const wait = Math.ceil((limits.smsResendMs - (now - last)) / 1000);
@@ -58,25 +58,24 @@ export async function sendLoginCode(deps: Deps, mobile: string, client: string):
 }
 
 /**
- * Accepts the code once, within its validity. A wrong code never voids it, so nobody can
- * lock the owner out of the code he was sent; instead a client is stopped after a few wrong
- * codes, and a number that takes too many in a day (over all its codes) takes no more that day.
+ * Accepts the code once, within its validity. A code is void after `smsCodeWrongTries` wrong
+ * tries (from anyone), and its owner asks for a fresh one; nothing that others do makes a
+ * fresh code of the owner's refused. A client with too many wrong codes is stopped for a while.
  */
 export function checkLoginCode(deps: Deps, mobile: string, code: string, client: string): void {
   const { limits } = deps.settings;
   const g = deps.guards;
   const wait = g.smsWrongByClient.wait(client);
   if (wait > 0) throw new ApiError(`验证码错误次数过多，请${waitText(wait)}后再试`);
-  if (g.smsWrongByNumber.count(mobile) >= limits.smsNumberDailyWrongTries) throw numberLocked();
 
-  const row = prepared(deps.db, 'SELECT code, expires_at FROM sms_code WHERE mobile = ?').get(mobile) as CodeRow | undefined;
+  const row = prepared(deps.db, 'SELECT code, expires_at, wrong_tries FROM sms_code WHERE mobile = ?').get(mobile) as CodeRow | undefined;
   if (!row) throw new ApiError('请先获取验证码');
   if (deps.now() >= row.expires_at) throw new ApiError('验证码已过期，请重新获取');
+  if (row.wrong_tries >= limits.smsCodeWrongTries) throw new ApiError(CODE_VOID);
   if (code !== row.code) {
     g.smsWrongByClient.fail(client);
-    g.smsWrongByNumber.add(mobile);
     prepared(deps.db, 'UPDATE sms_code SET wrong_tries = wrong_tries + 1 WHERE mobile = ?').run(mobile);
-    throw new ApiError('验证码错误');
+    throw new ApiError(row.wrong_tries + 1 >= limits.smsCodeWrongTries ? CODE_VOID : '验证码错误');
   }
   // Used up, but sent_at stays so that the resend spacing still holds.
   prepared(deps.db, 'UPDATE sms_code SET expires_at = 0 WHERE mobile = ?').run(mobile);

@@ -121,6 +121,26 @@ export class Backoff extends Expiring<BackoffEntry> {
   }
 }
 
+/**
+ * Turns per key, at most one per `spacingMs`: `take` hands out the next turn and answers how
+ * long its holder waits for it; a caller that may not queue gets a turn only when one is free now.
+ */
+export class Pace extends Expiring<Entry> {
+  /** ms until the turn taken; undefined (and nothing taken) when `queue` is false and no turn is free now */
+  take(key: string, spacingMs: number, queue: boolean): number | undefined {
+    const now = this.now();
+    const turn = Math.max(now, this.live(key)?.until ?? now);
+    if (turn > now && !queue) return undefined;
+    this.put(key, { n: 0, until: turn + spacingMs });
+    return turn - now;
+  }
+
+  /** ms until the next free turn */
+  wait(key: string): number {
+    return Math.max(0, (this.live(key)?.until ?? 0) - this.now());
+  }
+}
+
 /** "N秒" or "N分钟", for messages that tell how long to wait. */
 export function waitText(ms: number): string {
   const s = Math.max(1, Math.ceil(ms / 1000));

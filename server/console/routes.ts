@@ -2,6 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { verifyPassword } from '../auth/password';
+import { guardedPasswordCheck } from '../auth/passwordGate';
 import { nowSeconds, type Deps } from '../deps';
 import { AUDIT_PAGE_SIZE, auditEntries, recordAudit, type ConsoleActor } from './audit';
 import { ApiError } from '../http/envelope';
@@ -142,7 +143,6 @@ const backOf = (raw: unknown) => (typeof raw === 'string' && /^\?[\w=&%.-]{0,200
  * session's CSRF token; the cookie is the console's own (HttpOnly, SameSite=Strict).
  */
 export function consoleRoutes(web: Hono, deps: Deps, passwordHash: string, sessions = new ConsoleSessions(deps.now)): void {
-  const g = deps.guards;
   const session = (c: Context) => sessions.get(getCookie(c, CONSOLE_COOKIE));
   const html = (c: Context, body: string, status: 200 | 400 | 403 | 429 = 200) => {
     c.header('Cache-Control', 'no-store');
@@ -179,23 +179,15 @@ export function consoleRoutes(web: Hono, deps: Deps, passwordHash: string, sessi
     const form = await c.req.parseBody();
     const password = typeof form.password === 'string' ? form.password : '';
     const client = clientAddress(c, deps.settings.trustProxy);
-    const wait = Math.max(g.passwordByClient.wait(client), g.passwordByAccount.wait(CONSOLE_ACCOUNT));
-    if (wait > 0) return html(c, loginPage(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`), 429);
     if (password.length === 0 || password.length > 128) return html(c, loginPage('请输入密码'), 400);
-    const started = g.startPasswordCheck(client);
-    if (started !== 'started') return html(c, loginPage('登录繁忙，请稍后再试'), 429);
     let right: boolean;
     try {
-      right = await verifyPassword(password, passwordHash);
-    } finally {
-      g.endPasswordCheck(client);
+      right = await guardedPasswordCheck(deps, client, CONSOLE_ACCOUNT, () => verifyPassword(password, passwordHash));
+    } catch (err) {
+      if (err instanceof ApiError) return html(c, loginPage(err.message), 429);
+      throw err;
     }
-    if (!right) {
-      g.passwordByAccount.fail(CONSOLE_ACCOUNT);
-      g.passwordByClient.fail(client);
-      return html(c, loginPage('密码错误'), 403);
-    }
-    g.passwordByAccount.forget(CONSOLE_ACCOUNT);
+    if (!right) return html(c, loginPage('密码错误'), 403);
     sessions.drop(getCookie(c, CONSOLE_COOKIE));
     setCookie(c, CONSOLE_COOKIE, sessions.create(), {
       httpOnly: true,

@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { findOrCreateByMobile, userByMobile, type UserRow } from '../accounts/users';
 import { verifyPassword } from '../auth/password';
+import { guardedPasswordCheck } from '../auth/passwordGate';
 import { decryptPhoneNumber, issueWechatSession, takeWechatSession } from '../auth/wechatSessions';
 import { checkLoginCode } from '../auth/smsCodes';
-import { waitText } from '../auth/throttle';
 import { nowSeconds } from '../deps';
 import type { LoginReply } from '../../src/contract';
 import type { OperationTable } from '../../src/contract/schema';
@@ -61,36 +61,18 @@ const loginByWechatPhone: LoginHandler<'login.wechat'> = (p, ctx) => {
 const UNKNOWN_USER_HASH = `scrypt$16384$${randomBytes(16).toString('base64url')}$${randomBytes(32).toString('base64url')}`;
 
 /**
- * type 3: phone number and password; only accounts that have a password can use it. Wrong
- * passwords are counted per account and per client, each with a growing wait; a client gets
- * one check at a time and the server a few, refusing the next at once, so that nobody waits
- * in a queue of hashes behind a guesser.
+ * type 3: phone number and password; only accounts that have a password can use it. The limits
+ * of every password form apply (`auth/passwordGate.ts`).
  */
 const loginByPassword: LoginHandler<'login.password'> = async ({ mobile, password }, ctx) => {
   const { deps, client } = ctx;
-  const g = deps.guards;
-  const wait = Math.max(g.passwordByClient.wait(client), g.passwordByAccount.wait(mobile));
-  if (wait > 0) throw new ApiError(`密码错误次数过多，请${waitText(wait)}后再试`);
-  const started = g.startPasswordCheck(client);
-  if (started === 'client busy') throw new ApiError('登录请求过于频繁，请稍后再试');
-  if (started === 'server busy') throw new ApiError('登录繁忙，请稍后再试');
-
-  let right: boolean;
-  try {
+  const right = await guardedPasswordCheck(deps, client, mobile, async () => {
     const user = userByMobile(deps.db, mobile);
-    const stored = user?.password_hash || UNKNOWN_USER_HASH;
-    right = (await verifyPassword(password, stored)) && !!user?.password_hash;
-  } finally {
-    g.endPasswordCheck(client);
-  }
+    return (await verifyPassword(password, user?.password_hash || UNKNOWN_USER_HASH)) && !!user?.password_hash;
+  });
   // read again: the account may have changed while the hash was computed
   const user = userByMobile(deps.db, mobile);
-  if (!right || !user?.password_hash) {
-    g.passwordByAccount.fail(mobile);
-    g.passwordByClient.fail(client);
-    throw new ApiError('手机号或密码错误');
-  }
-  g.passwordByAccount.forget(mobile);
+  if (!right || !user?.password_hash) throw new ApiError('手机号或密码错误');
   return completeLogin(ctx, user);
 };
 

@@ -28,7 +28,13 @@ describe('settings from the environment', () => {
     ['a proxy count that is no number', { TRUST_PROXY: 'yes' }, /TRUST_PROXY/],
     ['a picture lifetime under a minute', { PRIVATE_PICTURE_TTL_S: '5' }, /PRIVATE_PICTURE_TTL_S/],
     ['a framing origin that would add to the policy', { FRAME_ANCESTORS: "https://a.example; script-src *" }, /FRAME_ANCESTORS/],
+    ['a console password of eleven characters', { CONSOLE_PASSWORD: 'abcdefghijk' }, /CONSOLE_PASSWORD must have at least 12 characters \(it has 11\)/],
   ])('refuses to start with %s', (_, env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
+  });
+
+  it('takes a console password of twelve characters or more, and none (one is generated)', () => {
+    expect(optionsFromEnv({ CONSOLE_PASSWORD: '密码密码密码密码密码密码' }).consolePassword).toBe('密码密码密码密码密码密码');
+    expect(optionsFromEnv({}).consolePassword).toBeUndefined();
   });
 });

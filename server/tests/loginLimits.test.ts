@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { makeDemo, postJson, type Demo } from './helpers';
+import { fromClient, makeDemo, postJson, type Demo } from './helpers';
 
 const SHOPPER = '13800138000';
 const OTHER = '13900139000';
@@ -47,33 +47,40 @@ describe('password login under guessing', () => {
     expect((await byPassword(demo, OTHER, RIGHT, '10.0.0.3')).code).toBe(0);
   });
 
-  it('makes an account wait longer after each wrong password past five, even for the right one', async () => {
+  it('makes a guessing client wait longer after each wrong password of an account past five, and only that client', async () => {
     const demo = makeDemo();
-    // every guess from another client, so that only the account's own count can stop them
-    let ip = 0;
-    const guess = (password: string) => byPassword(demo, SHOPPER, password, `10.1.0.${++ip}`);
-    for (let i = 0; i < 5; i++) expect((await guess('wrong')).msg).toBe('手机号或密码错误');
-    expect((await guess('wrong')).msg).toBe('手机号或密码错误');
+    const guess = (password: string) => byPassword(demo, SHOPPER, password, '10.1.0.1');
+    for (let i = 0; i < 6; i++) expect((await guess('wrong')).msg).toBe('手机号或密码错误');
     expect(await guess(RIGHT)).toMatchObject({ code: 1, msg: '密码错误次数过多，请1秒后再试' });
     demo.advance(1000);
     expect((await guess('wrong')).msg).toBe('手机号或密码错误');
     expect((await guess(RIGHT)).msg).toBe('密码错误次数过多，请2秒后再试');
-    demo.advance(2000);
-    expect((await guess('wrong')).msg).toBe('手机号或密码错误');
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 12; i++) {
       demo.advance(15 * 60_000);
       await guess('wrong');
     }
     // the wait stops growing at the longest back-off
     expect((await guess(RIGHT)).msg).toBe('密码错误次数过多，请15分钟后再试');
+    // the owner on his own phone logs in at once
+    expect((await byPassword(demo, SHOPPER, RIGHT, '10.1.0.2')).code).toBe(0);
+  });
 
-    // meanwhile another account logs in at once, from any client
-    expect((await byPassword(demo, OTHER, RIGHT, '10.1.0.1')).code).toBe(0);
-    demo.advance(15 * 60_000);
-    expect((await guess(RIGHT)).code).toBe(0);
-    // a successful login clears the account's count
-    expect((await guess('wrong')).msg).toBe('手机号或密码错误');
-    expect((await guess(RIGHT)).code).toBe(0);
+  it("spaces an account's checks once others guessed at it from many addresses: the owner from a clean address waits his turn, never refused", async () => {
+    const spacing = 40;
+    const demo = makeDemo({ limits: { loginAccountSpacingMs: spacing } });
+    let ip = 0;
+    for (let i = 0; i < 8; i++) expect((await byPassword(demo, SHOPPER, 'wrong', `10.3.0.${++ip}`)).msg).toBe('手机号或密码错误');
+    // a guesser with wrong passwords on record is refused while the account's turn is taken
+    const queued = byPassword(demo, SHOPPER, 'wrong', `10.3.0.${++ip}`);
+    expect((await byPassword(demo, SHOPPER, 'wrong', '10.3.0.1')).msg).toMatch(/^密码错误次数过多/);
+    await queued;
+    // the owner waits for the turns taken before his, then gets in with the right password
+    const started = Date.now();
+    const owner = await Promise.all([byPassword(demo, SHOPPER, 'wrong', `10.3.0.${++ip}`), byPassword(demo, SHOPPER, RIGHT, '10.9.0.1')]);
+    expect(owner[1]).toMatchObject({ code: 0, data: { mobile: SHOPPER } });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(spacing);
+    // once logged in, the account's count starts afresh
+    expect(demo.deps.guards.passwordByAccount.failures(SHOPPER)).toBe(0);
   });
 
   it('makes a client that sprays passwords over many accounts wait', async () => {
@@ -126,5 +133,33 @@ describe('WeChat code exchange', () => {
     // the counts start again with the next day (Beijing time)
     demo.advance(86_400_000);
     expect((await exchange('10.3.0.1', 6)).code).toBe(0);
+  });
+});
+
+describe('the operator console under guessing', () => {
+  const PASSWORD = 'a long console password';
+  const consoleLogin = (demo: Demo, password: string, ip: string) =>
+    demo.app.request(
+      'http://demo.test/web/console/login',
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ password }).toString() },
+      fromClient(ip),
+    );
+
+  it.each([
+    ['ten guesses from one address', 10, 1],
+    ['one guess from each of twelve addresses', 12, 12],
+    ['a guess a window from three addresses over an hour', 60, 3],
+  ])("lets the operator's right password in from a clean address after %s", async (_, guesses, addresses) => {
+    const demo = makeDemo({ consolePassword: PASSWORD, limits: { loginAccountSpacingMs: 20 } });
+    for (let i = 0; i < guesses; i++) {
+      if (guesses > 20) demo.advance(60_000);
+      const res = await consoleLogin(demo, `guess-${i}`, `10.4.0.${1 + (i % addresses)}`);
+      expect([403, 429]).toContain(res.status);
+    }
+    const res = await consoleLogin(demo, PASSWORD, '10.9.0.9');
+    expect(res.status).toBe(303);
+    expect(res.headers.get('set-cookie')).toMatch(/^tessavo_console=/);
+    // the guessing address itself is still kept waiting
+    if (addresses === 1) expect((await consoleLogin(demo, PASSWORD, '10.4.0.1')).status).toBe(429);
   });
 });

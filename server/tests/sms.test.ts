@@ -34,15 +34,27 @@ describe('SMS login codes', () => {
     expect((await get(demo, 'user/sms.php', { mobile: MOBILE })).body.code).toBe(0);
   });
 
-  it('never voids the code for wrong tries: others guessing leave the owner his code', async () => {
+  it.each([
+    ['four wrong tries from others leave the owner his code', 4, false],
+    ['five void it, and the owner gets a fresh one that works', 5, true],
+    ['ten from two addresses void it too, and the fresh one still works', 10, true],
+  ])('%s', async (_, tries, voided) => {
     const demo = makeDemo();
-    await get(demo, 'user/sms.php', { mobile: MOBILE });
+    await get(demo, 'user/sms.php', { mobile: MOBILE }, '', '10.9.9.9');
     const code = demo.outbox.lastCode(MOBILE) ?? '';
     const wrong = code === '0000' ? '1111' : '0000';
-    for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
-      for (let i = 0; i < 3; i++) expect((await loginWith(demo, wrong, ip)).body).toMatchObject({ code: 1, msg: '验证码错误' });
+    for (let i = 0; i < tries; i++) {
+      const { msg } = (await loginWith(demo, wrong, `10.0.0.${1 + (i % 2)}`)).body;
+      expect(msg).toBe(i + 1 < 5 ? '验证码错误' : '验证码错误次数过多，请重新获取');
     }
-    expect((await loginWith(demo, code, '10.9.9.9')).body.code).toBe(0);
+    if (!voided) {
+      expect((await loginWith(demo, code, '10.9.9.9')).body.code).toBe(0);
+      return;
+    }
+    expect((await loginWith(demo, code, '10.9.9.9')).body.msg).toBe('验证码错误次数过多，请重新获取');
+    demo.advance(60_000);
+    expect((await get(demo, 'user/sms.php', { mobile: MOBILE }, '', '10.9.9.9')).body.code).toBe(0);
+    expect((await loginWith(demo, demo.outbox.lastCode(MOBILE) ?? '', '10.9.9.9')).body.code).toBe(0);
   });
 
   it('stops a client for 15 minutes after five wrong codes, whatever the numbers, and no one else', async () => {
@@ -63,29 +75,6 @@ describe('SMS login codes', () => {
     expect((await right(numbers[2], '10.0.0.1')).code).toBe(0);
   });
 
-  it('takes no code for a number with ten wrong tries today, over all its codes, until the next day', async () => {
-    const demo = makeDemo();
-    let ip = 0;
-    const wrongTries = async (n: number) => {
-      const wrong = demo.outbox.lastCode(MOBILE) === '0000' ? '1111' : '0000';
-      for (let i = 0; i < n; i++) expect((await loginWith(demo, wrong, `10.0.1.${++ip}`)).body.msg).toBe('验证码错误');
-    };
-    await get(demo, 'user/sms.php', { mobile: MOBILE });
-    await wrongTries(6);
-    // a fresh code does not start the count again
-    demo.advance(60_000);
-    await get(demo, 'user/sms.php', { mobile: MOBILE });
-    await wrongTries(4);
-    const locked = '该手机号今日验证码错误次数过多，请明天再试';
-    expect((await loginWith(demo, demo.outbox.lastCode(MOBILE) ?? '', '10.0.2.1')).body.msg).toBe(locked);
-    demo.advance(60_000);
-    expect((await get(demo, 'user/sms.php', { mobile: MOBILE })).body.msg).toBe(locked);
-
-    // 20:02 in Beijing now; the next day starts at midnight there
-    demo.advance(4 * 3_600_000 - 2 * 60_000);
-    expect((await get(demo, 'user/sms.php', { mobile: MOBILE })).body.code).toBe(0);
-    expect((await loginWith(demo, demo.outbox.lastCode(MOBILE) ?? '', '10.0.2.1')).body.code).toBe(0);
-  });
 
   it('caps the sends of a day per number, per client and in all', async () => {
     const demo = makeDemo({ limits: { smsNumberDailySends: 2, smsClientDailySends: 3, smsGlobalDailySends: 5 } });
