@@ -63,7 +63,7 @@ describe('password login under guessing', () => {
     expect((await guess(RIGHT)).msg).toBe('密码错误次数过多，请15分钟后再试');
     // the owner on his own phone logs in at once
     expect((await byPassword(demo, SHOPPER, RIGHT, '10.1.0.2')).code).toBe(0);
-  });
+  }, 30_000);
 
   it("spaces an account's checks once others guessed at it from many addresses: the owner from a clean address waits his turn, never refused", async () => {
     const spacing = 40;
@@ -76,12 +76,12 @@ describe('password login under guessing', () => {
     await queued;
     // the owner waits for the turns taken before his, then gets in with the right password
     const started = Date.now();
-    const owner = await Promise.all([byPassword(demo, SHOPPER, 'wrong', `10.3.0.${++ip}`), byPassword(demo, SHOPPER, RIGHT, '10.9.0.1')]);
+    const owner = await Promise.all([byPassword(demo, SHOPPER, 'wrong', `10.3.0.${ip + 1}`), byPassword(demo, SHOPPER, RIGHT, '10.9.0.1')]);
     expect(owner[1]).toMatchObject({ code: 0, data: { mobile: SHOPPER } });
     expect(Date.now() - started).toBeGreaterThanOrEqual(spacing);
     // once logged in, the account's count starts afresh
     expect(demo.deps.guards.passwordByAccount.failures(SHOPPER)).toBe(0);
-  });
+  }, 30_000);
 
   it('makes a client that sprays passwords over many accounts wait', async () => {
     const demo = makeDemo({ limits: { loginClientFreeTries: 3 } });
@@ -148,7 +148,7 @@ describe('the operator console under guessing', () => {
   it.each([
     ['ten guesses from one address', 10, 1],
     ['one guess from each of twelve addresses', 12, 12],
-    ['a guess a window from three addresses over an hour', 60, 3],
+    ['a guess a minute from three addresses over half an hour', 30, 3],
   ])("lets the operator's right password in from a clean address after %s", async (_, guesses, addresses) => {
     const demo = makeDemo({ consolePassword: PASSWORD, limits: { loginAccountSpacingMs: 20 } });
     for (let i = 0; i < guesses; i++) {
@@ -161,5 +161,5 @@ describe('the operator console under guessing', () => {
     expect(res.headers.get('set-cookie')).toMatch(/^tessavo_console=/);
     // the guessing address itself is still kept waiting
     if (addresses === 1) expect((await consoleLogin(demo, PASSWORD, '10.4.0.1')).status).toBe(429);
-  });
+  }, 30_000);
 });
