@@ -4,7 +4,7 @@ import { COLD_GRANULES, COLDS, SHOPPER_HISTORY } from './fixtures';
 import { openRoute, screen } from './helpers';
 import { test as anyone } from './a11y';
 import { expect, test } from './shopper';
-import type { RouteName } from '../src/shell/routes';
+import type { RouteName } from '../src/routes/table';
 
 // the screens no other browser test ends on, opened by address: those anyone sees, then a
 // shopper's own (one shopper for all, since each new one takes stock for its demo orders)

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openRoute, screen } from './helpers';
 import { ordersOf } from './orderFlow';
-import type { RouteName } from '../src/shell/routes';
+import type { RouteName } from '../src/routes/table';
 import { expect, test, type Shopper } from './shopper';
 
 /**

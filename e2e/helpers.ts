@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { isSuccess } from '../src/api/response';
 import { ENDPOINTS, type EndpointCall, type EndpointName, type PriceRecord, type ProductRecord, type Refusal, type Success } from '../src/contract';
-import type { RouteName } from '../src/shell/routes';
+import type { RouteName } from '../src/routes/table';
 
 /** the page of the given route that is on show; pages lower in the stack stay alive, hidden */
 export function screen(page: Page, route: RouteName): Locator {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { yuanText } from '@/api/money';
 import type { ScreenContext } from '@/screen/context';
 import { KEYS } from '@/session/keys';
-import { HOME_TAB } from '@/shell/routes';
+import { HOME_TAB } from '@/routes/table';
 import { applyFresh, fetchOffers } from './cartRefresh';
 import { buyable, checkedCents, checkedLines, lineMax, ORDER_MAX_LINES, shopGroups, toSelection, type ShopGroup } from './cartRules';
 import { readCart, updateCart, type CartLine } from './cartStore';

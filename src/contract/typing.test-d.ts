@@ -7,7 +7,7 @@ import type { FakeHttp } from '@/platform/fake/http';
 import { isSuccess } from '@/api/response';
 import type { Op, PostageTable, PriceRecord, Reply, ReplyOf } from '@/contract';
 import { createPagedList } from '@/screen/paging';
-import { createSortedList } from '@/screen/sortedList';
+import { createSortedList } from '@/ui/sortedList';
 import type { ApiRouter } from '../../server/http/router';
 
 export function misspelledParameters(ctx: ScreenContext) {

@@ -5,8 +5,9 @@ import { CallFailed, isSuccess, type ApiResponse, type Params } from '@/api/resp
 import type { PageEntry, PageStack, RouteQuery } from '@/platform/navigation/stack';
 import type { Notices, Platform } from '@/platform/types';
 import type { Session } from '@/session/session';
-import type { PageRoute, QueryOf, RouteName, TabRoute } from '@/shell/routes';
-import type { GlobalData } from '@/shell/settings';
+import type { PageRoute, QueryOf, RouteName, TabRoute } from '@/routes/table';
+import type { GlobalData } from '@/session/settings';
+import type { CallOptions } from './callOptions';
 import { createGuard, type SubmitGuard } from './guard';
 import { PageScope } from './pageScope';
 import { PageSheets } from './sheets';
@@ -33,10 +34,7 @@ export interface ScreenNav {
   below<T = unknown>(): T | undefined;
 }
 
-export interface CallOptions {
-  /** undoes what the screen holds for the call (a disabled button) when it fails */
-  release?: () => void;
-}
+export type { CallOptions } from './callOptions';
 
 /** `ctx.api.<endpoint>(params, options?)`: the parameters choose the operation and type the reply. */
 export type ScreenEndpoints = { [E in EndpointName]: EndpointCall<E, [options?: CallOptions]> } & { readonly hosturl: string };

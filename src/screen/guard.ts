@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { isSuccess, type ApiResponse } from '@/api/response';
-import type { CallOptions } from './context';
+import type { CallOptions } from './callOptions';
 
 /**
  * One submit at a time (a login, a save, an order). `run` refuses while one is on its way; a

@@ -1,6 +1,5 @@
-import { inject, onScopeDispose, watch } from 'vue';
+import { watch } from 'vue';
 import type { PageScope } from './pageScope';
-import { PAGE_KEY } from './useScreen';
 
 /**
  * The sheets of a page that are on show (a filter panel, a purchase panel, a picker). The
@@ -46,11 +45,4 @@ export class PageSheets {
     close();
     return true;
   }
-}
-
-/** A sheet component's part: back closes it while it is on show. */
-export function useSheet(isOpen: () => boolean, close: () => void): void {
-  const page = inject(PAGE_KEY, undefined);
-  if (!page) return;
-  onScopeDispose(page.ctx.sheets.track(isOpen, close));
 }

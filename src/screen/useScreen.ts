@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, onScopeDispose, type InjectionKey } from 'vue';
 import type { PageEntry, RouteQuery } from '@/platform/navigation/stack';
 import type { ScreenContext } from './context';
 import type { PageScope } from './pageScope';
@@ -70,4 +70,11 @@ export function usePageActive(): { readonly value: boolean } {
       return page?.entry.active ?? true;
     },
   };
+}
+
+/** A sheet component's part: back closes it while it is on show. */
+export function useSheet(isOpen: () => boolean, close: () => void): void {
+  const page = inject(PAGE_KEY, undefined);
+  if (!page) return;
+  onScopeDispose(page.ctx.sheets.track(isOpen, close));
 }

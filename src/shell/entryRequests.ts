@@ -2,7 +2,7 @@ import type { EndpointName } from '@/api/endpoints';
 import type { Prefetching } from '@/api/prefetch';
 import { parseAddress } from '@/platform/navigation/address';
 import { HOME_FIRST_REQUESTS } from './entryScreen';
-import { HOME_TAB, isRoute, type RouteName } from './routes';
+import { HOME_TAB, isRoute, type RouteName } from '@/routes/table';
 
 /**
  * The first requests of a screen that can be the entry page, sent at start beside its chunk.

@@ -16,5 +16,3 @@ export const HOME_PICTURES = [
   ...['tab-home-current', 'tab-cate', 'chufang', 'tab-my'].map((name) => `static/images/${name}.png`),
 ];
 
-/** The hot products whose pictures load at once on the home screen: its first two rows. */
-export const HOME_EAGER_HOT = 4;

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PageStack, type PageEntry } from '@/platform/navigation/stack';
 import { createHarness } from '@/testing/harness';
 import { APP_KEY } from './appKey';
-import type * as Routes from './routes';
+import type * as Loaders from './screenLoaders';
 
 const { WARM, COLD, BROKEN, chunk } = vi.hoisted(() => ({
   WARM: 'pages/product/show',
@@ -16,25 +16,19 @@ const { WARM, COLD, BROKEN, chunk } = vi.hoisted(() => ({
 const Sample = defineComponent({ render: () => render('p', { 'data-testid': 'sample' }, 'shown') });
 chunk.default = Sample;
 
-vi.mock('./routes', async (original) => {
-  const actual = await original<typeof Routes>();
+vi.mock('./screenLoaders', async (original) => {
+  const actual = await original<typeof Loaders>();
   const screens: Record<string, () => Promise<{ default: unknown }>> = {
     [WARM]: () => Promise.resolve(chunk),
     [COLD]: () => Promise.resolve(chunk),
     [BROKEN]: () => Promise.reject(new Error('offline')),
   };
-  return {
-    ...actual,
-    routeInfo: (route: string) => {
-      const info = actual.routeInfo(route);
-      return info && screens[route] ? { ...info, screen: screens[route] } : info;
-    },
-  };
+  return { ...actual, SCREENS: { ...actual.SCREENS, ...screens } };
 });
 
 const { loadedScreen, screenOf } = await import('./screens');
 const { default: PageFrame } = await import('./components/PageFrame.vue');
-const { routeTable } = await import('./routes');
+const { routeTable } = await import('@/routes/table');
 
 function mountPage(route: string) {
   const harness = createHarness();

@@ -1,16 +1,14 @@
 import type { Component } from 'vue';
-import { routeInfo, type ScreenLoader } from './routes';
+import { isRoute } from '@/routes/table';
+import { SCREENS, type ScreenLoader } from './screenLoaders';
 
 /** the screens whose chunks have loaded (warmed up while idle, the entry page's, or opened before) */
 const loaded = new Map<string, Component>();
 
-/**
- * The screen component of a route, from the route table; each is its own chunk. A route without
- * one shows its navigation bar and title only.
- */
+/** The screen component of a route, from the screen table; each is its own chunk. */
 export function screenOf(route: string): ScreenLoader | undefined {
-  const load = routeInfo(route)?.screen;
-  if (!load) return undefined;
+  if (!isRoute(route)) return undefined;
+  const load = SCREENS[route];
   return () =>
     load().then((module) => {
       loaded.set(route, module.default);

@@ -1,6 +1,6 @@
 import type { DirectRequests } from '@/api/direct';
 import type { AppRuntime, Http, Notices } from '@/platform/types';
-import type { GlobalData } from './settings';
+import type { GlobalData } from '@/session/settings';
 import { CallFailed } from '@/api/response';
 
 export const PRIVACY_VERSION = '1';

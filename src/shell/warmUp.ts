@@ -1,5 +1,5 @@
 import type { Idle } from '@/platform/types';
-import type { RouteName } from './routes';
+import type { RouteName } from '@/routes/table';
 import { screenOf } from './screens';
 
 /** The screens one tap away from the home screen on the way to a purchase. */

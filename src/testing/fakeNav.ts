@@ -1,6 +1,6 @@
 import type { RouteQuery } from '@/platform/navigation/stack';
 import { queryTexts, type ScreenNav } from '@/screen/context';
-import { routeTable } from '@/shell/routes';
+import { routeTable } from '@/routes/table';
 
 export type NavRecord =
   | { op: 'open' | 'replace' | 'relaunch'; route: string; query: RouteQuery }

@@ -2,9 +2,9 @@ import { FakePlatform } from '@/platform/fake';
 import type { PlatformName } from '@/platform/types';
 import { createScreenContext, type ScreenContext } from '@/screen/context';
 import { PageScope } from '@/screen/pageScope';
-import { LOGIN_ROUTE } from '@/shell/routes';
-import { createServices } from '@/shell/services';
-import { makeGlobalData } from '@/shell/settings';
+import { LOGIN_ROUTE } from '@/routes/table';
+import { createServices } from '@/screen/services';
+import { makeGlobalData } from '@/session/settings';
 import { FakeNav } from './fakeNav';
 
 export const TEST_ORIGIN = 'http://app.test/';

@@ -3,7 +3,7 @@ import { shallowReactive, type Component } from 'vue';
 import type { PageEntry } from '@/platform/navigation/stack';
 import { queryTexts } from '@/screen/context';
 import { PAGE_KEY, type PageBinding } from '@/screen/useScreen';
-import { routeTable, type QueryOf, type RouteName } from '@/shell/routes';
+import { routeTable, type QueryOf, type RouteName } from '@/routes/table';
 import { createHarness, type Harness } from './harness';
 
 export interface MountScreenOptions<R extends RouteName> {

@@ -2,7 +2,7 @@ import { PageStack } from '@/platform/navigation/stack';
 import { createScreenContext, stackNav, type ScreenContext } from '@/screen/context';
 import { PageScope } from '@/screen/pageScope';
 import { bindScreen, type ScreenHooks } from '@/screen/useScreen';
-import { routeTable, type PageRoute, type QueryOf } from '@/shell/routes';
+import { routeTable, type PageRoute, type QueryOf } from '@/routes/table';
 import { queryTexts } from '@/screen/context';
 import { createHarness, type HarnessOptions } from './harness';
 

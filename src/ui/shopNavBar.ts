@@ -1,4 +1,4 @@
-import type { PageRoute } from '@/shell/routes';
+import type { PageRoute } from '@/routes/table';
 
 /** One entry of the shop navigation bar. */
 export interface ShopNavEntry {

@@ -3,7 +3,7 @@ import type { AddressRecord } from '@/api/records';
 import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 import { addressFieldsDefaults, addressFieldsHandlers, addressFieldsRefusal } from '@/ui/addressFields/addressFields';
 import { handoverOf, isDefault, type Handover } from './addressRoutes';
 

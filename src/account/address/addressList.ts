@@ -3,7 +3,7 @@ import type { AddressRecord } from '@/api/records';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedList } from '@/screen/paging';
 import type { UserId } from '@/session/session';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 import { encodeAddress, handoverOf, type Handover } from './addressRoutes';
 
 export const ADDRESS_PAGE_SIZE = 9;

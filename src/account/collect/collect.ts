@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { FavoriteOffer, FollowedShop } from '@/contract';
-import { readFavorites } from '@/checkout/favorites';
+import { readFavorites } from '@/session/favorites';
 import type { ScreenContext } from '@/screen/context';
 import { KEYS } from '@/session/keys';
 

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/screen/context';
-import { HOME_TAB } from '@/shell/routes';
+import { HOME_TAB } from '@/routes/table';
 import { AGREEMENT_ROUTE, SECRECY_ROUTE, stackRoute, type DocumentLink } from './loginRoutes';
-import { isMobile } from './phone';
+import { isMobile } from '@/ui/phone';
 
 export const COUNTDOWN_SECONDS = 60;
 /** the notice "登录成功" shows this long before the home tab */

@@ -1,4 +1,4 @@
-import type { PageRoute } from '@/shell/routes';
+import type { PageRoute } from '@/routes/table';
 
 export const AGREEMENT_ROUTE = '/pages/user/agreement' as const;
 export const SECRECY_ROUTE = '/pages/user/secrecy' as const;

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/screen/context';
-import { HOME_TAB } from '@/shell/routes';
+import { HOME_TAB } from '@/routes/table';
 import { LOGGED_IN_MS } from './loginApp';
-import { isMobile } from './phone';
+import { isMobile } from '@/ui/phone';
 
 export function loginTelDefaults() {
   return { userPhone: '', password: '', mobileErr: true };

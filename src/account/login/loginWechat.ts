@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/screen/context';
-import { HOME_TAB } from '@/shell/routes';
+import { HOME_TAB } from '@/routes/table';
 import { AGREEMENT_ROUTE, SECRECY_ROUTE, stackRoute, type DocumentLink } from './loginRoutes';
-import { wechatIdentityDefaults, wechatIdentitySteps } from './wechatIdentity';
+import { wechatIdentityDefaults, wechatIdentitySteps } from '@/screen/wechatIdentity';
 
 export function loginWechatDefaults() {
   return {

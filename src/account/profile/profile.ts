@@ -3,7 +3,7 @@ import type { UserRecord } from '@/contract';
 import { SIGNATURE_MAX } from '@/contract/account';
 import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 import { createPictureUploads, NOT_SENT, picturesReady } from '@/ui/imageUpload/pictureUploads';
 
 export { SIGNATURE_MAX };

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { clearCart } from '@/cart/cartStore';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
-import type { PlainRoute } from '@/shell/routes';
+import type { PlainRoute } from '@/routes/table';
 
 /** the page goes back this long after logging out or cancelling */
 export const LEAVE_MS = 500;

@@ -3,7 +3,7 @@ import type { UserRecord } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 import { routeRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
-import type { PlainRoute } from '@/shell/routes';
+import type { PlainRoute } from '@/routes/table';
 import type { IconName } from '@/ui/icons/drawings';
 import { createCardDrag } from './cardDrag';
 

@@ -1,7 +1,9 @@
 import type { AdRecord, ProductListEntry } from '@/api/records';
 import type { KeyValueStore } from '@/platform/types';
 import { KEYS } from '@/session/keys';
-import { HOME_EAGER_HOT } from '@/shell/entryScreen';
+
+/** The hot products whose pictures load at once on the home screen: its first two rows. */
+export const HOME_EAGER_HOT = 4;
 
 /**
  * The home screen's last carousel and hot products. A returning shopper sees them at once, the

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/screen/context';
-import { LOGIN_ROUTE } from '@/shell/routes';
+import { LOGIN_ROUTE } from '@/routes/table';
 
 /** the ad categories that hold the pictures of the two introduction pages */
 export const INTRO_AD = { ruzhu: 45, sjlr: 46 } as const;

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
 import { mountScreen } from '@/testing/mountScreen';
-import type { QueryOf } from '@/shell/routes';
+import type { QueryOf } from '@/routes/table';
 import ProductListScreen from './ProductListScreen.vue';
 
 const rows = [

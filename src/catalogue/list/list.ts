@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { MakerLists, MakerRecord, ProductListEntry } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
-import { createSortedList } from '@/screen/sortedList';
-import type { ScreenQuery } from '@/shell/routes';
+import { createSortedList } from '@/ui/sortedList';
+import type { ScreenQuery } from '@/routes/table';
 import type { FilterSection, MaskState } from '@/ui/filterPanel';
 
 export type { MakerRecord } from '@/contract';

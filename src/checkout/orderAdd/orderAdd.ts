@@ -6,7 +6,7 @@ import type { AddressRecord, GoodsSelection } from '@/api/records';
 import { parseAddress } from '@/platform/navigation/address';
 import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
-import { isPageRoute, LOGIN_ROUTE, type ScreenQuery } from '@/shell/routes';
+import { isPageRoute, LOGIN_ROUTE, type ScreenQuery } from '@/routes/table';
 import { KEYS } from '@/session/keys';
 import { parseSelection } from '../buyList';
 import { removeBought } from '@/cart/cartRules';

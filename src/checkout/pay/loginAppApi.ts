@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { wechatIdentityDefaults, wechatIdentitySteps } from '@/account/login/wechatIdentity';
+import { wechatIdentityDefaults, wechatIdentitySteps } from '@/screen/wechatIdentity';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
 

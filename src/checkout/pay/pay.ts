@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { MedicineUser } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 import { createPayment, miniProgramPath, numberOr, PAY_ALIPAY, PAY_DEPOSIT, PAY_WECHAT } from './payment';
 
 export const PAY_TITLE = '确认支付';

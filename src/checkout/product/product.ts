@@ -5,9 +5,9 @@ import type { PostageTable, PriceRecord, ProductRecord } from '@/api/records';
 import type { KeyValueStore } from '@/platform/types';
 import type { ScreenContext } from '@/screen/context';
 import { routeRecord } from '@/screen/routeRecord';
-import { createSortedList } from '@/screen/sortedList';
+import { createSortedList } from '@/ui/sortedList';
 import { KEYS } from '@/session/keys';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 import type { FilterSection, MaskState } from '@/ui/filterPanel';
 import { cartSize } from '@/cart/cartStore';
 

@@ -4,9 +4,9 @@ import type { GoodsSelection, PostageTable, PriceRecord, ProductPicture, Product
 import type { ScreenContext } from '@/screen/context';
 import { replyRounds } from '@/screen/replyRounds';
 import { parseRouteRecord } from '@/screen/routeRecord';
-import { HOME_TAB, type ScreenQuery } from '@/shell/routes';
+import { HOME_TAB, type ScreenQuery } from '@/routes/table';
 import { effectiveLimit, selectionItem, shopGoods, writeBuyList } from '../buyList';
-import { isFavorite, toggleFavorite } from '../favorites';
+import { isFavorite, toggleFavorite } from '@/session/favorites';
 import { addCheck, addLine, cartLineOf, PRESCRIPTION_MAX } from '@/cart/cartRules';
 import { cartSize, readCart, writeCart } from '@/cart/cartStore';
 export const PANEL_CLOSE_MS = 250;

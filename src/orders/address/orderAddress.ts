@@ -3,7 +3,7 @@ import type { OrderRecord } from '@/contract/orders';
 import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 import { addressFieldsDefaults, addressFieldsHandlers, addressFieldsRefusal } from '@/ui/addressFields/addressFields';
 
 const BACK_MS = 800;

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { OrderRecord } from '@/contract/orders';
 import type { ScreenContext } from '@/screen/context';
-import type { ScreenQuery } from '@/shell/routes';
+import { type ScreenQuery, LOGIN_ROUTE } from '@/routes/table';
 import type { UserId } from '@/session/session';
-import { LOGIN_ROUTE } from '@/shell/services';
 import { writeBackOrder } from '../orderEntries';
 import { DONE_NOTICE_MS, readOrderQuery } from './afterSalesRequest';
 

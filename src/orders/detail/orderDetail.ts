@@ -3,7 +3,7 @@ import type { OrderDetail, OrderRecord } from '@/contract/orders';
 import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 import { cents, dateText, goodsCents, goodsCount, listOf, plainYuan, secondText, stateText, wholeNumber, yuanText } from '../orderText';
 
 /** the notice with the saved file's path stays this long before the file is opened */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { LogisticsTrace } from '@/contract/orders';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 
 /** shown instead of the track when there is none; a file of public/, served beside the app */
 export const NO_LOGISTICS_PICTURE = 'static/images/isNo.png';

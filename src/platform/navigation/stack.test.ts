@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { onBackKey } from '@/shell/backKey';
-import { routeTable } from '@/shell/routes';
+import { routeTable } from '@/routes/table';
 import { PageSheets } from '@/screen/sheets';
 import { reactive } from 'vue';
 import { bindHistory } from './history';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { MedicineUser } from '@/contract/prescriptions';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
-import { LOGIN_ROUTE } from '@/shell/routes';
+import { LOGIN_ROUTE } from '@/routes/table';
 import { maskedIdCard } from '../idcard';
 
 export const REOPEN_MS = 800;

@@ -3,7 +3,7 @@ import { numberOr } from '@/checkout/pay/payment';
 import type { ConsultationForm } from '@/contract/prescriptions';
 import type { ScreenContext } from '@/screen/context';
 import type { UserId } from '@/session/session';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 
 export const PAY_AGAIN_MS = 800;
 

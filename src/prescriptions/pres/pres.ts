@@ -3,7 +3,7 @@ import type { PrescriptionEntry, ReplyOf } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedList } from '@/screen/paging';
 import { hasUser } from '@/session/session';
-import { LOGIN_ROUTE } from '@/shell/routes';
+import { LOGIN_ROUTE } from '@/routes/table';
 
 export const PRES_PAGE_SIZE = 6;
 export const EMPTY_PICTURE = 'static/images/null.png';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ReferralOrder, ReplyOf } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedList } from '@/screen/paging';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 import { momentOf, shownBalance } from '../times';
 
 export const ORDER_PAGE_SIZE = 8;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ApiResponse } from '@/api/response';
 import type { BoundUser, Refusal, ReplyOf } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 import { createPagedList } from '@/screen/paging';
 import { dayOf, shownBalance } from '../times';
 

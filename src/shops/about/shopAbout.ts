@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ShopRecord } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 import { SHOP_NAV_ENTRIES } from '@/ui/shopNavBar';
 import { carouselPictures, premisesPictures, routeShopId } from '../shopPictures';
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ShopRecord } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 import { routeRecord } from '@/screen/routeRecord';
-import type { ScreenQuery } from '@/shell/routes';
+import type { ScreenQuery } from '@/routes/table';
 import { premisesPictures, routeShopId } from '../shopPictures';
 
 /** The shop's details: logo, name, region, photos of its premises, the way to its qualification. */

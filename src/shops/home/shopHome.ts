@@ -3,7 +3,7 @@ import type { PostageTable, ShopGoodsEntry, ShopRecord } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 import { replyRounds } from '@/screen/replyRounds';
 import { routeRecord } from '@/screen/routeRecord';
-import { LOGIN_ROUTE, type ScreenQuery } from '@/shell/routes';
+import { LOGIN_ROUTE, type ScreenQuery } from '@/routes/table';
 import { routeShopId } from '../shopPictures';
 
 export const RECOMMENDED_TITLE = '店铺推荐';

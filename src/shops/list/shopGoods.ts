@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { PostageTable, ReplyOf, ShopGoodsEntry } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 import { routeRecord } from '@/screen/routeRecord';
-import { createSortedList } from '@/screen/sortedList';
-import type { ScreenQuery } from '@/shell/routes';
+import { createSortedList } from '@/ui/sortedList';
+import type { ScreenQuery } from '@/routes/table';
 import { routeShopId } from '../shopPictures';
 
 export const PAGE_SIZE = 6;

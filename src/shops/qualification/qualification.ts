@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
-import { LOGIN_ROUTE, type ScreenQuery } from '@/shell/routes';
+import { LOGIN_ROUTE, type ScreenQuery } from '@/routes/table';
 import { qualificationPictures } from '../shopPictures';
 
 /**

@@ -1,4 +1,4 @@
-import { isMobile } from '@/account/login/phone';
+import { isMobile } from '@/ui/phone';
 import type { AreaSelection } from '@/ui/pickerAddress/areaPicker';
 import { pickedRegion } from '@/ui/pickerAddress/pickedRegion';
 import type { PlaceRecord } from '@/ui/placeChooser/placeChooser';

@@ -1,6 +1,6 @@
 import type { DataOfDirect } from '@/contract';
 import type { WeChatProfile } from '@/platform/types';
-import type { ScreenContext } from '@/screen/context';
+import type { ScreenContext } from './context';
 
 /** What a page learns of the WeChat user as it opens: the authorisation, the profile and the identifiers. */
 export function wechatIdentityDefaults() {

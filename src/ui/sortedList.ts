@@ -1,8 +1,8 @@
 import type { ApiResponse } from '@/api/response';
-import type { ScreenContext } from './context';
-import { createPagedList, reloadFromTop, type PagedListOptions } from './paging';
-import { createFilterMotion, type MaskState } from '@/ui/filterPanel';
-import { applySortCode, PRODUCT_SORT_TABS, type SortTab } from '@/ui/sortBar';
+import type { ScreenContext } from '@/screen/context';
+import { createPagedList, reloadFromTop, type PagedListOptions } from '@/screen/paging';
+import { createFilterMotion, type MaskState } from './filterPanel';
+import { applySortCode, PRODUCT_SORT_TABS, type SortTab } from './sortBar';
 
 /** The sort fields of a screen's view state, under the names the screens show. */
 export interface SortFields {

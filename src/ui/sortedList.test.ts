@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createHarness, flush } from '@/testing/harness';
-import type { MaskState } from '@/ui/filterPanel';
+import type { MaskState } from './filterPanel';
 import { createSortedList } from './sortedList';
 
 const page = (...ids: number[]) => ({ code: 0, data: ids.map((itemid) => ({ itemid })) });
