@@ -12,9 +12,7 @@ export type VersionInfo = Of<typeof s.VersionInfo>;
 /** The topics feedback is filed under, in the order offered. */
 export const FEEDBACK_TOPICS = ['程序跳出', '功能无法点击', '不会使用', '其他问题'] as const;
 export type FeedbackTopic = (typeof FEEDBACK_TOPICS)[number];
-export const FEEDBACK_MIN = 10;
-export const FEEDBACK_MAX = 120;
-export const SIGNATURE_MAX = 100;
+export { FEEDBACK_MAX, FEEDBACK_MIN, SIGNATURE_MAX } from './accountLimits';
 
 export type AccountOperations = OpsFrom<typeof s.accountOps>;
 

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { PAGE, pageSize, AreaRecord } from './catalogue';
-import { FEEDBACK_MAX, SIGNATURE_MAX } from '../account';
+import { FEEDBACK_MAX, SIGNATURE_MAX } from '../accountLimits';
 import { id, idOrText, int, literal, mobile, oneOf, op, opBy, opt, optionalId, text, tolerated, uid, unread, type Entries } from './wire';
 
 /** What a successful login answers. */
