@@ -18,9 +18,15 @@ const LAYERS = [
 const SUBSYSTEM_USES = {
   // the payment mechanics every paying screen uses (checkout/pay/payment.ts)
   prescriptions: ['checkout'],
+  // the purchase panel adds to the cart, order creation takes its lines out, the product screen
+  // shows its icon
+  checkout: ['cart'],
+  // a cancelled account leaves no cart behind
+  account: ['cart'],
 };
 const SUBSYSTEMS = LAYERS[7];
-const TESTS = '\\.test(-d)?\\.ts$';
+/** tests and the records they are given */
+const TESTS = '(\\.test(-d)?\\.ts|/fixtures\\.ts)$';
 const folders = (names) => `^src/(${names.join('|')})/`;
 
 const upward = LAYERS.slice(0, -1).map((layer, i) => ({
