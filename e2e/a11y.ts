@@ -11,9 +11,13 @@ const FAILING = new Set(['serious', 'critical']);
  * counting. The page's motion comes back afterwards.
  */
 async function stillWhile<T>(page: Page, look: () => Promise<T>): Promise<T> {
-  const motion = await page.addStyleTag({
-    content: '*,*::before,*::after{animation-duration:0s!important;animation-delay:0s!important;transition-duration:0s!important;transition-delay:0s!important}',
-  });
+  // a page whose policy allows no inline style (the operator console) keeps its motion; it has
+  // none but what its own stylesheet gives, and waiting for it below still holds
+  const motion = await page
+    .addStyleTag({
+      content: '*,*::before,*::after{animation-duration:0s!important;animation-delay:0s!important;transition-duration:0s!important;transition-delay:0s!important}',
+    })
+    .catch(() => undefined);
   try {
     await page.evaluate(() =>
       Promise.race([
@@ -29,7 +33,7 @@ async function stillWhile<T>(page: Page, look: () => Promise<T>): Promise<T> {
     );
     return await look();
   } finally {
-    await motion.evaluate((el) => (el as Element).remove()).catch(() => undefined);
+    await motion?.evaluate((el) => (el as Element).remove()).catch(() => undefined);
   }
 }
 

@@ -4,6 +4,7 @@ import { backend, dataOf, notice, screen } from './helpers';
 import { entry, LIST, ordersOf, payUnpaidOrder } from './orderFlow';
 import { orderAndConsult, payInSandbox, subOrderOf } from './prescriptionFlow';
 import { backToApp } from './payWindow';
+import { expectAccessible } from './a11y';
 import { expect, test, type Shopper } from './shopper';
 
 const CONSOLE_PASSWORD = process.env.E2E_CONSOLE_PASSWORD!;
@@ -108,6 +109,7 @@ test('a return decided from its vouchers and parcel, refunded once the operator 
   for (const text of ['退款退货', '物流问题（包装破损）', '外盒压坏，药板裂开', '买家尚未寄回']) await expect(request).toContainText(text);
   await expect(request.getByRole('img')).toHaveCount(2);
   for (const n of [1, 2]) await loaded(request.getByRole('img', { name: `凭证 ${n}` }));
+  await expectAccessible(operator);
   await row.getByRole('button', { name: '同意退货' }).click();
   await expect(operator.getByRole('status')).toHaveText('同意退货：已同意退货，等待买家寄回商品');
 
@@ -117,6 +119,7 @@ test('a return decided from its vouchers and parcel, refunded once the operator 
   await expect(row).toContainText('中通快递 ZTO7700012345');
   await row.getByRole('button', { name: '退款', exact: true }).click();
   await expect(operator.getByRole('heading', { name: '确认退款' })).toBeVisible();
+  await expectAccessible(operator);
   await expect(operator.getByText(`确定为订单 ${shipped.order_sn} 退款 ¥${shipped.totalrmb} 吗？`)).toBeVisible();
   expect((await ordersOf(page, shopper, '')).find((o) => o.itemid === shipped.itemid)?.status).toBe(2);
   await operator.getByRole('button', { name: '确认退款' }).click();
@@ -128,6 +131,7 @@ test('a return decided from its vouchers and parcel, refunded once the operator 
   await expect(trail).toHaveCount(2);
   await expect(trail.nth(0)).toContainText(/退款\s*订单 \d+\s*已执行\s*已退款/);
   await expect(trail.nth(1)).toContainText(/同意退货\s*订单 \d+\s*已执行/);
+  await expectAccessible(operator);
   await operator.context().close();
 });
 
