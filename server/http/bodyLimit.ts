@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Limits } from '../config';
 import { DIRECT_PATHS } from '../../src/contract';
@@ -7,12 +7,27 @@ import { DIRECT_PATHS } from '../../src/contract';
 export const UPLOAD_PATHS = new Set([`/api${DIRECT_PATHS.upload}`]);
 
 /**
+ * A refused body declared at most this large keeps its connection: the Node adapter reads the
+ * rest off and throws it away (for up to 500 ms), so a client still sending it (a picture a
+ * little too large) reads the 413 instead of a reset connection. Anything larger, or of unknown
+ * length, gets the reply with the connection closed, so that nobody makes the server read 200 MB.
+ */
+export const DRAIN_BYTES = 32 * 1024 * 1024;
+
+/** Keeps the connection for a refused body only when its declared length is worth reading off. */
+function closeUnlessSmall(c: Context): void {
+  const declared = c.req.header('content-length');
+  const small = !!declared && /^\d{1,12}$/.test(declared) && Number(declared) <= DRAIN_BYTES && !c.req.header('transfer-encoding');
+  if (!small) c.header('Connection', 'close');
+}
+
+/**
  * Refuses API bodies over the limit: by their Content-Length before a byte is read, or as
- * soon as a body without one passes it. The connection is closed rather than drained.
+ * soon as a body without one passes it (see DRAIN_BYTES for what happens to the rest).
  */
 export function apiBodyLimit(limits: Limits): MiddlewareHandler {
   const tooLarge: Parameters<typeof bodyLimit>[0]['onError'] = (c) => {
-    c.header('Connection', 'close');
+    closeUnlessSmall(c);
     return c.json({ code: 413, msg: '请求数据过大', data: null }, 413);
   };
   const plain = bodyLimit({ maxSize: limits.apiBodyBytes, onError: tooLarge });
@@ -33,7 +48,7 @@ export function webBodyGuard(maxBytes = WEB_BODY_BYTES): MiddlewareHandler {
   const limit = bodyLimit({
     maxSize: maxBytes,
     onError: (c) => {
-      c.header('Connection', 'close');
+      closeUnlessSmall(c);
       c.header('Cache-Control', 'no-store');
       return c.text('请求数据过大', 413);
     },

@@ -78,12 +78,25 @@ export function securityHeaders(settings: Settings): MiddlewareHandler {
       frameAncestors: ["'none'"],
     },
   });
-  return (c, next) => {
-    const path = c.req.path;
-    if (path.startsWith('/web/console')) return console(c, next);
-    if (path.startsWith('/web/sandbox/') || path.startsWith('/web/api/alipay/')) return sandbox(c, next);
-    if (path.startsWith('/web/')) return web(c, next);
-    if (path.startsWith('/api/') || path.startsWith('/__test/')) return api(c, next);
-    return app(c, next);
+  const pick = (path: string) =>
+    path.startsWith('/web/console') ? console
+    : path.startsWith('/web/sandbox/') || path.startsWith('/web/api/alipay/') ? sandbox
+    : path.startsWith('/web/') ? web
+    : path.startsWith('/api/') || path.startsWith('/__test/') ? api
+    : app;
+  return async (c, next) => {
+    // secureHeaders writes its values over the reply's: a page's own policy is put back
+    let own: Array<[string, string]> = [];
+    await pick(c.req.path)(c, async () => {
+      await next();
+      own = PAGE_OWN.flatMap((name) => {
+        const value = c.res.headers.get(name);
+        return value === null ? [] : [[name, value] as [string, string]];
+      });
+    });
+    for (const [name, value] of own) c.res.headers.set(name, value);
   };
 }
+
+/** Headers a page may set for itself (the payment pages, the invitation page, private pictures), kept as it set them. */
+const PAGE_OWN = ['Referrer-Policy', 'Content-Security-Policy'];

@@ -39,6 +39,32 @@ describe('request bodies', () => {
     expect(JSON.parse(res.body)).toEqual({ code: 413, msg: '请求数据过大', data: null });
   });
 
+  it('answers an upload a little over its limit with a 413 that reaches the client while it is still sending', async () => {
+    const size = 11 * 1024 * 1024;
+    const outcome = await new Promise<{ status: number; error?: string }>((resolve) => {
+      let status = 0;
+      const req = httpRequest(
+        { host: '127.0.0.1', port, method: 'POST', path: '/api/user/upload.php', headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': size } },
+        (res) => {
+          status = res.statusCode ?? 0;
+          res.resume();
+        },
+      );
+      req.on('error', (e) => resolve({ status, error: e.message }));
+      // a client on a slow link: the body keeps coming after the reply was sent
+      const chunk = Buffer.alloc(512 * 1024, 0x61);
+      let sent = 0;
+      const more = () => {
+        if (sent >= size) return req.end(() => setTimeout(() => resolve({ status }), 50));
+        sent += chunk.length;
+        req.write(chunk, () => setTimeout(more, 5));
+      };
+      more();
+    });
+    // the reply arrived; the server reads on for a while (and then may close a client that is too slow)
+    expect(outcome.status).toBe(413);
+  });
+
   it('stops reading a body without a length once it passes 1 MB', async () => {
     const res = await post({ 'content-type': 'application/json', 'transfer-encoding': 'chunked' }, 2 * 1024 * 1024);
     expect(res.status).toBe(413);
@@ -69,6 +95,19 @@ describe('headers', () => {
     expect(h.get('x-content-type-options')).toBe('nosniff');
     expect(h.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     expect(h.get('content-security-policy')).toMatch(/frame-ancestors/);
+  });
+
+  it('keeps the policies a page sets for itself: the payment pages and the invitation page', async () => {
+    const shopper = await login(demo);
+    const sandbox = (
+      await demo.app.request(`http://demo.test/web/sandbox/mp/pages/user/pay?query=app&u_id=${shopper.uid}&orderid=1`, { headers: { cookie: shopper.cookie } })
+    ).headers;
+    expect(sandbox.get('referrer-policy')).toBe('same-origin');
+    expect(sandbox.get('content-security-policy')).toMatch(/script-src 'nonce-[^']+'.*frame-ancestors 'none'/);
+    const invite = await headersOf('/web/user/recommend.php?recommend_man=NOSUCH');
+    expect(invite.get('referrer-policy')).toBe('same-origin');
+    expect(invite.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(invite.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('lets only the app frame the web host, and nobody the app or the API', async () => {
