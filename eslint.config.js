@@ -48,6 +48,28 @@ export default tseslint.config(
     },
   },
   {
+    // the platform layer owns the phone and the browser: everything else goes through its services
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test-d.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator'].map((name) => ({
+          name,
+          message: 'Reach the phone and the browser through ctx.platform (src/platform/).',
+        })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Capacitor plugins are used in src/platform/native/ only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // every browser test runs the accessibility check after it: `test` comes from e2e/a11y.ts
     // (or e2e/shopper.ts, which extends it), never straight from Playwright
     files: ['e2e/**/*.spec.ts'],
