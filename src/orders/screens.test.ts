@@ -6,7 +6,7 @@ import { createHarness, type Harness } from '@/testing/harness';
 import OrderDetailScreen from './detail/OrderDetailScreen.vue';
 import { order, page } from './fixtures';
 import OrderLogisticsScreen from './logistics/OrderLogisticsScreen.vue';
-import OrderScreen from './order/OrderScreen.vue';
+import OrderListScreen from './order/OrderListScreen.vue';
 
 function mountScreen(screen: Component, route: string, query: Record<string, string>, script: (h: Harness) => void) {
   const h = createHarness({ store: { u_id: 5 } });
@@ -18,7 +18,7 @@ function mountScreen(screen: Component, route: string, query: Record<string, str
 
 describe('order screens', () => {
   it('the list shows each entry\'s head, state, names, count and buttons, the current tab and the footer', async () => {
-    const { w, h } = mountScreen(OrderScreen, 'pages/user/order', { status: '2' }, (h) =>
+    const { w, h } = mountScreen(OrderListScreen, 'pages/user/order', { status: '2' }, (h) =>
       h.backend.on('orderGet', page(order(1, { status: 2, is_sale: 1 }), order(2, { status: 3, inputtime: 0 }))),
     );
     await flushPromises();

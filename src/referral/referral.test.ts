@@ -8,7 +8,7 @@ import MemberScreen from './member/MemberScreen.vue';
 import { amountOf, createCash } from './cash/cash';
 import type { createCashList } from './cash/cashList';
 import { createMember } from './member/member';
-import { createReferralOrders, orderStateText } from './orders/orders';
+import { createReferralOrders, orderStateText } from './orders/referralOrders';
 import { createOverview, QR_SIZE, REFERRAL_RULES } from './overview/overview';
 import OverviewScreen from './overview/OverviewScreen.vue';
 import CashListScreen from './cash/CashListScreen.vue';

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
 import { mountScreen } from '@/testing/mountScreen';
-import RuzhuScreen from './RuzhuScreen.vue';
-import SjlrScreen from './SjlrScreen.vue';
+import MerchantIntroScreen from './MerchantIntroScreen.vue';
+import ReferralIntroScreen from './ReferralIntroScreen.vue';
 import { createIntroPage, INTRO_AD } from './intro';
 
 describe('introduction pages', () => {
   it.each([
-    ['pages/index/ruzhu', RuzhuScreen, '45'],
-    ['pages/index/sjlr', SjlrScreen, '46'],
+    ['pages/index/ruzhu', MerchantIntroScreen, '45'],
+    ['pages/index/sjlr', ReferralIntroScreen, '46'],
   ] as const)('%s shows the first ad of its ad category across the width', async (route, screen, catid) => {
     const h = createHarness();
     h.backend.on('adsGet', { code: 0, data: [{ pic: 'first.png' }, { pic: 'second.png' }] });

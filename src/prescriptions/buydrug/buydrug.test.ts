@@ -4,7 +4,7 @@ import { createHarness } from '@/testing/harness';
 import { mountScreen } from '@/testing/mountScreen';
 import { createBuydrugAdd } from './buydrugAdd';
 import { createBuydrugList } from './buydrugList';
-import BuydrugScreen from './BuydrugScreen.vue';
+import BuydrugListScreen from './BuydrugListScreen.vue';
 
 const USER = { itemid: 4, name: '李明', idcard: '110105198506152319', idcard_end: '2319' };
 
@@ -15,14 +15,14 @@ describe('medicine users', () => {
   it('lists each user with the ID number veiled but for its last four; none leaves only the add button', async () => {
     const h = createHarness({ store: { u_id: 7 } });
     h.backend.once('userGet', 'buydrug', { code: 0, data: [USER] });
-    const { w } = await mountScreen(BuydrugScreen, { route: 'pages/user/buydrug', harness: h });
+    const { w } = await mountScreen(BuydrugListScreen, { route: 'pages/user/buydrug', harness: h });
     expect(w.text()).toContain('李明');
     expect(w.text()).toContain('**************2319');
     expect(w.text()).not.toContain(USER.idcard);
 
     const empty = createHarness({ store: { u_id: 7 } });
     empty.backend.once('userGet', 'buydrug', { code: 0 });
-    const second = await mountScreen(BuydrugScreen, { route: 'pages/user/buydrug', harness: empty });
+    const second = await mountScreen(BuydrugListScreen, { route: 'pages/user/buydrug', harness: empty });
     expect(second.w.findAll('[data-testid="medicine-user"]')).toHaveLength(0);
     expect(second.w.text()).toContain('新增买药人员');
   });

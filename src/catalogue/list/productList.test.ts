@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
-import { createProductList } from './list';
+import { createProductList } from './productList';
 
 const entry = (itemid: number, extra: Record<string, unknown> = {}) => ({
   itemid,

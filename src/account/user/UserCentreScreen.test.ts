@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
 import { mountScreen } from '@/testing/mountScreen';
-import UserScreen from './UserScreen.vue';
+import UserCentreScreen from './UserCentreScreen.vue';
 
 describe('user centre template', () => {
   it('shows the guest with the default face and no badges until a record comes, then the record with its counts', async () => {
     const h = createHarness({ store: { u_id: 5 } });
     const held = h.backend.hold('userGet');
-    const { w } = await mountScreen(UserScreen, { route: 'pages/user/user', harness: h });
+    const { w } = await mountScreen(UserCentreScreen, { route: 'pages/user/user', harness: h });
     expect(w.get('[data-testid="user-name"]').text()).toBe('游客');
     expect(w.get('[data-testid="user-id"]').text()).toBe('ID:未登录');
     expect(w.find('[aria-label="默认头像"]').exists()).toBe(true);
