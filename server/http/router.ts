@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import * as v from 'valibot';
 import { isAbsent, OPERATIONS, routeOf, type OpDef, type OperationTable } from '../../src/contract/schema';
-import { int } from '../../src/contract/schema/wire';
+import { chooseOperation } from '../../src/contract/schema/choose';
 import type { Deps } from '../deps';
 import { jsonReply } from '../web/httpCache';
 import { Answer, ApiError, fail, ok } from './envelope';
@@ -110,27 +110,6 @@ export class ApiRouter<T extends Table = OperationTable> {
     ops.push({ name, def, signedIn, handler });
   }
 
-  private choose(ops: Registered[], p: Params): Registered {
-    const action = p.has('action') ? String(p.raw('action')) : '';
-    const first = ops[0].def.choice;
-    if (first.by === 'action') {
-      const found = ops.find((o) => o.def.choice.by === 'action' && o.def.choice.value === action);
-      if (!found) throw new ApiError('不支持的操作');
-      return found;
-    }
-    if (action) throw new ApiError('不支持的操作');
-    if (first.by === 'param') {
-      const value = readWith(int(first.label, { min: 0, max: 99 }), p.has(first.name) ? p.raw(first.name) : undefined);
-      const found = ops.find((o) => o.def.choice.by === 'param' && o.def.choice.value === value);
-      if (!found) throw new ApiError(`不支持的${first.label}`);
-      return found;
-    }
-    const given = (name: string) => (p.has(name) ? p.raw(name) : undefined);
-    const found = ops.find((o) => o.def.choice.by === 'shape' && o.def.choice.test(given));
-    if (!found) throw new ApiError('不支持的操作');
-    return found;
-  }
-
   private async dispatch(c: Context, ops: Registered[]): Promise<Response> {
     let reply: unknown;
     try {
@@ -138,7 +117,9 @@ export class ApiRouter<T extends Table = OperationTable> {
       const record = await readRecord(c, settings.limits.jsonMaxDepth);
       const p = new Params(record);
       const { userId } = identify(c, p, this.deps.sessions);
-      const chosen = this.choose(ops, p);
+      const choice = chooseOperation(ops, record);
+      if ('refusal' in choice) throw new ApiError(choice.refusal);
+      const chosen = choice.op;
       const origin = settings.publicOrigin;
       const ctx: ApiContext = {
         c,

@@ -12,8 +12,10 @@ async function login(demo: Demo, mobile?: string) {
   uids.set(session.cookie, session.uid);
   return session;
 }
-const get = (demo: Demo, path: string, q: Record<string, string | number>, cookie: string) => rawGet(demo, path, { ...q, u_id: uids.get(cookie)! }, cookie);
-const postForm = (demo: Demo, path: string, f: Record<string, string | number>, cookie: string) => rawPost(demo, path, { ...f, u_id: uids.get(cookie)! }, cookie);
+const get = ((demo: Demo, path: string, q: Record<string, string | number>, cookie: string) =>
+  rawGet(demo, path, { ...q, u_id: uids.get(cookie)! }, cookie)) as typeof rawGet;
+const postForm = ((demo: Demo, path: string, f: Record<string, string | number>, cookie: string) =>
+  rawPost(demo, path, { ...f, u_id: uids.get(cookie)! }, cookie)) as typeof rawPost;
 
 const VALID = '44010619920308452' + idCardCheck('44010619920308452');
 const wrongCheck = VALID.slice(0, 17) + (VALID[17] === '0' ? '1' : '0');
@@ -113,7 +115,7 @@ describe('the consultation and the prescription', () => {
     expect(payable(demo, uid, order.subs[0]!).payable).toBe(true);
 
     const pres = (await get(demo, 'user/order.php', { action: 'pres', current: 1, size: 6, types: 1 }, cookie)).body.data;
-    const entry = pres.find((e: { itemid: number }) => e.itemid === order.subs[0]);
+    const entry = pres.find((e) => e.itemid === order.subs[0])!;
     expect(entry).toMatchObject({ types: 1, totalrmb: '1.00', product_name: '阿莫西林胶囊' });
     const picture = await demo.app.request(entry.presUrl.replace('http://demo.test', 'http://demo.test'));
     expect(picture.status).toBe(200);

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { get, login, makeDemo, postForm } from './helpers';
+import { get, login, makeDemo, postForm, successOf } from './helpers';
 
 const NEW = '13700001111';
-const form = (over: Record<string, string | number> = {}) => ({
+const form = (over: Record<string, string | number> = {}): Record<string, string | number> => ({
   name: '王五',
   mobile: '13912345678',
   areaid: 440103,
@@ -18,7 +18,8 @@ async function fresh() {
   const user = await login(demo, NEW);
   const add = (over: Record<string, string | number> = {}) =>
     postForm(demo, 'user/address.php', { action: 'add', u_id: user.uid, ...form(over) }, user.cookie);
-  const list = (query: Record<string, string | number> = {}) => get(demo, 'user/address.php', { u_id: user.uid, ...query }, user.cookie);
+  const list = (query: { current?: number; size?: number } = {}) =>
+    get(demo, 'user/address.php', { u_id: user.uid, current: 1, size: 9, ...query }, user.cookie);
   return { demo, user, add, list };
 }
 
@@ -36,8 +37,8 @@ describe('user/address.php', () => {
   it('makes an address the default whenever the user has no other default', async () => {
     const { demo, user, add, list } = await fresh();
     const defaults = async () => ((await list()).body.data as { itemid: number; default: number }[]).filter((r) => r.default).map((r) => r.itemid);
-    const first = (await add({ name: '甲' })).body.data as number;
-    const second = (await add({ name: '乙' })).body.data as number;
+    const first = successOf('addressEdit.add', (await add({ name: '甲' })).body).data;
+    const second = successOf('addressEdit.add', (await add({ name: '乙' })).body).data;
     expect(await defaults()).toEqual([first]);
     const def = await get(demo, 'user/address.php', { action: 'defaultaddress', u_id: user.uid }, user.cookie);
     expect(def.body.data).toMatchObject({ itemid: first, default: 1 });
@@ -87,8 +88,8 @@ describe('user/address.php', () => {
   it('keeps one default per user and answers it as the default address', async () => {
     const { demo, user, add, list } = await fresh();
     expect((await get(demo, 'user/address.php', { action: 'defaultaddress', u_id: user.uid }, user.cookie)).body).toMatchObject({ code: 0, data: null });
-    const first = (await add({ isDefault: 1, name: '甲' })).body.data;
-    const second = (await add({ isDefault: 1, name: '乙' })).body.data;
+    const first = successOf('addressEdit.add', (await add({ isDefault: 1, name: '甲' })).body).data;
+    const second = successOf('addressEdit.add', (await add({ isDefault: 1, name: '乙' })).body).data;
     await add({ name: '丙' });
     const rows = (await list()).body.data as { itemid: number; default: number }[];
     expect(rows.filter((r) => r.default === 1).map((r) => r.itemid)).toEqual([second]);
@@ -110,9 +111,9 @@ describe('user/address.php', () => {
 
   it('edits and deletes only the user\'s own addresses', async () => {
     const { demo, user, add, list } = await fresh();
-    const mine = (await add()).body.data as number;
+    const mine = successOf('addressEdit.add', (await add()).body).data;
     const other = await login(demo, '13700002222');
-    const theirs = (await postForm(demo, 'user/address.php', { action: 'add', u_id: other.uid, ...form() }, other.cookie)).body.data as number;
+    const theirs = successOf('addressEdit.add', (await postForm(demo, 'user/address.php', { action: 'add', u_id: other.uid, ...form() }, other.cookie)).body).data;
 
     const edit = await postForm(demo, 'user/address.php', { action: 'edit', u_id: user.uid, itemid: theirs, ...form({ name: '篡改' }) }, user.cookie);
     expect(edit.body).toMatchObject({ code: 1, msg: '收货地址不存在' });
@@ -120,7 +121,7 @@ describe('user/address.php', () => {
     expect(del.body).toMatchObject({ code: 1, msg: '收货地址不存在' });
     const forged = await postForm(demo, 'user/address.php', { action: 'delete', u_id: other.uid, itemid: theirs }, user.cookie);
     expect(forged.body).toMatchObject({ code: 401 });
-    const theirList = await get(demo, 'user/address.php', { u_id: other.uid }, other.cookie);
+    const theirList = await get(demo, 'user/address.php', { u_id: other.uid, current: 1, size: 9 }, other.cookie);
     expect(theirList.body.data[0]).toMatchObject({ itemid: theirs, name: '王五' });
 
     expect((await postForm(demo, 'user/address.php', { action: 'edit', u_id: user.uid, itemid: mine, ...form({ name: '赵六', areaid: 110101 }) }, user.cookie)).body.code).toBe(0);

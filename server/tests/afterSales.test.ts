@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import type { OrderRecord } from '../../src/contract';
 import { AFTER_SALES_ACTIONS } from '../console/actions/afterSales';
 import { fromClient, get, login, makeDemo, postForm, type Demo } from './helpers';
 
 type Sub = { itemid: number; status: number; is_sale: number; status_agree: number; [k: string]: unknown };
+/** A sub-order of the list with the numbers the demo back end sends as numbers. */
+const subOf = (r: OrderRecord): Sub => ({ ...r, itemid: Number(r.itemid), status: Number(r.status), is_sale: Number(r.is_sale), status_agree: Number(r.status_agree) });
 
 function png(width = 2, height = 2): Buffer {
   const image = new PNG({ width, height });
@@ -22,7 +25,8 @@ async function upload(demo: Demo, cookie: string, bytes: Buffer, name: string, t
 
 async function shopper(mobile = '13800138000', demo = makeDemo()) {
   const user = await login(demo, mobile);
-  const all = async (): Promise<Sub[]> => (await get(demo, 'user/order.php', { u_id: user.uid, current: 1, size: 50, status: '' }, user.cookie)).body.data;
+  const all = async (): Promise<Sub[]> =>
+    (await get(demo, 'user/order.php', { u_id: user.uid, current: 1, size: 50, status: '' }, user.cookie)).body.data.map(subOf);
   const act = (action: string, params: Record<string, string | number>) =>
     postForm(demo, 'user/order.php', { action, u_id: user.uid, ...params }, user.cookie).then((r) => r.body);
   const pic = async () => (await upload(demo, user.cookie, png(), 'v.png', 'image/png')).body.data;

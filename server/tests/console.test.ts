@@ -96,7 +96,7 @@ describe('operator console', () => {
     const times = track.Traces.map((t: { AcceptTime: string }) => t.AcceptTime);
     expect(times).toHaveLength(3);
     expect(times).toEqual([...times].sort());
-    expect(track.Traces.at(-1).AcceptStation).toBe('【北京市】快件已到达 朝阳营业部');
+    expect(track.Traces.at(-1)!.AcceptStation).toBe('【北京市】快件已到达 朝阳营业部');
     const again = await post('ship', { targetId: String(paid.itemid), v_company: 'SF', v_code: 'SF1234567890' });
     expect(again.res.status).toBe(303);
     expect((await web(demo, '', { cookie })).text).toContain('只有待发货的订单可以发货');

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { send, fuzzRequests, LEAK, type FuzzOperation } from './fuzz/requests';
+import { contractOperations, send, fuzzRequests, LEAK, type FuzzOperation } from './fuzz/requests';
 import { login, makeDemo } from './helpers';
 
 describe('generated requests against every operation of the API', () => {
@@ -10,7 +10,8 @@ describe('generated requests against every operation of the API', () => {
     const session = await login(demo);
     const offers = demo.db.prepare('SELECT itemid, shopid FROM offer WHERE status = 1 ORDER BY itemid LIMIT 40').all() as { itemid: number; shopid: number }[];
     const goods = offers.map((o) => JSON.stringify({ [o.shopid]: { '0': '店铺', [o.itemid]: [{ checked: true, num: 1 + (o.itemid % 3) }] } }));
-    const operations: FuzzOperation[] = [...demo.operations, { method: 'GET', path: '/user/nothing.php', action: '' }];
+    // every operation of the contract, with requests made from its parameters' schemas, and a path nobody serves
+    const operations: FuzzOperation[] = [...contractOperations(), { method: 'GET', path: '/user/nothing.php', action: '' }];
     expect(operations.length).toBeGreaterThan(15);
 
     const errors: string[] = [];

@@ -9,7 +9,9 @@ const YEAR = 365 * 86_400;
 async function offers(query: Record<string, string | number>) {
   const { body } = await get(demo, 'user/product.php', { productid: HOT_PRODUCT.itemid, current: 1, size: 6, ...query });
   expect(body.code).toBe(0);
-  return body.data;
+  const { arrPrice } = body.data;
+  // a page of offers is a list (one offer alone comes as its record)
+  return { ...body.data, arrPrice: Array.isArray(arrPrice) ? arrPrice : [arrPrice] };
 }
 
 describe('a product with its offers', () => {
@@ -37,9 +39,9 @@ describe('a product with its offers', () => {
   });
 
   it('sorts offers by price both ways', async () => {
-    const up = (await offers({ orderby: 2, size: 10 })).arrPrice.map((o: { rmb: string }) => Number(o.rmb));
+    const up = (await offers({ orderby: 2, size: 10 })).arrPrice.map((o) => Number(o.rmb));
     expect(up).toEqual([...up].sort((a, b) => a - b));
-    const down = (await offers({ orderby: 3, size: 10 })).arrPrice.map((o: { rmb: string }) => Number(o.rmb));
+    const down = (await offers({ orderby: 3, size: 10 })).arrPrice.map((o) => Number(o.rmb));
     expect(down).toEqual([...up].reverse());
   });
 
@@ -109,7 +111,7 @@ describe('one offer, the product alone, and a shop', () => {
     const { body } = await get(demo, 'user/product.php', { shopid });
     expect(body.data).toMatchObject({ itemid: shopid, pic14: '', pic15: '', pic16: '', favorite: 0 });
     expect(body.data.pic).toBe(`http://demo.test/web/img/shop/${shopid}.svg`);
-    for (const f of ['title', 'company_name', 'address', 'area', 'shop_name', 'shop_address', 'pic1', 'pic2', 'pic3']) {
+    for (const f of ['title', 'company_name', 'address', 'area', 'shop_name', 'shop_address', 'pic1', 'pic2', 'pic3'] as const) {
       expect(body.data[f]).not.toBe('');
     }
   });

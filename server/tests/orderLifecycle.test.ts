@@ -1,16 +1,26 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { seedOrderHistory } from '../db/seed/orderHistory';
+import type { OrderRecord } from '../../src/contract';
 import { get, login, makeDemo, postForm, type Demo } from './helpers';
 
 type Sub = { itemid: number; orderid: number; status: number; is_sale: number; status_agree: number; [k: string]: unknown };
+/** A sub-order of the list with the numbers the demo back end sends as numbers. */
+const subOf = (r: OrderRecord): Sub => ({
+  ...r,
+  itemid: Number(r.itemid),
+  orderid: Number(r.orderid),
+  status: Number(r.status),
+  is_sale: Number(r.is_sale),
+  status_agree: Number(r.status_agree),
+});
 
 async function demoShopper() {
   const demo = makeDemo();
   const user = await login(demo); // the seeded demo shopper with the order history
   const list = async (status: string | number = '', current = 1, size = 6) =>
-    (await get(demo, 'user/order.php', { u_id: user.uid, current, size, status }, user.cookie)).body;
-  const all = async (): Promise<Sub[]> => [...(await list('', 1, 50)).data];
+    (await get(demo, 'user/order.php', { u_id: user.uid, current, size, status: String(status) }, user.cookie)).body;
+  const all = async (): Promise<Sub[]> => (await list('', 1, 50)).data.map(subOf);
   const act = (action: string, params: Record<string, string | number>, who = user) =>
     postForm(demo, 'user/order.php', { action, u_id: who.uid, ...params }, who.cookie).then((r) => r.body);
   const find = async (pred: (s: Sub) => boolean) => (await all()).find(pred)!;
@@ -29,13 +39,13 @@ describe('order list', () => {
     expect(first.data).toHaveLength(6);
     const second = await list('', 2);
     expect(second.data).toHaveLength(2);
-    const times = [...first.data, ...second.data].map((s: Sub) => s.inputtime as number);
+    const times = [...first.data, ...second.data].map((s) => Number(s.inputtime));
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    const states = [...first.data, ...second.data].map((s: Sub) => [s.status, s.is_sale, s.status_agree]);
+    const states = [...first.data, ...second.data].map((s) => [s.status, s.is_sale, s.status_agree]);
     expect(states).toEqual([[0, 0, 0], [1, 0, 0], [1, 1, 0], [2, 0, 0], [2, 1, 1], [3, 0, 0], [4, 2, 0], [5, 0, 0]]);
     for (const [status, count] of [[0, 1], [1, 2], [2, 2], [4, 1]] as const) {
       const page = await list(status);
-      expect(page.data.map((s: Sub) => s.status)).toEqual(Array(count).fill(status));
+      expect(page.data.map((s) => s.status)).toEqual(Array(count).fill(status));
     }
     expect((await list(9)).msg).toBe('订单状态不正确');
   });

@@ -6,6 +6,7 @@ import { balanceFen, commissionFen, reverseCommission } from '../referral/ledger
 import { memberOf } from '../referral/members';
 import { consoleActions } from '../console/registry';
 import { get, login, makeDemo, postForm, type Demo } from './helpers';
+import type { SuccessBody, successOf } from './client';
 
 const CARD = '6222020200112233446'; // passes the Luhn check
 
@@ -16,8 +17,14 @@ async function verifiedShopper(demo: Demo, mobile: string) {
   return s;
 }
 
-const wallet = (demo: Demo, s: { uid: number; cookie: string }, action?: string, extra: Record<string, string | number> = {}) =>
-  get(demo, 'user/wallet.php', { u_id: s.uid, ...(action ? { action } : {}), ...extra }, s.cookie);
+type Shopper = { uid: number; cookie: string };
+type Read<K extends Parameters<typeof successOf>[0]> = Promise<{ body: SuccessBody<K> }>;
+function wallet(demo: Demo, s: Shopper): Read<'walletGet'>;
+function wallet(demo: Demo, s: Shopper, action: 'balance'): Read<'walletGet.balance'>;
+function wallet(demo: Demo, s: Shopper, action: 'cash_list', extra: { current: number; size: number }): Read<'walletGet.cash_list'>;
+function wallet(demo: Demo, s: Shopper, action?: string, extra: Record<string, string | number> = {}): Promise<{ body: unknown }> {
+  return get(demo, 'user/wallet.php', { u_id: s.uid, ...(action ? { action } : {}), ...extra }, s.cookie);
+}
 
 async function withApprovedCard(demo: Demo, mobile: string) {
   const s = await verifiedShopper(demo, mobile);
@@ -69,7 +76,7 @@ describe('the settlement card', () => {
     consoleActions().find((a) => a.id === 'referral_approve_card')!.run(demo.deps, s.uid, {});
     expect((await wallet(demo, s)).body.data.audit_state).toBe(1);
     const balance = await wallet(demo, s, 'balance');
-    expect(balance.body.bank.account_info).toEqual({ card_name: '中国工商银行', card_id: '**** **** **** 3446' });
+    expect(balance.body.bank!.account_info).toEqual({ card_name: '中国工商银行', card_id: '**** **** **** 3446' });
   });
 
   it('names the holder\'s resident ID number veiled but for its last four, in the record and in the binding reply', async () => {
@@ -169,7 +176,7 @@ describe('withdrawals', () => {
     await postForm(demo, 'user/wallet.php', { action: 'cash', money: 100, u_id: s.uid }, s.cookie);
     await postForm(demo, 'user/wallet.php', { action: 'cash', money: 100.5, u_id: s.uid }, s.cookie);
     const list = await wallet(demo, s, 'cash_list', { current: 1, size: 8 });
-    expect(list.body.rmb.avl_balance).toBe('128.00');
+    expect(list.body.rmb!.avl_balance).toBe('128.00');
     expect(list.body.data.map((w: { status: number; price: string }) => [w.price, w.status])).toEqual([
       ['100.50', 0],
       ['100.00', 0],

@@ -243,7 +243,8 @@ describe('a scaled catalogue', () => {
     const outside = big.db
       .prepare('SELECT p.name, o.price_fen, o.totime FROM offer o JOIN product p ON p.itemid = o.productid')
       .all()
-      .filter((o: any) => o.totime <= big.nowSec() || o.price_fen < PRICE_RANGES[o.name][0] * 100 || o.price_fen > PRICE_RANGES[o.name][1] * 100);
+      .map((r) => r as { name: string; price_fen: number; totime: number })
+      .filter((o) => o.totime <= big.nowSec() || o.price_fen < PRICE_RANGES[o.name][0] * 100 || o.price_fen > PRICE_RANGES[o.name][1] * 100);
     expect(outside).toEqual([]);
     expect(count(big, 'brand')).toBeGreaterThan(count(demo, 'brand'));
   });

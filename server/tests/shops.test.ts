@@ -29,7 +29,7 @@ describe('a shop\'s goods', () => {
   });
 
   it('sorts by price both ways and by sales, and keeps to a category with its children', async () => {
-    const prices = async (orderby: number) => (await goods({ orderby, size: 50 })).body.data.map((o: { rmb: string }) => Number(o.rmb));
+    const prices = async (orderby: number) => (await goods({ orderby, size: 50 })).body.data.map((o) => Number(o.rmb));
     const up = await prices(2);
     expect(up).toEqual([...up].sort((a, b) => a - b));
     const down = await prices(3);

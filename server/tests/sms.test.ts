@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { get, makeDemo, postJson, postForm } from './helpers';
+import { get, makeDemo, postJson, postForm, successOf } from './helpers';
 
 const MOBILE = '13512345678';
 const loginWith = (demo: ReturnType<typeof makeDemo>, secode: string, ip?: string) =>
@@ -151,7 +151,7 @@ describe('SMS login codes', () => {
   it('exchanges a WeChat code for a stable openid (form bodies work as well)', async () => {
     const demo = makeDemo();
     const a = await postJson(demo, 'user/login.php', { type: 2, code: 'wx-code-1' });
-    const b = await postForm(demo, 'user/login.php', { type: 2, code: 'wx-code-1' });
+    const b = await postForm(demo, 'user/login.php', { type: 2, code: 'wx-code-1' }).then((r) => ({ ...r, body: successOf('direct.wechatCode', r.body) }));
     const c = await postJson(demo, 'user/login.php', { type: 2, code: 'wx-code-2' });
     expect(a.body.data.openid).toBe(b.body.data.openid);
     expect(a.body.data.openid).not.toBe(c.body.data.openid);

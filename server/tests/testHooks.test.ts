@@ -36,8 +36,8 @@ describe('POST /__test/shopper', () => {
     expect((await get(demo, 'user/product.php', { shopid: 1, u_id: a.u_id }, a.cookie)).body.data.favorite).toBeGreaterThan(0);
 
     // one shopper's changes stay its own
-    await postForm(demo, 'user/address.php', { action: 'delete', u_id: a.u_id, itemid: address.body.data.itemid }, a.cookie);
-    expect((await get(demo, 'user/address.php', { u_id: a.u_id }, a.cookie)).body.data).toEqual([]);
+    await postForm(demo, 'user/address.php', { action: 'delete', u_id: a.u_id, itemid: address.body.data!.itemid }, a.cookie);
+    expect((await get(demo, 'user/address.php', { u_id: a.u_id, current: 1, size: 9 }, a.cookie)).body.data).toEqual([]);
     expect((await get(demo, 'user/address.php', { u_id: b.u_id }, b.cookie)).body.data).toHaveLength(1);
     expect((await get(demo, 'user/address.php', { u_id: 1 }, b.cookie)).body.code).toBe(401);
 

@@ -71,7 +71,7 @@ describe('private pictures', () => {
     expect((await demo.app.request(avatar)).status).toBe(200);
 
     const orders = (await get(demo, 'user/order.php', { u_id: user.uid, current: 1, size: 50, status: '' }, user.cookie)).body.data;
-    const shipped = orders.find((o: { status: number; is_sale: number }) => o.status === 2 && o.is_sale === 0);
+    const shipped = orders.find((o) => o.status === 2 && o.is_sale === 0)!;
     // the form kept it past its expiry: the request still names the stored picture
     demo.advance(3600_000);
     expect((await demo.app.request(voucher)).status).toBe(404);

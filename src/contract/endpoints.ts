@@ -6,8 +6,8 @@ export interface EndpointDef {
   body: BodyKind;
 }
 
-const get = (path: string) => ({ method: 'GET', path, body: 'query' }) as const;
-const form = (path: string) => ({ method: 'POST', path, body: 'form' }) as const;
+const get = <P extends string>(path: P) => ({ method: 'GET', path, body: 'query' }) as const;
+const form = <P extends string>(path: P) => ({ method: 'POST', path, body: 'form' }) as const;
 
 /** Every endpoint of the back end, by name. Multi-purpose endpoints take `action`. */
 export const ENDPOINTS = {

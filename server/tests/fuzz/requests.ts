@@ -1,18 +1,36 @@
 import fc from 'fast-check';
 import type { Hono } from 'hono';
+import { ENDPOINTS } from '../../../src/contract';
+import { operationList, paramInfo, routeOf, type ParamInfo } from '../../../src/contract/schema';
 import { fromClient } from '../helpers';
 
 /**
- * One operation to fuzz: a path of the API host, the `action` that selects it ('' for none)
- * and how the app sends it. The router's own list fits (`createApp().operations`); a list
- * from the shared contract fits too, and may name the parameters the operation reads.
+ * One operation to fuzz: a path of the API host, the `action` that selects it ('' for none),
+ * how the app sends it, and the parameters its schema reads (`contractOperations()`).
  */
 export interface FuzzOperation {
   method: 'GET' | 'POST';
   path: string;
   action: string;
   encoding?: 'query' | 'form' | 'json';
-  params?: readonly string[];
+  params?: ReadonlyArray<{ name: string; info?: ParamInfo }>;
+}
+
+/** Every operation of the contract, with its parameters as its schema declares them. */
+export function contractOperations(): FuzzOperation[] {
+  return operationList().map((def) => {
+    const route = routeOf(def.endpoint);
+    const entries = (def.params as unknown as { entries: Record<string, unknown> }).entries;
+    return {
+      method: route.method,
+      path: route.path,
+      action: def.choice.by === 'action' ? def.choice.value : '',
+      encoding: route.body,
+      params: Object.entries(entries)
+        .filter(([name]) => name !== 'action')
+        .map(([name, schema]) => ({ name, info: paramInfo(schema) })),
+    };
+  });
 }
 
 /** A logged-in shopper whose u_id and cookie some requests carry. */
@@ -83,6 +101,24 @@ function plausible(goods: readonly string[]): Record<string, fc.Arbitrary<unknow
   };
 }
 
+/** Values of a parameter as its schema describes it: mostly within its range, now and then past it. */
+function fromSchema(info: ParamInfo | undefined): fc.Arbitrary<unknown> | undefined {
+  if (!info) return undefined;
+  switch (info.kind) {
+    case 'int':
+      if (info.allowed) return fc.oneof(fc.constantFrom(...info.allowed), fc.integer({ min: -1, max: 9 }));
+      return fc.integer({ min: Math.max(info.min ?? -5, -5) - 1, max: Math.min(info.max ?? 2000, 2000) + 1 });
+    case 'decimal':
+      return fc.double({ min: info.min - 1, max: info.max + 1, noNaN: true });
+    case 'text':
+      return info.mobile ? phone : fc.string({ maxLength: Math.min(info.max, 40) + 1 });
+    case 'literal':
+      return fc.constant(info.value);
+    default:
+      return undefined;
+  }
+}
+
 const record = (names: readonly string[], leaf: fc.Arbitrary<unknown>) =>
   fc.dictionary(fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...names) }, { weight: 1, arbitrary: fc.string({ maxLength: 8 }) }), leaf, { maxKeys: 8 });
 
@@ -96,23 +132,33 @@ const rawBodies = fc.record({
 });
 
 /**
- * Requests for the given operations: a base of plausible values for some of the known
- * parameters, with a few of them replaced by anything at all. `goods` are real selections
- * to start order requests from.
+ * Requests for the given operations: a base of values for the parameters each operation's
+ * schema declares (plausible ones where the seed's records matter, else drawn from the
+ * schema's range), with a few of them replaced by anything at all. `goods` are real
+ * selections to start order requests from.
  */
 export function fuzzRequests(operations: readonly FuzzOperation[], goods: readonly string[] = []) {
   const good = plausible(goods);
-  return fc.record({
-    op: fc.constantFrom(...operations),
-    action: fc.oneof({ weight: 8, arbitrary: fc.constant<string | null>(null) }, { weight: 1, arbitrary: fc.string({ maxLength: 12 }) }),
-    params: fc
-      .tuple(fc.record(good, { requiredKeys: [] }), record(KNOWN_PARAMS, values), fc.boolean())
-      .map(([base, noise, mix]) => (mix ? { ...base, ...noise } : base)),
-    as: fc.constantFrom('anonymous', 'shopper', 'shopper', 'foreign u_id', 'forged cookie'),
-    // now and then a POST body of its own in place of the parameters
-    raw: fc.oneof({ weight: 4, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: rawBodies }),
-    client: fc.constantFrom('10.0.0.1', '10.0.0.2', '2001:db8::1', '::ffff:10.0.0.3', ''),
+  const withParams = operations.map((op) => {
+    const arbitraries: Record<string, fc.Arbitrary<unknown>> = {};
+    for (const { name, info } of op.params ?? KNOWN_PARAMS.map((name) => ({ name, info: undefined }))) {
+      const arbitrary = good[name] ?? fromSchema(info);
+      if (arbitrary) arbitraries[name] = arbitrary;
+    }
+    return fc.tuple(fc.constant(op), fc.record(arbitraries, { requiredKeys: [] }));
   });
+  const names = [...new Set([...KNOWN_PARAMS, ...operations.flatMap((op) => (op.params ?? []).map((p) => p.name))])];
+  return fc
+    .record({
+      pick: fc.oneof(...withParams),
+      noise: fc.tuple(record(names, values), fc.boolean()),
+      action: fc.oneof({ weight: 8, arbitrary: fc.constant<string | null>(null) }, { weight: 1, arbitrary: fc.string({ maxLength: 12 }) }),
+      as: fc.constantFrom('anonymous', 'shopper', 'shopper', 'foreign u_id', 'forged cookie'),
+      // now and then a POST body of its own in place of the parameters
+      raw: fc.oneof({ weight: 4, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: rawBodies }),
+      client: fc.constantFrom('10.0.0.1', '10.0.0.2', '2001:db8::1', '::ffff:10.0.0.3', ''),
+    })
+    .map(({ pick: [op, base], noise: [noise, mix], ...rest }) => ({ op, params: mix ? { ...base, ...noise } : base, ...rest }));
 }
 
 export type FuzzRequest = ReturnType<typeof fuzzRequests> extends fc.Arbitrary<infer T> ? T : never;
@@ -126,7 +172,7 @@ export async function send(app: Hono, r: FuzzRequest, session: FuzzSession): Pro
   if (action) params.action = action;
   let cookie = '';
   // a login in the shopper's browser would end his session for the rest of the run
-  if (r.op.path === '/user/login.php') {
+  if (r.op.path === ENDPOINTS.login.path) {
     if (r.as === 'forged cookie') cookie = 'tessavo_sid=forged';
   } else if (r.as === 'shopper' || r.as === 'foreign u_id') {
     params.u_id = r.as === 'shopper' ? session.uid : session.uid + 1;
@@ -141,7 +187,7 @@ export async function send(app: Hono, r: FuzzRequest, session: FuzzSession): Pro
   } else if (r.raw) {
     if (r.raw.type) headers['content-type'] = r.raw.type;
     body = r.raw.text;
-  } else if ((r.op.encoding ?? (r.op.path === '/user/login.php' ? 'json' : 'form')) === 'json') {
+  } else if ((r.op.encoding ?? 'form') === 'json') {
     headers['content-type'] = 'application/json';
     body = JSON.stringify(params);
   } else {

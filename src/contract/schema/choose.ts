@@ -1,0 +1,30 @@
+import { int, isAbsent, type OpDef } from './wire';
+import * as v from 'valibot';
+
+/** What chose an operation of a path, or the refusal of a request that names none. */
+export type Chosen<T> = { op: T } | { refusal: string };
+
+/**
+ * The operation of a path a request is for, as the back end tells them apart: by `action`
+ * ('' for none), by another parameter's value (the login's `type`), or by the first whose test
+ * of the parameters that come along holds. `record` is the request's values as sent.
+ */
+export function chooseOperation<T extends { def: OpDef }>(ops: readonly T[], record: Record<string, unknown>): Chosen<T> {
+  const given = (name: string) => (isAbsent(record[name]) ? undefined : record[name]);
+  const action = given('action') === undefined ? '' : String(record.action);
+  const first = ops[0]?.def.choice;
+  if (!first) return { refusal: '不支持的操作' };
+  if (first.by === 'action') {
+    const op = ops.find((o) => o.def.choice.by === 'action' && o.def.choice.value === action);
+    return op ? { op } : { refusal: '不支持的操作' };
+  }
+  if (action) return { refusal: '不支持的操作' };
+  if (first.by === 'param') {
+    const read = v.safeParse(int(first.label, { min: 0, max: 99 }), given(first.name));
+    if (!read.success) return { refusal: read.issues[0].message };
+    const op = ops.find((o) => o.def.choice.by === 'param' && o.def.choice.value === read.output);
+    return op ? { op } : { refusal: `不支持的${first.label}` };
+  }
+  const op = ops.find((o) => o.def.choice.by === 'shape' && o.def.choice.test(given));
+  return op ? { op } : { refusal: '不支持的操作' };
+}
