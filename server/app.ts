@@ -56,7 +56,7 @@ import { invoiceRoutes } from './orders/invoiceRoute';
 import { imageRoutes } from './web/images';
 import { pageRoutes } from './web/pages';
 import { paySandboxRoutes } from './web/paySandbox';
-import { compressReplies } from './web/httpCache';
+import { compressReplies, validators } from './web/httpCache';
 import { staticFiles } from './web/static';
 
 /** Every route file of the API host; a new one adds itself here. */
@@ -191,7 +191,7 @@ export function createApp(opts: AppOptions): {
   // for load balancers and monitors: the process answers and its database reads
   app.get('/healthz', (c) => c.json({ status: db.prepare('SELECT 1').pluck().get() === 1 ? 'ok' : 'fail' }));
 
-  app.use('/web/*', compressReplies());
+  app.use('/web/*', validators(), compressReplies());
   app.use('/web/*', webBodyGuard());
 
   const api = new Hono();
@@ -228,7 +228,7 @@ export function createApp(opts: AppOptions): {
     return c.text('The app is not built yet: run `npm run build`, then reload this page.\n应用尚未构建：请先运行 npm run build。');
   });
   const files = staticFiles(distDir);
-  app.use('/*', files);
+  app.use('/*', validators(), files);
 
   const stopAutoReceipt = startAutoReceipt(db, () => settings.autoReceiptDays, now);
   return { app, db, outbox, deps, operations: router.operations(), precompress: files.precompress, close: stopAutoReceipt };

@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { etag, RETAINED_304_HEADERS } from 'hono/etag';
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
@@ -71,17 +72,17 @@ export function compressShort(body: Uint8Array, coding: Coding): Buffer {
 export const etagOf = (body: Uint8Array | string): string =>
   `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
 
-const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
-
 /**
- * Whether the client's copy is current: If-None-Match (weak comparison) decides where it is
- * sent, If-Modified-Since otherwise.
+ * Answers 304 to a client whose If-None-Match names the reply's validator (weak comparison):
+ * Hono's etag, which takes the validator a reply set (`etagOf`, the same for every coding)
+ * and draws one from the body of a reply without; the 304 keeps Last-Modified too.
  */
-export function isFresh(headers: Headers, etag: string, lastModified?: Date): boolean {
-  const noneMatch = headers.get('if-none-match');
-  if (noneMatch !== null) {
-    return noneMatch.trim() === '*' || noneMatch.split(',').some((tag) => opaque(tag) === opaque(etag));
-  }
+export const validators = (): MiddlewareHandler =>
+  etag({ weak: true, retainedHeaders: [...RETAINED_304_HEADERS, 'last-modified'] });
+
+/** Whether a client that sent no If-None-Match has a current copy by If-Modified-Since. */
+export function isFresh(headers: Headers, lastModified?: Date): boolean {
+  if (headers.has('if-none-match')) return false;
   const since = headers.get('if-modified-since');
   if (since === null || !lastModified) return false;
   const sinceMs = Date.parse(since);
@@ -98,12 +99,15 @@ export interface Representation {
   coded?: (coding: Coding) => Promise<Uint8Array | null>;
 }
 
-/** Answers a cacheable body: 304 for a current copy, else the body in the best coding the client takes. */
+/**
+ * Answers a cacheable body: 304 for a copy current by its date, else the body in the best coding
+ * the client takes. Behind `validators()`, which answers the copies current by their validator.
+ */
 export async function respond(req: Request, rep: Representation): Promise<Response> {
   const headers = new Headers({ 'Cache-Control': rep.cacheControl, ETag: rep.etag });
   if (rep.lastModified) headers.set('Last-Modified', rep.lastModified.toUTCString());
   if (rep.coded) headers.set('Vary', 'Accept-Encoding');
-  if (isFresh(req.headers, rep.etag, rep.lastModified)) return new Response(null, { status: 304, headers });
+  if (isFresh(req.headers, rep.lastModified)) return new Response(null, { status: 304, headers });
 
   headers.set('Content-Type', rep.contentType);
   let body = rep.body;
