@@ -3,6 +3,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 /** the rules' impacts that fail a test */
 const FAILING = new Set(['serious', 'critical']);
+/** rules that fail a test whatever their impact: content outside the landmarks, skipped heading levels */
+const ALWAYS_FAILING = new Set(['region', 'heading-order']);
 
 /**
  * Motion is made instant while axe looks, and what is under way is waited for: mid-fade a notice's
@@ -39,14 +41,14 @@ async function stillWhile<T>(page: Page, look: () => Promise<T>): Promise<T> {
 
 /**
  * Runs axe-core (WCAG 2 A/AA and best practice) on what the page shows now and fails on a serious
- * or critical violation. Pages lower in the stack are hidden, so axe skips them.
+ * or critical violation, or on content outside the landmarks or a skipped heading level. Pages lower in the stack are hidden, so axe skips them.
  */
 export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
   const result = await stillWhile(page, () =>
     new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze(),
   );
   const failing = result.violations
-    .filter((v) => FAILING.has(v.impact ?? ''))
+    .filter((v) => FAILING.has(v.impact ?? '') || ALWAYS_FAILING.has(v.id))
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1] ?? ''}`).join('\n')}`);
   expect.soft(failing, `accessibility of ${decodeURIComponent(where)}`).toEqual([]);
 }

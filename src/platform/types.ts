@@ -218,18 +218,24 @@ export interface OfflineShell {
 }
 
 /**
- * The phone's (or the browser's) text size. The app's type sizes are in rem, so a larger root size
- * grows every text; layouts give text rows min-heights.
+ * The phone's (or the browser's) text size. The app's sizes are in rem (type, check boxes,
+ * steppers, icons, bars), so a larger root size grows them all; layouts give text rows
+ * min-heights.
  */
 export interface TextSize {
   /** the current text scale, 1 for the standard size */
   scale(): number;
   /**
-   * follows the system's text size from now on: on Android the WebView's text zoom is set from
-   * the system font scale, on iOS from the dynamic type setting, again on every return to the
-   * foreground; in a browser the page's own font size holds and nothing needs doing
+   * follows the system's text size from now on: in the shells the system font scale (Android)
+   * or dynamic type size (iOS) becomes the root font size, again on every return to the
+   * foreground, and the web view's own text zoom stays at 100 % (it scales text only, so boxes
+   * sized in rem would not follow); in a browser the page's own font size holds
    */
   follow(): Promise<void>;
+  /** elder mode's larger look on the root, set before the first screen draws; it multiplies the text scale */
+  setElder(on: boolean): void;
+  /** whether elder mode's look is on */
+  elder(): boolean;
 }
 
 export interface Platform {

@@ -127,6 +127,11 @@ export function createLoginApp(ctx: ScreenContext) {
       else platform.runtime.quit();
     },
 
+    /** the consent popup put away unanswered (Escape) */
+    closeConsent() {
+      state.consentShown = false;
+    },
+
     openDocument(route: DocumentLink) {
       nav.open(stackRoute(route));
     },

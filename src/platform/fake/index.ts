@@ -48,11 +48,17 @@ export class FakePlatform implements Platform {
   /** the text scale the fake phone is set to, and whether the app follows it */
   textScale = 1;
   textSizeFollowed = false;
+  /** elder mode's look as the app last set it */
+  elderLook = false;
   textSize = ((self: FakePlatform) => ({
     scale: () => self.textScale,
     follow: async () => {
       self.textSizeFollowed = true;
     },
+    setElder: (on: boolean) => {
+      self.elderLook = on;
+    },
+    elder: () => self.elderLook,
   }))(this);
 
   constructor(opts: { store?: Record<string, unknown>; platform?: PlatformName; launchArguments?: string } = {}) {

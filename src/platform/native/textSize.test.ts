@@ -26,24 +26,35 @@ describe('the phone text size', () => {
     resume.listeners.length = 0;
   });
 
-  it('applies the system size at start and again on every return to the foreground', async () => {
-    const size = createNativeTextSize();
+  it('makes the system size the root size at start and on every return, the web view\'s zoom held at 100 %', async () => {
+    const root = document.createElement('html');
+    const size = createNativeTextSize(root);
     await size.follow();
-    expect(zoom.set).toEqual([1.3]);
+    expect(root.style.getPropertyValue('--tv-text-scale')).toBe('1.3');
+    expect(zoom.set).toEqual([1]);
     expect(size.scale()).toBe(1.3);
 
     zoom.preferred = 2;
     resume.listeners.forEach((l) => l());
     await settle();
-    expect(zoom.set).toEqual([1.3, 2]);
+    expect(root.style.getPropertyValue('--tv-text-scale')).toBe('2');
+    expect(zoom.set).toEqual([1, 1]);
     expect(size.scale()).toBe(2);
+
+    size.setElder(true);
+    expect(root.classList.contains('tv-elder')).toBe(true);
+    expect(size.elder()).toBe(true);
+    size.setElder(false);
+    expect(size.elder()).toBe(false);
   });
 
   it('keeps the standard size when the shell lacks the plugin or answers no size', async () => {
     zoom.preferred = new Error('not implemented');
-    const size = createNativeTextSize();
+    const root = document.createElement('html');
+    const size = createNativeTextSize(root);
     await size.follow();
     expect(size.scale()).toBe(1);
+    expect(root.style.getPropertyValue('--tv-text-scale')).toBe('');
     zoom.preferred = 0;
     resume.listeners.forEach((l) => l());
     await settle();

@@ -1,3 +1,5 @@
+import { holdFocus, type HeldFocus } from '../modalFocus';
+
 // The full-screen image viewer: Vant's image preview, loaded on first use so that no screen
 // carries it before a picture is opened. It closes itself when the page is left (history back).
 const vant = () =>
@@ -12,9 +14,25 @@ let drawn: MutationObserver | undefined;
  */
 const NAMES = { 'aria-label': '查看图片', overlayProps: { 'aria-label': '关闭' } } as object;
 
+let held: HeldFocus | undefined;
+/** the control that opened the viewer, which has the focus again once it closes */
+let opener: HTMLElement | null = null;
+
 function nameDrawn(count: number) {
-  const viewer = document.querySelector('.van-image-preview');
-  viewer?.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭');
+  const viewer = document.querySelector<HTMLElement>('.van-image-preview');
+  const close = viewer?.querySelector<HTMLElement>('.van-image-preview__close-icon');
+  if (close && !close.hasAttribute('tabindex')) {
+    // Vant's close icon is a button that neither Tab nor Enter reaches
+    close.setAttribute('aria-label', '关闭');
+    close.setAttribute('tabindex', '0');
+    close.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      close.click();
+    });
+  }
+  // the viewer holds the focus while it is open; Escape is its close button
+  if (viewer && close && !held) held = holdFocus(viewer, { returnTo: opener, onEscape: () => close.click() });
   viewer?.querySelectorAll('img').forEach((img, i) => {
     if (!img.hasAttribute('alt')) img.setAttribute('alt', count > 1 ? `图片 ${i + 1}/${count}` : '图片');
   });
@@ -24,6 +42,7 @@ function nameDrawn(count: number) {
 export function previewImages(urls: string[], current?: string): void {
   if (urls.length === 0) return;
   const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current));
+  opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   void (module ??= vant()).then((v) => {
     // its pictures are drawn over several ticks: name each as it comes, until the viewer closes
     drawn?.disconnect();
@@ -37,7 +56,11 @@ export function previewImages(urls: string[], current?: string): void {
       loop: false,
       overlayStyle: { background: 'rgba(0, 0, 0, 0.9)' },
       ...NAMES,
-      onClose: () => watcher.disconnect(),
+      onClose: () => {
+        watcher.disconnect();
+        held?.release();
+        held = undefined;
+      },
     });
   });
 }

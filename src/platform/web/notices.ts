@@ -1,3 +1,4 @@
+import { holdFocus } from '../modalFocus';
 import type { Notices, NotifyStyle } from '../types';
 import { createAnnouncer } from './announcer';
 
@@ -22,6 +23,27 @@ const NOTIFY_TYPE: Record<NotifyStyle, 'success' | 'danger' | 'warning'> = {
   error: 'danger',
   fail: 'warning',
 };
+
+/**
+ * The dialog on show (Vant draws it in the next frame) holds the focus until it is answered, which
+ * puts the focus back on the control that asked; Escape is its cancel button, or "确定" when it
+ * has no other.
+ */
+function holdDialog(question: string) {
+  // the dialog focuses itself as it opens: the control that asked has the focus now
+  const asker = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  return new Promise<ReturnType<typeof holdFocus> | undefined>((resolve) =>
+    setTimeout(() => {
+      const dialog = document.querySelector<HTMLElement>('.van-dialog');
+      if (!dialog) return resolve(undefined);
+      // Vant names it by a text given as an id, which names nothing
+      dialog.removeAttribute('aria-labelledby');
+      dialog.setAttribute('aria-label', question.trim() || '提示');
+      const button = (which: string) => dialog.querySelector<HTMLElement>(`.van-dialog__${which}`);
+      resolve(holdFocus(dialog, { returnTo: asker, onEscape: () => (button('cancel') ?? button('confirm'))?.click() }));
+    }, 0),
+  );
+}
 
 export function createWebNotices(): Notices {
   let loading = false;
@@ -60,19 +82,27 @@ export function createWebNotices(): Notices {
       );
     },
     ask(o) {
-      return run((v) =>
-        (o.showCancel === false ? v.showDialog : v.showConfirmDialog)({
+      // a question is named by what it asks; a bare title names it only without one
+      const question = o.content || o.title || '';
+      return run((v) => {
+        const answer = (o.showCancel === false ? v.showDialog : v.showConfirmDialog)({
           title: o.title,
           message: o.content,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
           teleport: 'body',
-          ...named(o.title || o.content),
-        }).then(
-          () => true,
-          () => false,
-        ),
-      );
+          ...named(question),
+        });
+        const held = holdDialog(question);
+        const settle = (yes: boolean) => {
+          void held.then((h) => h?.release());
+          return yes;
+        };
+        return answer.then(
+          () => settle(true),
+          () => settle(false),
+        );
+      });
     },
     showLoading(text, mask = false) {
       loading = true;

@@ -1,3 +1,4 @@
+import { setElderClass } from '../rootScale';
 import type { TextSize } from '../types';
 
 /**
@@ -8,5 +9,7 @@ export function createWebTextSize(root: HTMLElement = document.documentElement):
   return {
     scale: () => (parseFloat(getComputedStyle(root).fontSize) || 16) / 16,
     follow: async () => undefined,
+    setElder: (on) => setElderClass(root, on),
+    elder: () => root.classList.contains('tv-elder'),
   };
 }
