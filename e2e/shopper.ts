@@ -16,6 +16,8 @@ export interface Shopper {
 export interface ShopperOptions {
   /** a verified real name, needed to buy prescription medicine */
   verified?: boolean;
+  /** 'referral': of the demo history only the referral balance (128.50), no orders */
+  history?: 'referral';
 }
 
 /**

@@ -4,6 +4,7 @@ import { getCookie } from 'hono/cookie';
 import { userByMobile } from './accounts/users';
 import { hashPassword } from './auth/password';
 import { seedShopperHistory } from './db/seed/history';
+import { seedReferralHistory } from './referral/seed';
 import { idCardCheck } from './db/seed/users';
 import type { Deps } from './deps';
 import { nowSeconds } from './deps';
@@ -34,10 +35,13 @@ export function testHookRoutes(hooks: Hono, deps: Deps): void {
   /**
    * A fresh shopper with the demo shopper's history, logged in: the reply sets the session
    * cookie and answers { u_id, mobile, username, password }. JSON body `{ "verified": true }`
-   * gives the account a verified real name.
+   * gives the account a verified real name; `{ "history": "referral" }` gives it only the referral
+   * balance of that history (no orders, addresses or follows).
    */
   hooks.post('/shopper', async (c) => {
-    const verified = (await jsonBody(c)).verified === true;
+    const body = await jsonBody(c);
+    const verified = body.verified === true;
+    const referralOnly = body.history === 'referral';
     const password = randomBytes(9).toString('base64url');
     const now = nowSeconds(deps);
     const shopper = deps.db.transaction(() => {
@@ -50,7 +54,8 @@ export function testHookRoutes(hooks: Hono, deps: Deps): void {
         )
         .run(mobile, verified ? '王晓红' : '', verified ? id17 + idCardCheck(id17) : '', hashPassword(password), now);
       const userId = Number(lastInsertRowid);
-      seedShopperHistory(deps.db, userId, { now });
+      if (referralOnly) seedReferralHistory(deps.db, userId, now);
+      else seedShopperHistory(deps.db, userId, { now });
       return { u_id: userId, mobile, username: '演示用户', password };
     })();
     deps.sessions.drop(getCookie(c, SESSION_COOKIE));
