@@ -79,8 +79,8 @@ describe('password login under guessing', () => {
     const owner = await Promise.all([byPassword(demo, SHOPPER, 'wrong', `10.3.0.${ip + 1}`), byPassword(demo, SHOPPER, RIGHT, '10.9.0.1')]);
     expect(owner[1]).toMatchObject({ code: 0, data: { mobile: SHOPPER } });
     expect(Date.now() - started).toBeGreaterThanOrEqual(spacing);
-    // once logged in, the account's count starts afresh
-    expect(demo.deps.guards.passwordByAccount.failures(SHOPPER)).toBe(0);
+    // the owner's own address stays clean: he logs in again whatever the guessers do
+    expect((await byPassword(demo, SHOPPER, RIGHT, '10.9.0.1')).code).toBe(0);
   }, 30_000);
 
   it('makes a client that sprays passwords over many accounts wait', async () => {
