@@ -48,7 +48,7 @@ const sideways = SUBSYSTEMS.map((name) => ({
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
-    { name: 'no-circular', comment: 'no import circles, type-only imports included', severity: 'error', from: { pathNot: '^server/' }, to: { circular: true } },
+    { name: 'no-circular', comment: 'no import circles, type-only imports included', severity: 'error', from: {}, to: { circular: true } },
     ...upward,
     ...sideways,
     {
@@ -64,6 +64,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^server/' },
       to: { path: '^src/', pathNot: '^src/contract/' },
+    },
+    {
+      name: 'server-app-at-the-top',
+      comment: 'the back end is put together in server/app.ts, started by main.ts and dev.ts: no module below them imports them',
+      severity: 'error',
+      from: { path: '^server/', pathNot: ['^server/(main|dev)\\.ts$', '^server/tests/', TESTS] },
+      to: { path: '^server/(app|main|dev)\\.ts$' },
     },
     {
       name: 'app-not-to-server',

@@ -5,13 +5,13 @@ import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { Guards } from './auth/guards';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_LIMITS, type Limits } from './config';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_LIMITS, type AppOptions, type Limits } from './config';
 import { openDatabase } from './db/open';
 import type { Deps, Settings } from './deps';
 import { apiBodyLimit, webBodyGuard } from './http/bodyLimit';
 import { securityHeaders } from './http/headers';
 import { ApiRouter, type Operation } from './http/router';
-import { Sessions } from './http/session';
+import { Sessions } from './auth/sessions';
 import { addressRoutes } from './routes/address';
 import { adsRoutes } from './routes/ads';
 import { areaRoutes } from './routes/area';
@@ -44,7 +44,7 @@ import { guestbookRoutes } from './routes/guestbook';
 import { logoutRoutes } from './routes/logout';
 import { messageRoutes } from './routes/message';
 import { versionRoutes } from './routes/version';
-import { consoleSms, SmsOutbox, type SmsSender } from './sms';
+import { consoleSms, SmsOutbox } from './sms';
 import { testHookRoutes } from './testHooks';
 import { orderTestHooks } from './orders/testHooks';
 import { faviconRoute } from './web/favicon';
@@ -90,40 +90,7 @@ const API_ROUTES: ((api: ApiRouter) => void)[] = [
 export { DEFAULT_DEMO_PASSWORD };
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export interface AppOptions {
-  /** Folder of the database file, or ':memory:' for a throw-away one. */
-  dataDir: string;
-  /** The built app; defaults to <repo>/dist. */
-  distDir?: string;
-  sms?: SmsSender;
-  testHooks?: boolean;
-  /** Password of the seeded demo shoppers, used when the database is first seeded. */
-  demoPassword?: string;
-  appVersion?: string;
-  forceUpdate?: number;
-  /** The payment sandbox pages on the web host; on unless false. */
-  paySandbox?: boolean;
-  /** Clock in milliseconds. */
-  now?: () => number;
-  /** Catalogue size of a fresh database: n times the demo's products and offers (default 1). */
-  seedScale?: number;
-  /** Origin of the absolute URLs in replies; defaults to http://localhost:8080. */
-  publicOrigin?: string;
-  /** Number of proxies in front whose forwarding headers are believed (0: none). */
-  trustProxy?: number;
-  /** Origins besides the web host that may frame its pages; defaults to the app's shells. */
-  frameAncestors?: string[];
-  /** The fee in fen that each consultation opened makes due (default 500; 0: none). */
-  presFeeFen?: number;
-  /** Limits against abuse that differ from `DEFAULT_LIMITS`. */
-  limits?: Partial<Limits>;
-  /** The operator console's password; without one a generated password is kept in the data folder. */
-  consolePassword?: string;
-  /** Days after shipping when a shipped sub-order without an open request is received (default 5). */
-  autoReceiptDays?: number;
-  /** How long a signed URL of a prescription or voucher picture works, in seconds (default a day). */
-  privatePictureTtlS?: number;
-}
+export type { AppOptions };
 
 export const DEFAULT_AUTO_RECEIPT_DAYS = 5;
 

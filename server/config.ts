@@ -1,4 +1,4 @@
-import type { AppOptions } from './app';
+import type { SmsSender } from './sms';
 
 export const DEFAULT_DEMO_PASSWORD = 'tessavo123';
 
@@ -235,4 +235,40 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     autoReceiptDays: autoReceiptDaysFromEnv(env.AUTO_RECEIPT_DAYS),
     privatePictureTtlS: pictureTtlFromEnv(env.PRIVATE_PICTURE_TTL_S),
   };
+}
+
+/** What the back end is started with (server/main.ts reads it from the environment, the tests pass it). */
+export interface AppOptions {
+  /** Folder of the database file, or ':memory:' for a throw-away one. */
+  dataDir: string;
+  /** The built app; defaults to <repo>/dist. */
+  distDir?: string;
+  sms?: SmsSender;
+  testHooks?: boolean;
+  /** Password of the seeded demo shoppers, used when the database is first seeded. */
+  demoPassword?: string;
+  appVersion?: string;
+  forceUpdate?: number;
+  /** The payment sandbox pages on the web host; on unless false. */
+  paySandbox?: boolean;
+  /** Clock in milliseconds. */
+  now?: () => number;
+  /** Catalogue size of a fresh database: n times the demo's products and offers (default 1). */
+  seedScale?: number;
+  /** Origin of the absolute URLs in replies; defaults to http://localhost:8080. */
+  publicOrigin?: string;
+  /** Number of proxies in front whose forwarding headers are believed (0: none). */
+  trustProxy?: number;
+  /** Origins besides the web host that may frame its pages; defaults to the app's shells. */
+  frameAncestors?: string[];
+  /** The fee in fen that each consultation opened makes due (default 500; 0: none). */
+  presFeeFen?: number;
+  /** Limits against abuse that differ from `DEFAULT_LIMITS`. */
+  limits?: Partial<Limits>;
+  /** The operator console's password; without one a generated password is kept in the data folder. */
+  consolePassword?: string;
+  /** Days after shipping when a shipped sub-order without an open request is received (default 5). */
+  autoReceiptDays?: number;
+  /** How long a signed URL of a prescription or voucher picture works, in seconds (default a day). */
+  privatePictureTtlS?: number;
 }

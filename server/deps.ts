@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { SmsOutbox, SmsSender } from './sms';
-import type { Sessions } from './http/session';
+import type { Sessions } from './auth/sessions';
 import type { Guards } from './auth/guards';
 import type { Limits } from './config';
 import type { PrivatePictures } from './upload/privatePictures';

@@ -2,28 +2,15 @@ import type { Context, Hono } from 'hono';
 import * as v from 'valibot';
 import { isAbsent, OPERATIONS, routeOf, type OpDef, type OperationTable } from '../../src/contract/schema';
 import { chooseOperation } from '../../src/contract/schema/choose';
-import type { Deps } from '../deps';
 import { jsonReply } from '../web/httpCache';
 import { Answer, ApiError, fail, ok } from './envelope';
 import { clientAddress } from './client';
 import { Params, readRecord } from './params';
+import type { Deps } from '../deps';
+import type { ApiContext, UserContext } from './context';
 import { identify, requireUser } from './session';
 
-export interface ApiContext {
-  c: Context;
-  deps: Deps;
-  /** The logged-in user when the request names one by `u_id` (already checked against the session). */
-  userId: number | null;
-  /** The address the request comes from (a /64 for IPv6), which the abuse limits count by. */
-  client: string;
-  /** Absolute URL on the public origin for a stored path such as "/web/img/product/1.svg". */
-  url(path: string): string;
-}
-
-/** The context of an operation that needs a login: the user is known. */
-export interface UserContext extends ApiContext {
-  userId: number;
-}
+export type { ApiContext, UserContext } from './context';
 
 /** One registered operation, as the route table test and the generated requests read it. */
 export interface Operation {

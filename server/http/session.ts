@@ -1,53 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
-import type { Database } from 'better-sqlite3';
 import { isHttps } from './client';
 import { loginExpired } from './envelope';
-import type { ApiContext } from './router';
+import { SESSION_DAYS, type Sessions } from '../auth/sessions';
+import type { ApiContext } from './context';
 import type { Params } from './params';
-import { prepared } from '../db/statements';
 
 export const SESSION_COOKIE = 'tessavo_sid';
-const SESSION_DAYS = 30;
-const DAY_MS = 86_400_000;
-
-// Only a hash of each token is kept, so a copy of the database opens no session.
-const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
-
-/** Server-side login sessions. The app names its user by `u_id` alone; the cookie proves it. */
-export class Sessions {
-  constructor(
-    private readonly db: Database,
-    private readonly now: () => number,
-  ) {}
-
-  create(userId: number): string {
-    const token = randomBytes(32).toString('base64url');
-    const at = this.now();
-    prepared(this.db, 'DELETE FROM session WHERE expires_at <= ?').run(at);
-    prepared(this.db, 'INSERT INTO session (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), userId, at, at + SESSION_DAYS * DAY_MS);
-    return token;
-  }
-
-  userFor(token: string | undefined): number | null {
-    if (!token) return null;
-    const row = prepared(this.db, 'SELECT user_id FROM session WHERE token_hash = ? AND expires_at > ?')
-      .get(hashToken(token), this.now()) as { user_id: number } | undefined;
-    return row ? row.user_id : null;
-  }
-
-  drop(token: string | undefined): void {
-    if (token) prepared(this.db, 'DELETE FROM session WHERE token_hash = ?').run(hashToken(token));
-  }
-
-  /** Ends every session of a user (account cancellation, for one). */
-  dropUser(userId: number): void {
-    prepared(this.db, 'DELETE FROM session WHERE user_id = ?').run(userId);
-  }
-}
-
 /**
  * The user a request speaks for: the `u_id` it names, when the session cookie belongs to that
  * very user. A `u_id` without such a session (expired, dropped, forged, another user's) names
