@@ -100,13 +100,22 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string
 /**
  * The browser build's service worker (Workbox through vite-plugin-pwa; the app registers it itself
  * once its first screen has painted, see the platform's `offlineShell`). It answers only what the
- * app itself is made of, cache-first: the page for the app's own address (`/`, `/index.html`; the
- * app routes in the hash), the hashed build files and the static pictures. The start chunk, the
- * entry screen and the purchase road (`KEPT_SCREENS`) are precached; the other hashed files are
- * kept as they are loaded. Everything else (the API host, the web host, test hooks, any request
- * other than GET) matches no route, so the worker leaves it to the network untouched. A new build
- * takes over at once and drops the previous build's files.
+ * app itself is made of: the page for the app's own address (`/`, `/index.html`; the app routes in
+ * the hash) from the network when it answers within 3 s, else its precached copy, and cache-first
+ * the hashed build files and the static pictures. The start chunk, the entry screen and the
+ * purchase road (`KEPT_SCREENS`) are precached; the other hashed files are kept as they are loaded
+ * (also once a newer build has taken over, so a page still open on the previous build finds them).
+ * Everything else (the API host, the web host, test hooks, any request other than GET) matches no
+ * route, so the worker leaves it to the network untouched. A new build takes over at once and drops
+ * the previous build's precache.
  */
+/**
+ * The page as the worker keeps it for a start without a connection. Under its own address: the
+ * precache answers the addresses it holds (and `/` for `index.html`) ahead of every other route,
+ * cache-first, so a precached `index.html` would start the previous build after a deploy.
+ */
+const OFFLINE_PAGE = 'index.html?offline';
+
 function offlineShell(): Plugin[] {
   const kept = new Set<string>();
   const road: Plugin = {
@@ -131,11 +140,24 @@ function offlineShell(): Plugin[] {
     filename: 'sw.js',
     workbox: {
       globPatterns: ['index.html', 'assets/*.{js,css}', 'static/images/*.{png,svg}'],
-      manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !e.url.startsWith('assets/') || kept.has(e.url)), warnings: [] })],
-      navigateFallback: 'index.html',
-      // the app lives at the root; every other page of this origin (the web host, the console) is the server's
-      navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries
+            .filter((e) => !e.url.startsWith('assets/') || kept.has(e.url))
+            .map((e) => (e.url === 'index.html' ? { ...e, url: OFFLINE_PAGE } : e)),
+          warnings: [],
+        }),
+      ],
+      navigateFallback: null,
       runtimeCaching: [
+        {
+          // The page comes from the server when it answers in time (a deploy since the last visit:
+          // this start runs the new build), else the precached one (offline). The app lives at the
+          // root; every other page of this origin (the web host, the console) is the server's.
+          urlPattern: ({ request, url, sameOrigin }) => sameOrigin && request.mode === 'navigate' && /^\/(index\.html)?$/.test(url.pathname),
+          handler: 'NetworkFirst',
+          options: { cacheName: 'tessavo-page', networkTimeoutSeconds: 3, precacheFallback: { fallbackURL: OFFLINE_PAGE } },
+        },
         {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+\.(js|css|woff2)$/.test(url.pathname),
           handler: 'CacheFirst',

@@ -1,5 +1,6 @@
-import type { Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { expect, test } from './a11y';
+import { siteOfItsOwn, type Site } from './deploy';
 import { notice, screen } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
@@ -36,4 +37,59 @@ test('after a first visit the app opens without the network, and its worker neve
   await expect(screen(page, 'pages/product/category')).toBeVisible();
   expect(responses.some((r) => /\/CategoryScreen-[^/]+\.js$/.test(path(r)) && r.ok() && byWorker(r))).toBe(true);
   await context.setOffline(false);
+});
+
+/** the entry script the page runs: its build */
+const runningBuild = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'));
+const RETRY = '请求失败，点击重新加载';
+
+test.describe('a deploy between two visits', () => {
+  let site: Site;
+  test.afterEach(async () => site?.stop());
+
+  test('the page still open keeps its screens, and the next start runs the new build', async ({ page }) => {
+    site = await siteOfItsOwn();
+    await page.goto(`${site.origin}/`);
+    await expect(screen(page, HOME).getByTestId('hot-product').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 }).toBe(true);
+    const first = await runningBuild(page);
+
+    site.deploy();
+    // a screen of the previous build that nobody opened yet: its script and its style sheet
+    const files: Response[] = [];
+    page.on('response', (r) => /\/SearchScreen-[^/]+\.(js|css)$/.test(path(r)) && files.push(r));
+    await screen(page, HOME).getByRole('search').click();
+    const search = screen(page, 'pages/index/search');
+    await expect(search.getByRole('button', { name: '搜索' })).toBeVisible();
+    await expect(search.getByRole('button', { name: RETRY })).toHaveCount(0);
+    expect(files.map((r) => r.status())).toEqual([200, 200]);
+    expect(await runningBuild(page)).toBe(first);
+
+    // the next start: the new build, with the address it was left at
+    await page.reload();
+    await expect(screen(page, 'pages/index/search').getByRole('button', { name: '搜索' })).toBeVisible();
+    const second = await runningBuild(page);
+    expect(second).not.toBe(first);
+    await page.goBack();
+    await expect(screen(page, HOME).getByTestId('hot-product').first()).toBeVisible();
+  });
+
+  test('once the previous build is gone from the server, a screen that fails to load starts the app again in the new one', async ({ page }) => {
+    site = await siteOfItsOwn({ previousBuildMs: 0 });
+    await page.goto(`${site.origin}/`);
+    await expect(screen(page, HOME).getByTestId('hot-product').first()).toBeVisible();
+    const first = await runningBuild(page);
+
+    site.deploy();
+    const missing: Response[] = [];
+    page.on('response', (r) => /\/SearchScreen-[^/]+\.js$/.test(path(r)) && r.status() === 404 && missing.push(r));
+    await screen(page, HOME).getByRole('search').click();
+    const search = screen(page, 'pages/index/search');
+    await expect(search.getByRole('button', { name: '搜索' })).toBeVisible();
+    expect(await runningBuild(page)).not.toBe(first);
+    // the old chunk was answered as a missing script, not as a page
+    expect(missing.length).toBeGreaterThan(0);
+    expect(missing[0]!.headers()['content-type']).toMatch(/javascript/);
+    await expect(search.getByRole('button', { name: RETRY })).toHaveCount(0);
+  });
 });

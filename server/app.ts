@@ -194,7 +194,7 @@ export function createApp(opts: AppOptions): {
     if (existsSync(join(distDir, 'index.html'))) return next();
     return c.text('The app is not built yet: run `npm run build`, then reload this page.\n应用尚未构建：请先运行 npm run build。');
   });
-  const files = staticFiles(distDir);
+  const files = staticFiles(distDir, { previousBuildMs: opts.previousBuildMs, now });
   app.use('/*', validators(), files);
 
   const stopAutoReceipt = startAutoReceipt(db, () => settings.autoReceiptDays, now);

@@ -203,6 +203,12 @@ function consolePasswordFromEnv(raw: string | undefined): string | undefined {
   return raw;
 }
 
+function previousBuildMsFromEnv(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^\d{1,5}$/.test(raw.trim())) throw new Error(`PREVIOUS_BUILD_HOURS must be a whole number of hours, not "${raw}"`);
+  return Number(raw) * 3600_000;
+}
+
 /** The settings of a served demo, from the environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: number } {
   const port = Number(env.PORT ?? 8080);
@@ -234,6 +240,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     consolePassword: consolePasswordFromEnv(env.CONSOLE_PASSWORD),
     autoReceiptDays: autoReceiptDaysFromEnv(env.AUTO_RECEIPT_DAYS),
     privatePictureTtlS: pictureTtlFromEnv(env.PRIVATE_PICTURE_TTL_S),
+    previousBuildMs: previousBuildMsFromEnv(env.PREVIOUS_BUILD_HOURS),
   };
 }
 
@@ -271,4 +278,6 @@ export interface AppOptions {
   autoReceiptDays?: number;
   /** How long a signed URL of a prescription or voucher picture works, in seconds (default a day). */
   privatePictureTtlS?: number;
+  /** How long the hashed files of a build replaced in `distDir` are still served, in ms (default a week). */
+  previousBuildMs?: number;
 }

@@ -122,6 +122,43 @@ describe('the built app', () => {
   });
 });
 
+describe('a deploy', () => {
+  it.each([
+    ['/assets/SetScreen-9c1d2e.css', /^text\/css/],
+    ['/assets/SetScreen-9c1d2e.js', /javascript/],
+  ])('answers a build file that is not there (%s) with 404 in its own type, kept by nobody', async (path, type) => {
+    const res = await fetchPath(path);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(type);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('serves the files of the replaced build for a while after they are gone from disk', async () => {
+    const old = join(dist, 'assets', 'UserScreen-old1.js');
+    writeFileSync(old, script);
+    expect((await fetchPath('/assets/UserScreen-old1.js')).status).toBe(200);
+    // a deploy: the server finds it gone at the next request, and serves it for a week from then
+    rmSync(old);
+    expect((await fetchPath('/assets/UserScreen-old1.js')).status).toBe(200);
+    demo.advance(7 * 24 * 3600_000 - 1000);
+    const kept = await fetchPath('/assets/UserScreen-old1.js', { 'accept-encoding': 'br' });
+    expect(kept.status).toBe(200);
+    expect(kept.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(decode(kept, await bytes(kept)).toString()).toBe(script);
+    demo.advance(1000);
+    const gone = await fetchPath('/assets/UserScreen-old1.js');
+    expect(gone.status).toBe(404);
+    expect(gone.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it('forgets a page and the files outside the hashed ones at once', async () => {
+    writeFileSync(join(dist, 'old.html'), page);
+    expect((await fetchPath('/old.html')).status).toBe(200);
+    rmSync(join(dist, 'old.html'));
+    expect((await fetchPath('/old.html')).status).toBe(404);
+  });
+});
+
 describe('pictures of the web host and API replies', () => {
   it('validates a drawn picture by its content, so a renamed product gets a new one', async () => {
     const path = '/web/img/product/1-1.svg';

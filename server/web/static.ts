@@ -14,7 +14,19 @@ const REVALIDATE = 'no-cache';
 /** The app's other files (icons, pictures copied from public/) keep their names across builds. */
 const A_DAY = 'public, max-age=86400';
 
+/** How long the files of a build replaced on disk are still served (a page open on it loads its screens). */
+export const DEFAULT_PREVIOUS_BUILD_MS = 7 * 24 * 3600_000;
+
+export interface StaticOptions {
+  /** how long a hashed file gone from disk is still served from memory; default a week */
+  previousBuildMs?: number;
+  /** clock in milliseconds */
+  now?: () => number;
+}
+
 interface CachedFile {
+  /** when the file was first found gone from disk (a deploy replaced its build) */
+  goneAt?: number;
   mtimeMs: number;
   size: number;
   body: Buffer;
@@ -28,6 +40,18 @@ function cacheControlFor(path: string): string {
   if (path.endsWith('.html') || path === 'sw.js') return REVALIDATE;
   if (path.startsWith('assets/')) return IMMUTABLE;
   return A_DAY;
+}
+
+/**
+ * A build file that is not there (nor kept from a previous build) answers 404 in its own type, not
+ * as a text page: the browser then reports a missing script or style sheet, not one of the wrong
+ * type. Never stored: the next build may bring it.
+ */
+function missingAsset(file: string): Response {
+  return new Response(null, {
+    status: 404,
+    headers: { 'Content-Type': getMimeType(file) ?? 'application/octet-stream', 'Cache-Control': 'no-store' },
+  });
 }
 
 /**
@@ -53,9 +77,11 @@ function fileFor(root: string, urlPath: string): string | null {
  * text files. Each file is read and compressed once (at the highest setting, off the server's
  * thread) and kept in memory until it changes on disk.
  */
-export function staticFiles(distDir: string): MiddlewareHandler & { precompress(): Promise<void> } {
+export function staticFiles(distDir: string, options: StaticOptions = {}): MiddlewareHandler & { precompress(): Promise<void> } {
   const root = resolve(distDir);
   const files = new Map<string, Promise<CachedFile | null>>();
+  const { previousBuildMs = DEFAULT_PREVIOUS_BUILD_MS, now = Date.now } = options;
+  const isHashed = (file: string) => relative(root, file).split(sep)[0] === 'assets';
 
   async function load(file: string): Promise<CachedFile | null> {
     const info = await stat(file).catch(() => null);
@@ -69,17 +95,30 @@ export function staticFiles(distDir: string): MiddlewareHandler & { precompress(
     return { mtimeMs: info.mtimeMs, size: info.size, body, contentType, etag: etagOf(body), lastModified: info.mtime, codings };
   }
 
-  /** The cached file, read again when it changed on disk since. */
+  /**
+   * The cached file, read again when it changed on disk since. A hashed file that a new build
+   * removed (Vite empties the folder) stays served from memory for `previousBuildMs` after it was
+   * first found gone: pages still open on the previous build load their screens' chunks from it.
+   */
   async function cached(file: string): Promise<CachedFile | null> {
     const entry = await files.get(file);
     if (entry) {
       const info = await stat(file).catch(() => null);
-      if (info && info.mtimeMs === entry.mtimeMs && info.size === entry.size) return entry;
+      if (info && info.mtimeMs === entry.mtimeMs && info.size === entry.size) {
+        entry.goneAt = undefined;
+        return entry;
+      }
+      if (!info && isHashed(file)) {
+        entry.goneAt ??= now();
+        if (now() - entry.goneAt < previousBuildMs) return entry;
+      }
     }
     const fresh = load(file);
     files.set(file, fresh);
     const loaded = await fresh;
     if (!loaded) files.delete(file);
+    // a new index.html: a deploy. Its build is read now, so that it too is kept when the next replaces it
+    else if (entry && file === join(root, 'index.html')) void precompress();
     return loaded;
   }
 
@@ -87,6 +126,7 @@ export function staticFiles(distDir: string): MiddlewareHandler & { precompress(
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
     const file = fileFor(root, c.req.path);
     const entry = file && (await cached(file));
+    if (file && !entry && isHashed(file)) return missingAsset(file);
     if (!file || !entry) return next();
     const path = relative(root, file).split(sep).join('/');
     return respond(c.req.raw, {

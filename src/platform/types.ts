@@ -215,6 +215,12 @@ export interface Idle {
 export interface OfflineShell {
   /** registers the worker once; resolves whether it was registered (false where there is none, or it failed) */
   register(): Promise<boolean>;
+  /**
+   * The build the app's address serves now (its entry script), when it is another than the one
+   * running: a deploy since this start. Undefined when it is the same, when there is no
+   * connection, and in the shells, whose files never change under them.
+   */
+  newerBuild(): Promise<string | undefined>;
 }
 
 /**

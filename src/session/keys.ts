@@ -18,4 +18,6 @@ export const KEYS = {
   location: 'location',
   /** the home screen's last carousel and hot products, `LastHomeReplies` (src/catalogue/home/lastReplies.ts) */
   homeReplies: 'home_replies',
+  /** the newer build (its entry script) the app last started again in after a screen failed to load, text */
+  buildRestart: 'build_restart',
 } as const;

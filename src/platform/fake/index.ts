@@ -195,11 +195,14 @@ export class FakePlatform implements Platform {
 
   /** how often the app registered its offline shell */
   offlineShellRegistrations = 0;
+  /** the build the fake server serves after a deploy; undefined: the running one */
+  servedBuild: string | undefined = undefined;
   offlineShell = {
     register: async () => {
       this.offlineShellRegistrations++;
       return true;
     },
+    newerBuild: async () => this.servedBuild,
   };
 
   /** draws the page as it is now: every `afterPaint` waiting resolves */

@@ -108,6 +108,6 @@ export async function createNativePlatform(): Promise<Platform> {
     // the shells' web views schedule idle work like a browser
     idle: createWebIdle(),
     // the shells load the app's files from the phone itself
-    offlineShell: { register: async () => false },
+    offlineShell: { register: async () => false, newerBuild: async () => undefined },
   };
 }
