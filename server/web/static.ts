@@ -87,7 +87,9 @@ export function staticFiles(distDir: string, options: StaticOptions = {}): Middl
     const info = await stat(file).catch(() => null);
     if (!info?.isFile()) return null;
     const contentType = getMimeType(file) ?? 'application/octet-stream';
-    const body = await readFile(file);
+    // gone between the two calls: a deploy is replacing the folder
+    const body = await readFile(file).catch(() => null);
+    if (!body) return null;
     const codings = new Map<Coding, Promise<Uint8Array | null>>();
     if (isCompressible(contentType)) {
       for (const coding of ['br', 'gzip'] as const) codings.set(coding, worthIt(body, () => compress(body, coding, 'max')));
@@ -118,7 +120,7 @@ export function staticFiles(distDir: string, options: StaticOptions = {}): Middl
     const loaded = await fresh;
     if (!loaded) files.delete(file);
     // a new index.html: a deploy. Its build is read now, so that it too is kept when the next replaces it
-    else if (entry && file === join(root, 'index.html')) void precompress();
+    else if (entry && file === join(root, 'index.html')) void precompress().catch(() => undefined);
     return loaded;
   }
 
