@@ -1,3 +1,4 @@
+import type * as FocusTrapLibrary from 'focus-trap';
 import type { FocusTrap } from 'focus-trap';
 
 export interface ModalFocusOptions {
@@ -17,7 +18,7 @@ export interface HeldFocus {
 }
 
 // the library comes with the first sheet, not with the first screen
-let library: Promise<typeof import('focus-trap')> | undefined;
+let library: Promise<typeof FocusTrapLibrary> | undefined;
 
 /**
  * The modal part of a sheet, popup or dialog (focus-trap): the focus moves into `panel` (its
