@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { optionsFromEnv } from '../config';
 import { chargeConsultationFee } from '../payment/presFee';
-import { PRES_FEE_DUE_MSG } from '../routes/order';
+import { PRES_FEE_DUE_MSG } from '../orders/routes';
 import { get, login, makeDemo, postForm, type Demo } from './helpers';
 
 const MINI = '/web/sandbox/mp/pages/user/pay_pres';

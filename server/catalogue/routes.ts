@@ -1,9 +1,40 @@
-import { offerOnSale, offerPage, postageTable } from '../catalogue/offers';
-import { listProducts, productRecord } from '../catalogue/products';
-import { shopRecord } from '../catalogue/shops';
+import { prepared } from '../db/statements';
 import { nowSeconds } from '../deps';
 import { ApiError } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
+import { offerOnSale, offerPage, postageTable } from './offers';
+import { brandsAndFactories, hotProducts, listProducts, productRecord } from './products';
+import { shopRecord } from './shops';
+
+/** The ads of a position; without `catid` the home carousel. */
+export function adsRoutes(api: ApiRouter): void {
+  api.op('adsGet', (p, { deps, url }) => {
+    const rows = prepared(deps.db, 'SELECT itemid, title, pic, background FROM ad WHERE catid = ? ORDER BY listorder, itemid')
+      .all(p.catid) as { itemid: number; title: string; pic: string; background: string }[];
+    return rows.map((r) => ({ ...r, pic: url(r.pic) }));
+  });
+}
+
+/** The whole category tree, each first-level category followed by its children. */
+export function categoryRoutes(api: ApiRouter): void {
+  api.op('categoryGet', (_p, { deps, url }) => {
+    const rows = prepared(deps.db,
+        `SELECT c.catid, c.catname, c.parentid, c.catpic FROM category c LEFT JOIN category parent ON parent.catid = c.parentid
+         ORDER BY COALESCE(parent.listorder, c.listorder), c.parentid <> 0, c.listorder, c.catid`,
+      )
+      .all() as { catid: number; catname: string; parentid: number; catpic: string }[];
+    return rows.map((r) => ({ ...r, catpic: url(r.catpic) }));
+  });
+}
+
+const HOT_PRODUCTS = 16;
+const FILTER_ENTRIES = 20;
+
+/** The home screen's hot products, or with `catid` the brands and makers of a category. */
+export function indexRoutes(api: ApiRouter): void {
+  api.op('indexGet.hot', (_p, { deps, url }) => hotProducts(deps.db, HOT_PRODUCTS, url));
+  api.op('indexGet.makers', (p, { deps }) => brandsAndFactories(deps.db, p.catid, FILTER_ENTRIES));
+}
 
 function loadProduct(ctx: ApiContext, productid: number) {
   const product = productRecord(ctx.deps.db, productid, ctx.url);

@@ -1,6 +1,18 @@
-import { nearestCity } from '../geo/cities';
+import { shopRegions } from '../catalogue/shops';
 import { ApiError } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
+import { nearestCity } from './cities';
+import { findPlaces } from './places';
+
+/** The cities that shops are in, for the offers' region filter. */
+export function areaRoutes(api: ApiRouter): void {
+  api.op('areaList', (_p, { deps }) => shopRegions(deps.db));
+}
+
+/** The place chooser's search within a region. */
+export function placeRoutes(api: ApiRouter): void {
+  api.op('placeGet', (p) => findPlaces(p.areaid, p.keyword));
+}
 
 /**
  * A stand-in for reverse geocoding that names the nearest city the demo

@@ -1,16 +1,17 @@
+import { deleteCookie, getCookie } from 'hono/cookie';
 import { createHash, randomBytes } from 'node:crypto';
-import { findOrCreateByMobile, userByMobile, type UserRow } from '../accounts/users';
-import { verifyPassword } from '../auth/password';
-import { guardedPasswordCheck } from '../auth/passwordGate';
-import { decryptPhoneNumber, issueWechatSession, takeWechatSession } from '../auth/wechatSessions';
-import { checkLoginCode } from '../auth/smsCodes';
-import { nowSeconds } from '../deps';
 import type { LoginReply } from '../../src/contract';
 import type { OperationTable } from '../../src/contract/schema';
+import { findOrCreateByMobile, userByMobile, type UserRow } from '../accounts/users';
+import { prepared } from '../db/statements';
+import { nowSeconds } from '../deps';
 import { ApiError } from '../http/envelope';
 import type { ApiContext, ApiRouter, Handler } from '../http/router';
-import { startSession } from '../http/session';
-import { prepared } from '../db/statements';
+import { SESSION_COOKIE, startSession } from '../http/session';
+import { verifyPassword } from './password';
+import { guardedPasswordCheck } from './passwordGate';
+import { checkLoginCode, sendLoginCode } from './smsCodes';
+import { decryptPhoneNumber, issueWechatSession, takeWechatSession } from './wechatSessions';
 
 /** Opens the session of a logged-in user and answers what every login form answers. */
 export function completeLogin(ctx: ApiContext, user: UserRow): LoginReply {
@@ -82,4 +83,24 @@ export function loginRoutes(api: ApiRouter): void {
   api.op('login.wechat', loginByWechatPhone);
   api.op('direct.wechatCode', exchangeWechatCode);
   api.op('login.password', loginByPassword);
+}
+
+/** Ends the session of the cookie sent along, whoever it belongs to. */
+export function logoutRoutes(api: ApiRouter): void {
+  api.op('direct.logout', (_p, ctx) => {
+    ctx.deps.sessions.drop(getCookie(ctx.c, SESSION_COOKIE));
+    deleteCookie(ctx.c, SESSION_COOKIE, { path: '/' });
+    return null;
+  });
+}
+
+/**
+ * Sends a login code to `mobile`. The app sends it as a GET, so any page can make a visitor's
+ * browser send it too: the caps on sends are what holds it.
+ */
+export function smsRoutes(api: ApiRouter): void {
+  api.op('sendSMS', async (p, { deps, client }) => {
+    await sendLoginCode(deps, p.mobile, client);
+    return null;
+  });
 }

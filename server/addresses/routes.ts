@@ -1,9 +1,9 @@
-import { addressPage, addressRecord, defaultAddress, deleteAddress, saveAddress, type AddressInput } from '../addresses/addressBook';
+import type { OperationTable } from '../../src/contract/schema';
 import { nowSeconds } from '../deps';
-import { deliveryRegion } from '../addresses/deliveryRegion';
 import { ApiError } from '../http/envelope';
 import type { ApiRouter, ParsedOf } from '../http/router';
-import type { OperationTable } from '../../src/contract/schema';
+import { type AddressInput, addressPage, addressRecord, defaultAddress, deleteAddress, saveAddress } from './addressBook';
+import { deliveryRegion } from './deliveryRegion';
 
 /** The fields of the address form, as its schema read them. */
 function addressInput(p: Omit<ParsedOf<OperationTable, 'addressEdit.add'>, 'action' | 'itemid'>): AddressInput {
