@@ -18,6 +18,7 @@ import { areaRoutes, placeRoutes, positionRoutes } from './geo/routes';
 import { loginRoutes, logoutRoutes, smsRoutes } from './auth/routes';
 import { afterSalesRoutes, invoiceRoutes, orderLifecycleRoutes, orderRoutes } from './orders/routes';
 import { paymentRoutes, presPayRoutes } from './payment/routes';
+import { openApiDocument } from './http/reference';
 import { DEFAULT_PRES_FEE_FEN, setPresFee } from './payment/presFee';
 import { presFeeTestHooks } from './payment/testHooks';
 import { prescriptionRoutes } from './prescriptions/routes';
@@ -149,6 +150,12 @@ export function createApp(opts: AppOptions): {
   const api = new Hono();
   const router = new ApiRouter(api, deps);
   for (const register of API_ROUTES) register(router);
+  // the reference of the operations just registered, for integrators
+  let reference: Record<string, unknown> | undefined;
+  api.get('/openapi.json', (c) => {
+    reference ??= openApiDocument(new Set(router.operations().filter((o) => o.signedIn).map((o) => o.name)), settings.appVersion);
+    return c.json(reference);
+  });
   api.all('*', (c) => c.json({ code: 404, msg: '接口不存在', data: null }, 404));
   app.route('/api', api);
 

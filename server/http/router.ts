@@ -19,6 +19,8 @@ export interface Operation {
   path: string;
   /** the `action` that chooses it, '' for none or where other parameters choose */
   action: string;
+  /** served to the logged-in user only */
+  signedIn: boolean;
 }
 
 type Table = Record<string, OpDef>;
@@ -71,9 +73,9 @@ export class ApiRouter<T extends Table = OperationTable> {
 
   /** Every operation registered so far, in the order of registration. */
   operations(): Operation[] {
-    return [...this.byRoute.values()].flat().map(({ name, def }) => {
+    return [...this.byRoute.values()].flat().map(({ name, def, signedIn }) => {
       const { method, path } = routeOf(def.endpoint);
-      return { name, method, path, action: def.choice.by === 'action' ? def.choice.value : '' };
+      return { name, method, path, action: def.choice.by === 'action' ? def.choice.value : '', signedIn };
     });
   }
 

@@ -77,9 +77,9 @@ export const productListParams = {
 export const catalogueOps = {
   /** home carousel without `catid`; 45 merchant enrolment, 46 referral introduction */
   adsGet: op('adsGet', '', { catid: opt(int<number | string>('广告位', { min: 1, max: 99_999, default: 1 })) }, v.array(AdRecord)),
-  'indexGet.hot': opBy('indexGet', { by: 'shape', test: (given) => given('catid') === undefined }, { catid: absent() }, v.array(ProductListEntry)),
-  'indexGet.makers': opBy('indexGet', { by: 'shape', test: (given) => given('catid') !== undefined }, { catid: id<number | string | undefined>('分类编号') }, MakerLists),
-  'productGet.list': opBy('productGet', { by: 'shape', test: (given) => given('productid') === undefined && given('shopid') === undefined }, productListParams, v.array(ProductListEntry)),
+  'indexGet.hot': opBy('indexGet', { by: 'shape', test: (given) => given('catid') === undefined, when: '不带 catid' }, { catid: absent() }, v.array(ProductListEntry)),
+  'indexGet.makers': opBy('indexGet', { by: 'shape', test: (given) => given('catid') !== undefined, when: '带 catid' }, { catid: id<number | string | undefined>('分类编号') }, MakerLists),
+  'productGet.list': opBy('productGet', { by: 'shape', test: (given) => given('productid') === undefined && given('shopid') === undefined, when: '不带 productid 与 shopid' }, productListParams, v.array(ProductListEntry)),
   categoryGet: op('categoryGet', '', noParams, v.array(CategoryRecord)),
   /** `lat` carries the longitude and `lng` the latitude, as the back end names them */
   positionGet: op('positionGet', '', { lat: decimal('经度', -180, 180), lng: decimal('纬度', -180, 180) }, PositionRecord),

@@ -107,21 +107,21 @@ export const goodsText = () => text('商品信息', { max: 20_000, required: tru
 export const checkoutOps = {
   'productGet.offers': opBy(
     'productGet',
-    { by: 'shape', test: (given) => given('productid') !== undefined && !isOne(given('content_type')) },
+    { by: 'shape', test: (given) => given('productid') !== undefined && !isOne(given('content_type')), when: '带 productid，content_type 不为 1' },
     offerPageParams,
     ProductRecord,
   ),
   /** the product alone: `arrPrice` is empty */
   'productGet.product': opBy(
     'productGet',
-    { by: 'shape', test: (given) => given('productid') !== undefined && isOne(given('content_type')) && given('itemid') === undefined },
+    { by: 'shape', test: (given) => given('productid') !== undefined && isOne(given('content_type')) && given('itemid') === undefined, when: '带 productid 与 content_type=1，不带 itemid' },
     { productid: productid(), content_type: literal(1), itemid: absent() },
     ProductRecord,
   ),
   /** one offer (`itemid`) and its product; `arrPrice` is the offer, or `[]` once it is off sale */
   'productGet.offer': opBy(
     'productGet',
-    { by: 'shape', test: (given) => given('productid') !== undefined && isOne(given('content_type')) && given('itemid') !== undefined },
+    { by: 'shape', test: (given) => given('productid') !== undefined && isOne(given('content_type')) && given('itemid') !== undefined, when: '带 productid、content_type=1 与 itemid' },
     { productid: productid(), content_type: literal(1), itemid: id('商品编号') },
     ProductRecord,
   ),

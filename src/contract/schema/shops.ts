@@ -69,7 +69,7 @@ const SORTS = [0, 1, 2, 3] as const;
 export const shopsOps = {
   'productGet.shop': opBy(
     'productGet',
-    { by: 'shape', test: (given) => given('productid') === undefined && given('shopid') !== undefined },
+    { by: 'shape', test: (given) => given('productid') === undefined && given('shopid') !== undefined, when: '带 shopid，不带 productid' },
     { shopid: shopid(), productid: absent() },
     ShopRecord,
   ),

@@ -230,7 +230,7 @@ export type Choice =
   /** by another parameter's whole-number value (the login's `type`), read with `label` */
   | { by: 'param'; name: string; label: string; value: number }
   /** by which parameters come along: the first operation of its endpoint whose test holds */
-  | { by: 'shape'; test: (given: (name: string) => unknown) => boolean };
+  | { by: 'shape'; test: (given: (name: string) => unknown) => boolean; when: string };
 
 /**
  * One operation as data: the endpoint that serves it, how it is chosen, its parameters, the
