@@ -153,7 +153,8 @@ export function examine(db: Database): Breach[] {
   if (version !== SCHEMA_VERSION) {
     return [{ check: 'schema', message: `schema version ${version}, this build has ${SCHEMA_VERSION}: start the server once to upgrade it` }];
   }
-  return CHECKS.flatMap(({ check, run }) => run(db).map((message) => ({ check, message })));
+  // one read transaction: every check sees the same snapshot, whatever a running server commits meanwhile
+  return db.transaction(() => CHECKS.flatMap(({ check, run }) => run(db).map((message) => ({ check, message }))))();
 }
 
 export const CHECK_NAMES = CHECKS.map((c) => c.check);
