@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { COLD_GRANULES } from './fixtures';
 import { backend, dataOf, notice, offersOf, openRoute, screen, title } from './helpers';
-import { entry } from './orderFlow';
+import { entry, ordersOf } from './orderFlow';
 import { backToApp } from './payWindow';
 import { expect, test } from './shopper';
 
@@ -85,4 +85,28 @@ test('a cart across two shops: three lines, one left unchecked, one order of two
   await openRoute(page, CART);
   await expect(cart.getByTestId('cart-line')).toHaveCount(1);
   await expect(lineOf(cart, secondTitle)).toBeVisible();
+});
+
+test('buying a received order again: its goods still on sale go into the cart with their quantities', async ({ page, shopper }) => {
+  const received = (await ordersOf(page, shopper, '')).find((r) => Number(r.status) === 3)!;
+  // the demo back end names each line's offer and product, in the order of the pictures
+  const offerIds = received.priceid!.split(',');
+  const productIds = received.productid!.split(',');
+  const names = received.product_name.split(',');
+  const nums = received.num.split(',');
+  expect([offerIds.length, productIds.length, nums.length]).toEqual([names.length, names.length, names.length]);
+  const onSale = [];
+  for (const [i, itemid] of offerIds.entries()) {
+    const now = await dataOf(backend(page.request).productGet({ productid: productIds[i]!, itemid, content_type: 1 }));
+    if (offersOf(now).length) onSale.push(i);
+  }
+  expect(onSale.length).toBeGreaterThan(0);
+
+  await openRoute(page, 'pages/user/order');
+  await entry(page, received).getByRole('button', { name: '再次购买' }).click();
+  const cart = screen(page, CART);
+  await expect(cart.getByTestId('cart-line')).toHaveCount(onSale.length);
+  for (const i of onSale) await expect(lineOf(cart, names[i]!).getByRole('spinbutton', { name: '购买数量' })).toHaveValue(nums[i]!);
+  const gone = names.length - onSale.length;
+  if (gone > 0) await expect(notice(page, `${gone}件商品已下架，未加入`)).toBeVisible();
 });

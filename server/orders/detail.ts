@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements';
+import { lineIds } from './records';
 
 /**
  * The delivery and invoice data of the shopper's order; with a sub-order id, only when the
@@ -31,6 +33,16 @@ export function orderDetail(db: Database, userId: number, orderid: number, order
       }
     | undefined;
   if (!row) return undefined;
+  // asked for one sub-order: the offers and products of its lines, as the order list gives them
+  const ids =
+    orderSubId === undefined
+      ? {}
+      : lineIds(
+          prepared(db, 'SELECT offerid, productid FROM order_goods WHERE order_subid = ? ORDER BY itemid').all(orderSubId) as Array<{
+            offerid: number;
+            productid: number;
+          }>,
+        );
   return {
     orderid: row.itemid,
     order_sn: row.order_sn,
@@ -43,6 +55,7 @@ export function orderDetail(db: Database, userId: number, orderid: number, order
     bill_name: row.bill_name,
     note: row.note,
     invoice_file: row.invoice_no ? url(invoicePath(row.order_sn)) : '',
+    ...ids,
   };
 }
 

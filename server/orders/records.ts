@@ -29,6 +29,8 @@ interface SubRow {
 
 interface LineRow {
   order_subid: number;
+  offerid: number;
+  productid: number;
   pic: string;
   title: string;
   num: number;
@@ -57,6 +59,11 @@ const listItem = (text: string) => text.replace(/,/g, '，');
 
 export type OrderRecordOut = ReturnType<typeof toRecord>;
 
+/** The offer and product ids of goods lines as the record's comma lists, in line order. */
+export function lineIds(lines: ReadonlyArray<{ offerid: number; productid: number }>): { priceid: string; productid: string } {
+  return { priceid: lines.map((l) => l.offerid).join(','), productid: lines.map((l) => l.productid).join(',') };
+}
+
 function toRecord(sub: SubRow, lines: LineRow[], url: (path: string) => string) {
   return {
     itemid: sub.itemid,
@@ -72,6 +79,8 @@ function toRecord(sub: SubRow, lines: LineRow[], url: (path: string) => string) 
     num: lines.map((l) => l.num).join(','),
     rmb: lines.map((l) => yuan(l.amount_fen)).join(','),
     totime: lines.map((l) => l.totime).join(','),
+    /** the offer and the product of each line, in the order of `pic` (buying again) */
+    ...lineIds(lines),
     /** the number of prescription lines */
     types: lines.filter((l) => l.recipel_type === 2).length,
     /** the prescription fee of this sub-order */
@@ -95,7 +104,7 @@ function withLines(db: Database, subs: SubRow[], url: (path: string) => string) 
   const ids = subs.map((s) => s.itemid);
   const lines = db
     .prepare(
-      `SELECT order_subid, pic, title, num, amount_fen, totime, recipel_type FROM order_goods
+      `SELECT order_subid, offerid, productid, pic, title, num, amount_fen, totime, recipel_type FROM order_goods
        WHERE order_subid IN (${ids.map(() => '?').join(',')}) ORDER BY itemid`,
     )
     .all(...ids) as LineRow[];

@@ -65,6 +65,22 @@ describe('order list', () => {
     expect(Math.round(Number(rx!.totalrmb) * 100) - goods).toBeGreaterThanOrEqual(500);
   });
 
+  it('names the offer and the product of every goods line, in the order of the pictures, in the list and the detail', async () => {
+    const { demo, user, all } = await demoShopper();
+    const [unpaid] = await all();
+    const lines = demo.db
+      .prepare('SELECT offerid, productid, pic FROM order_goods WHERE order_subid = ? ORDER BY itemid')
+      .all(unpaid!.itemid) as Array<{ offerid: number; productid: number; pic: string }>;
+    expect(lines.length).toBeGreaterThan(1);
+    expect(unpaid).toMatchObject({ priceid: lines.map((l) => l.offerid).join(','), productid: lines.map((l) => l.productid).join(',') });
+    expect(String(unpaid!.pic).split(',').map((u) => new URL(u).pathname)).toEqual(lines.map((l) => new URL(l.pic, 'http://x/').pathname));
+    const detail = (await get(demo, 'user/order.php', { action: 'order_detail', u_id: user.uid, orderid: unpaid!.orderid, order_subid: unpaid!.itemid }, user.cookie)).body;
+    expect(detail.data).toMatchObject({ priceid: unpaid!.priceid, productid: unpaid!.productid });
+    // asked by the order alone (the address form), the detail names no lines
+    const byOrder = (await get(demo, 'user/order.php', { action: 'order_detail', u_id: user.uid, orderid: unpaid!.orderid }, user.cookie)).body;
+    expect(byOrder.data).not.toHaveProperty('priceid');
+  });
+
   it('lists only the shopper\'s own orders', async () => {
     const { demo } = await demoShopper();
     const other = await login(demo, '13900139000');

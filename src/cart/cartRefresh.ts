@@ -18,9 +18,9 @@ export type Fresh =
  * Asks for the offer of every line again, `REFRESH_AT_ONCE` at a time; answers what came for
  * each offer id. A call without a reply never settles, so it frees its place through `release`.
  */
-export function fetchOffers(ctx: ScreenContext, lines: readonly CartLine[]): Promise<Map<string, Fresh>> {
+export function fetchOffers(ctx: ScreenContext, lines: ReadonlyArray<Pick<CartLine, 'itemid' | 'productid'>>): Promise<Map<string, Fresh>> {
   const limit = pLimit(REFRESH_AT_ONCE);
-  const ask = (line: CartLine) =>
+  const ask = (line: Pick<CartLine, 'itemid' | 'productid'>) =>
     new Promise<Fresh>((resolve) => {
       ctx.api
         .productGet({ itemid: line.itemid, productid: line.productid, content_type: 1 }, { release: () => resolve({ kind: 'failed' }) })

@@ -65,6 +65,22 @@ export function addCheck(lines: readonly CartLine[], line: CartLine): string | u
   return undefined;
 }
 
+/**
+ * How much of `line.num` the cart can still take of its offer: the checks of `addCheck`, each
+ * lowering the quantity rather than refusing it; 0 when none fits.
+ */
+export function fitQuantity(lines: readonly CartLine[], line: CartLine): number {
+  const held = lineOfOffer(lines, line.itemid);
+  if (!held && lines.length >= CART_MAX_LINES) return 0;
+  const offerHeld = held?.num ?? 0;
+  const productHeld = productQuantity(lines, line.productid);
+  const bounds = [line.num, line.stock - offerHeld, LINE_MAX_NUM - offerHeld];
+  if (line.max_num > 0) bounds.push(line.max_num - offerHeld);
+  if (line.limit_num > 0) bounds.push(line.limit_num - productHeld);
+  if (line.recipel_type === 2) bounds.push(PRESCRIPTION_MAX - productHeld);
+  return Math.max(0, Math.min(...bounds));
+}
+
 /** The most a line may hold, with the other offers of its product as the cart holds them. */
 export function lineMax(lines: readonly CartLine[], line: CartLine): number {
   const others = productQuantity(lines, line.productid, line.itemid);

@@ -1,7 +1,19 @@
+import { canBuyAgain } from '@/cart/buyAgain';
 import type { OrderRecord } from '@/contract/orders';
 import { wholeNumber as int } from './orderText';
 
-export type OrderAction = 'cancel' | 'pay' | 'address' | 'refund' | 'afterSale' | 'returnShipment' | 'withdrawRefund' | 'withdrawAfterSale' | 'logistics' | 'confirm';
+export type OrderAction =
+  | 'cancel'
+  | 'pay'
+  | 'address'
+  | 'refund'
+  | 'afterSale'
+  | 'returnShipment'
+  | 'withdrawRefund'
+  | 'withdrawAfterSale'
+  | 'logistics'
+  | 'confirm'
+  | 'buyAgain';
 
 export const ACTION_LABEL: Record<OrderAction, string> = {
   cancel: '取消订单',
@@ -14,6 +26,7 @@ export const ACTION_LABEL: Record<OrderAction, string> = {
   withdrawAfterSale: '取消售后申请',
   logistics: '物流信息',
   confirm: '确认收货',
+  buyAgain: '再次购买',
 };
 
 type Rule = [OrderAction, (status: number, sale: number, agree: number) => boolean];
@@ -32,10 +45,14 @@ const RULES: Rule[] = [
   ['confirm', (s, sale) => s === 2 && sale === 0],
 ];
 
-/** The actions an entry offers, in button order. */
-export function orderActions(record: Pick<OrderRecord, 'status' | 'is_sale' | 'status_agree'>): OrderAction[] {
+/**
+ * The actions an entry offers, in button order; "再次购买" last, on a received, refunded or
+ * cancelled sub-order whose record names its offers.
+ */
+export function orderActions(record: Pick<OrderRecord, 'status' | 'is_sale' | 'status_agree'> & Partial<OrderRecord>): OrderAction[] {
   const s = int(record.status);
   const sale = int(record.is_sale);
   const agree = int(record.status_agree);
-  return RULES.filter(([, holds]) => holds(s, sale, agree)).map(([action]) => action);
+  const actions = RULES.filter(([, holds]) => holds(s, sale, agree)).map(([action]) => action);
+  return canBuyAgain(record) ? [...actions, 'buyAgain'] : actions;
 }

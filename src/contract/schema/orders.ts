@@ -26,6 +26,10 @@ export const OrderRecord = v.object({
   num: v.string(),
   rmb: v.string(),
   totime: v.string(),
+  /** the offer of each goods line (comma list, in the order of `pic`); a back end may leave it out */
+  priceid: v.optional(v.string()),
+  /** the product of each goods line (comma list, in the order of `pic`); a back end may leave it out */
+  productid: v.optional(v.string()),
   /** the number of prescription lines */
   types: idOrText,
   /** the sub-order's prescription fee */
@@ -66,6 +70,9 @@ export const OrderDetail = v.object({
   note: v.string(),
   /** the invoice document; empty while there is none */
   invoice_file: v.string(),
+  /** asked with `order_subid`: that sub-order's `priceid` and `productid` as the order list has them; optional */
+  priceid: v.optional(v.string()),
+  productid: v.optional(v.string()),
 });
 
 export const LogisticsTrace = v.object({ AcceptStation: v.string(), AcceptTime: v.string() });

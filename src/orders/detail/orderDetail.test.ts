@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OrderRecord } from '@/contract/orders';
+import { parseCart } from '@/cart/cartStore';
+import { priceFixture, productFixture } from '@/checkout/fixtures';
 import { createHarness, flush } from '@/testing/harness';
 import { order } from '../fixtures';
 import { createOrderDetail } from './orderDetail';
@@ -122,3 +124,32 @@ describe('order detail', () => {
   });
 });
 
+
+describe('order detail: buying again', () => {
+  const offers = { priceid: '205,206', productid: '11,12' };
+  const onSale = (req: { params: Record<string, string> }) => ({
+    code: 0,
+    data: productFixture({ arrPrice: priceFixture({ itemid: Number(req.params.itemid), productid: Number(req.params.productid) }) }),
+  });
+
+  it.each([
+    ['a received sub-order naming its offers', order(1, { status: 3, ...offers }), { code: 0, data: DETAIL }, true],
+    ['its offers named by the detail alone', order(1, { status: 4 }), { code: 0, data: { ...DETAIL, ...offers } }, true],
+    ['a back end naming them nowhere', order(1, { status: 5 }), { code: 0, data: DETAIL }, false],
+    ['a sub-order still on its way', order(1, { status: 2, ...offers }), { code: 0, data: DETAIL }, false],
+  ])('%s: the button %s', async (_, record, reply, shown) => {
+    const { detail } = await opened(record, reply);
+    expect(detail.view.buyAgain).toBe(shown);
+  });
+
+  it('puts the goods into the cart and opens it', async () => {
+    const h = await opened(order(1, { status: 3, ...offers }));
+    h.backend.on('productGet', onSale);
+    await h.detail.buyAgain();
+    expect(parseCart(h.store.get('cart')).lines.map((l) => [l.itemid, l.num])).toEqual([
+      [206, 3],
+      [205, 2],
+    ]);
+    expect(h.nav.last).toMatchObject({ op: 'open', route: 'pages/user/cart' });
+  });
+});

@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/screen/context';
 import { parseRouteRecord } from '@/screen/routeRecord';
 import type { UserId } from '@/session/session';
 import type { ScreenQuery } from '@/routes/table';
+import { createBuyAgain } from '@/cart/buyAgain';
 import { cents, dateText, goodsCents, goodsCount, listOf, plainYuan, secondText, stateText, wholeNumber, yuanText } from '../orderText';
 
 /** the notice with the saved file's path stays this long before the file is opened */
@@ -48,6 +49,13 @@ export function createOrderDetail(ctx: ScreenContext) {
     pro_totalrmb: '0.00',
   });
   let cancelOpen: (() => void) | undefined;
+  const again = createBuyAgain(ctx);
+  /** the sub-order with its offers: the record's own, else the detail's for this sub-order */
+  const withOffers = (): Partial<OrderRecord> => {
+    const o = state.sub_order;
+    if (o.priceid && o.productid) return o;
+    return { ...o, priceid: state.order.priceid, productid: state.order.productid };
+  };
 
   const view = reactive({
     get lines() {
@@ -82,6 +90,10 @@ export function createOrderDetail(ctx: ScreenContext) {
     get invoice() {
       return String(state.order.invoice_file ?? '');
     },
+    /** "再次购买": a received, refunded or cancelled sub-order whose offers are known */
+    get buyAgain() {
+      return again.canBuyAgain(withOffers());
+    },
   });
 
   return {
@@ -105,6 +117,10 @@ export function createOrderDetail(ctx: ScreenContext) {
 
     openShop() {
       nav.open('pages/shop/index', { shopid: String(state.sub_order.shopid ?? '') });
+    },
+
+    buyAgain() {
+      return again.buyAgain(withOffers());
     },
 
     async copySn() {

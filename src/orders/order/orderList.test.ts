@@ -38,6 +38,15 @@ describe('order list', () => {
     expect(labels(order(1, { status, is_sale, status_agree }))).toEqual(expected);
   });
 
+  it.each([
+    [3, 0, ['物流信息', '再次购买']],
+    [4, 2, ['再次购买']],
+    [5, 0, ['再次购买']],
+    [2, 0, ['申请售后', '物流信息', '确认收货']],
+  ])('a record naming its offers in state %s (is_sale %s) offers %j', (status, is_sale, expected) => {
+    expect(labels(order(1, { status, is_sale, priceid: '205,206', productid: '11,12' }))).toEqual(expected);
+  });
+
   it('shows the head line, the state with "(退款中)", the first picture and the goods count', () => {
     const v = entryView(order(1, { status: 1, is_sale: 1 }));
     expect(v).toMatchObject({ time: '2025-01-05 08:03', state: '待发货(退款中)', picture: 'http://app.test/p1a.svg', count: 5 });

@@ -8,6 +8,7 @@ import { LOGIN_ROUTE, type ScreenQuery } from '@/routes/table';
 import { routeRecord } from '@/screen/routeRecord';
 import { ACTION_LABEL, orderActions, type OrderAction } from '../orderActions';
 import { createOrderEntries } from '../orderEntries';
+import { createBuyAgain } from '@/cart/buyAgain';
 import { goodsCount, listOf, minuteText, stateText, wholeNumber } from '../orderText';
 
 export const ORDER_PAGE_SIZE = 6;
@@ -67,6 +68,7 @@ export function createOrderList(ctx: ScreenContext) {
   const uid = () => view.u_id ?? '';
   // one entry action on its way at a time: a second tap must not cancel or confirm twice
   const acting = ctx.guard();
+  const again = createBuyAgain(ctx);
 
   async function cancel(record: OrderRecord) {
     const res = await acting.run((options) => api.orderRefund({ action: 'cancel', order_subid: record.itemid, u_id: uid() }, options));
@@ -138,6 +140,7 @@ export function createOrderList(ctx: ScreenContext) {
     withdrawAfterSale: withdraw,
     logistics: (r) => nav.open('pages/user/order_logistics', { order_subid: subId(r) }),
     confirm,
+    buyAgain: (r) => again.buyAgain(r),
   };
 
   return {
