@@ -29,7 +29,7 @@ async function shopperWithHistory(page: Page, request: APIRequestContext) {
 
 const entry = (page: Page, sub: Sub) => screen(page, LIST).getByTestId('order-entry').filter({ hasText: `编号：${sub.order_sn}` });
 
-test('a shipped order shows its track and, once receipt is confirmed, "已收货" with only "物流信息"', async ({ page, request }) => {
+test('a shipped order shows its track and, once receipt is confirmed, "已收货" with only "物流信息" and "再次购买"', async ({ page, request }) => {
   const { orders } = await shopperWithHistory(page, request);
   const shipped = (await orders('2')).find((s) => s.is_sale === 0)!;
 
@@ -56,7 +56,7 @@ test('a shipped order shows its track and, once receipt is confirmed, "已收货
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(notice(page, '确认收货成功')).toBeVisible();
   await expect(row.getByTestId('order-state')).toHaveText('已收货');
-  await expect(row.getByTestId('order-actions').getByRole('button')).toHaveText(['物流信息']);
+  await expect(row.getByTestId('order-actions').getByRole('button')).toHaveText(['物流信息', '再次购买']);
   expect((await orders()).find((s) => s.itemid === shipped.itemid)?.status).toBe(3);
 });
 
@@ -90,7 +90,8 @@ test('an unpaid order is cancelled from the list and its goods are back in stock
   await row.getByRole('button', { name: '取消订单' }).click();
   await expect(notice(page, '订单已取消')).toBeVisible();
   await expect(row.getByTestId('order-state')).toHaveText('已取消');
-  await expect(row.getByTestId('order-actions')).toHaveCount(0);
+  // its goods can be bought again, nothing else
+  await expect(row.getByTestId('order-actions').getByRole('button')).toHaveText(['再次购买']);
 
   expect(await stock()).toBe(before);
   expect((await orders()).find((s) => s.itemid === unpaid.itemid)?.status).toBe(5);
