@@ -23,6 +23,8 @@ const SUBSYSTEM_USES = {
   checkout: ['cart'],
   // a cancelled account leaves no cart behind
   account: ['cart'],
+  // "再次购买" puts an order's goods into the cart
+  orders: ['cart'],
 };
 const SUBSYSTEMS = LAYERS[7];
 /** tests and the records they are given */
