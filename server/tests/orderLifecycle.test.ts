@@ -1,5 +1,7 @@
 // @vitest-environment node
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import * as schema from '../../src/contract/schema/orders';
 import { seedOrderHistory } from '../db/seed/orderHistory';
 import type { OrderRecord } from '../../src/contract';
 import { get, login, makeDemo, postForm, type Demo } from './helpers';
@@ -79,6 +81,10 @@ describe('order list', () => {
     // asked by the order alone (the address form), the detail names no lines
     const byOrder = (await get(demo, 'user/order.php', { action: 'order_detail', u_id: user.uid, orderid: unpaid!.orderid }, user.cookie)).body;
     expect(byOrder.data).not.toHaveProperty('priceid');
+    // a back end without the two fields still answers as the contract asks
+    const { priceid: _p, productid: _q, ...older } = unpaid as Sub;
+    expect(v.safeParse(schema.OrderRecord, older).success).toBe(true);
+    expect(v.safeParse(schema.OrderRecord, unpaid).success).toBe(true);
   });
 
   it('lists only the shopper\'s own orders', async () => {
