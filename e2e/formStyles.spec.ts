@@ -5,9 +5,9 @@ import type { RouteName } from '../src/routes/table';
 import { expect, test, type Shopper } from './shopper';
 
 /**
- * Every form screen draws its rows and its submit button with the theme: a row laid out as a row,
- * its label a column of its own, its field filling the rest without the browser's own frame, the
- * submit button in the brand's colours. A form that carries the row classes of another
+ * Every form screen draws its rows and its submit button with the theme's form rows (theme.css,
+ * `tv-form-*`): a row laid out as a row, its label a column of its own, its field filling the rest
+ * without the browser's own frame, the submit button in the brand's colours. A form that carries the row classes of another
  * component's scoped styles gets none of it, and shows the browser's default controls.
  *
  * Unlike the other browser tests this one finds elements by their classes: the classes are what
@@ -17,13 +17,16 @@ import { expect, test, type Shopper } from './shopper';
 interface FormScreen {
   route: RouteName;
   query?: (page: Page, shopper: Shopper) => Promise<Record<string, string>>;
-  /** the classes its rows, their labels and their fields carry */
-  row: string;
-  label?: string;
-  field: string;
+  /** false for a form whose one row has no label (the withdrawal's amount) */
+  label?: false;
   /** the name of its submit button */
   submit: string;
 }
+
+/** the theme's form rows (theme.css), which every form screen draws its rows with */
+const ROW = '.tv-form-row';
+const LABEL = '.tv-form-label';
+const FIELD = '.tv-form-field';
 
 /** an order of the shopper's in the given state, handed over as the order list hands it */
 const orderOf = (status: string) => async (page: Page, shopper: Shopper) => {
@@ -32,14 +35,14 @@ const orderOf = (status: string) => async (page: Page, shopper: Shopper) => {
 };
 
 const FORMS: FormScreen[] = [
-  { route: 'pages/user/order_after', query: orderOf('1'), row: '.after-row', label: '.after-label', field: '.after-value', submit: '提交申请' },
-  { route: 'pages/user/order_after1', query: orderOf('2'), row: '.after-row', label: '.after-label', field: '.after-value', submit: '提交申请' },
-  { route: 'pages/user/order_after2', query: orderOf('2'), row: '.after-row', label: '.after-label', field: '.after-value', submit: '提交保存' },
-  { route: 'pages/user/address_add', query: async () => ({ type: 'add' }), row: '.address-row', label: '.address-label', field: '.address-input, .address-value', submit: '提交' },
-  { route: 'pages/user/order_address', query: async (page, shopper) => { const q = await orderOf('1')(page, shopper); return { order_subid: q.order_subid, item: q.item }; }, row: '.address-row', label: '.address-label', field: '.address-input, .address-value', submit: '提交' },
-  { route: 'pages/user/buydrug_add', row: '.buydrug-form-row', label: '.buydrug-form-label', field: '.buydrug-form-input', submit: '提交' },
-  { route: 'pages/user/recommend_member', row: '.member-row', label: '.member-label', field: '.member-input', submit: '绑定' },
-  { route: 'pages/user/recommend_cash', row: '.cash-amount', field: '.cash-input', submit: '立即提现' },
+  { route: 'pages/user/order_after', query: orderOf('1'), submit: '提交申请' },
+  { route: 'pages/user/order_after1', query: orderOf('2'), submit: '提交申请' },
+  { route: 'pages/user/order_after2', query: orderOf('2'), submit: '提交保存' },
+  { route: 'pages/user/address_add', query: async () => ({ type: 'add' }), submit: '提交' },
+  { route: 'pages/user/order_address', query: async (page, shopper) => { const q = await orderOf('1')(page, shopper); return { order_subid: q.order_subid, item: q.item }; }, submit: '提交' },
+  { route: 'pages/user/buydrug_add', submit: '提交' },
+  { route: 'pages/user/recommend_member', submit: '绑定' },
+  { route: 'pages/user/recommend_cash', label: false, submit: '立即提现' },
 ];
 
 type Part = 'row' | 'label' | 'field' | 'submit';
@@ -116,9 +119,9 @@ for (const form of FORMS) {
     await page.waitForLoadState('networkidle');
     const theme = await themeOf(page);
     const faults = [
-      ...(await partFaults(view.locator(form.row), 'row', theme)),
-      ...(form.label ? await partFaults(view.locator(form.label), 'label', theme) : []),
-      ...(await partFaults(view.locator(form.field), 'field', theme)),
+      ...(await partFaults(view.locator(ROW), 'row', theme)),
+      ...(form.label !== false ? await partFaults(view.locator(LABEL), 'label', theme) : []),
+      ...(await partFaults(view.locator(FIELD), 'field', theme)),
       ...(await partFaults(view.getByRole('button', { name: form.submit, exact: true }), 'submit', theme)),
     ];
     expect(faults).toEqual([]);
