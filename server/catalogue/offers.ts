@@ -60,14 +60,19 @@ export function toPriceRecord(row: OfferRow, url: (path: string) => string): Pri
   return { ...rest, pic: url(row.pic), rmb: yuan(price_fen) };
 }
 
-/** One page of the offers on sale for a product. */
-export function offerPage(db: Database, q: OfferQuery, url: (path: string) => string): PriceRecord[] {
+/** The statement of one page of a product's offers: its few offers on sale, read by the product, sorted. */
+export function offerPageStatement(q: Pick<OfferQuery, 'orderby' | 'totime' | 'areaid' | 'city'>): string {
   const where = ['o.productid = @productid', 'o.status = 1'];
   if (q.areaid) where.push('@areaid IN (s.province_id, s.city_id, s.district_id)');
   if (q.totime) where.push(SHELF_LIFE[q.totime]);
   const order = [OFFER_ORDER[q.orderby], 'o.itemid'];
   if (q.city) order.unshift('CASE WHEN s.city_name = @city THEN 0 ELSE 1 END');
-  const rows = prepared(db, `${SELECT_OFFER} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @size OFFSET @offset`)
+  return `${SELECT_OFFER} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @size OFFSET @offset`;
+}
+
+/** One page of the offers on sale for a product. */
+export function offerPage(db: Database, q: OfferQuery, url: (path: string) => string): PriceRecord[] {
+  const rows = prepared(db, offerPageStatement(q))
     .all({
       productid: q.productid,
       areaid: q.areaid,

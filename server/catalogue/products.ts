@@ -26,16 +26,20 @@ interface ListRow {
   min_price_fen: number;
 }
 
-// Each order, with the id as tie-break, is one of the list indexes of the schema.
+// Each order, with the id as tie-break, is one of the list indexes of the schema. The names are
+// those of the selected columns, so that a compound of several categories can merge by them.
 const LIST_ORDER: Record<ListQuery['orderby'], string> = {
-  0: 'p.popularity DESC, p.itemid',
-  1: 'p.sales DESC, p.itemid',
-  2: 'p.min_price_fen, p.itemid',
-  3: 'p.min_price_fen DESC, p.itemid',
+  0: 'popularity DESC, itemid',
+  1: 'sales DESC, itemid',
+  2: 'min_price_fen, itemid',
+  3: 'min_price_fen DESC, itemid',
 };
 
 /** Products of the first-level category `catid` include those of its second-level categories. */
 export const IN_CATEGORY = 'p.catid IN (SELECT catid FROM category WHERE catid = @catid OR parentid = @catid)';
+
+const LIST_COLUMNS = 'p.itemid, p.title, p.pic, p.recipel_type, p.batch_number, p.shop_num, p.min_price_fen, p.popularity, p.sales';
+const MATCHES = "(p.title LIKE @wd ESCAPE '\\' OR p.name LIKE @wd ESCAPE '\\' OR p.batch_number LIKE @wd ESCAPE '\\')";
 
 function toListEntry(row: ListRow, url: (path: string) => string): ProductListEntry {
   return {
@@ -49,35 +53,46 @@ function toListEntry(row: ListRow, url: (path: string) => string): ProductListEn
   };
 }
 
-/** A search with at most this many products (of three or more characters) starts from its words. */
-export const FEW_MATCHES = 500;
+/**
+ * A search whose gram has at most this many products (in the chosen categories) reads those
+ * and sorts them; one with more walks the list index of the page's order, where matches are
+ * then at least this dense.
+ */
+export const FEW_MATCHES = 2000;
 
 /**
- * The statement of one list page. Only products with an offer on sale are listed (the condition
- * of the partial list indexes). One category is read off its own index in the page's order; a
- * first-level category with children walks the catalogue's index for that order and keeps its
- * categories' rows (the unary + keeps the planner from sorting a category index instead).
- * `viaWords`: a search with few products starts from the trigram table and sorts those few;
- * the LIKE terms still decide, the trigrams only narrow.
+ * How a page is read:
+ * - `walk`: off the list index of its order, without sorting: the whole catalogue's, one
+ *   category's, or for a category with children one per category merged in order (a single
+ *   index over all of them would walk every other category's products too); a search is
+ *   filtered by its LIKE terms on the way.
+ * - `grams`: a search from the products holding its gram (`product_gram`, one range per
+ *   category), sorted. A search of two or three characters is its own gram, which decides
+ *   alone; a longer one starts from its rarest three characters and its LIKE terms decide.
  */
+export type ListPlan = { kind: 'walk' } | { kind: 'grams'; exact: boolean };
+
+/** The statement of one list page. Only products with an offer on sale are listed (the condition of the partial list indexes). */
 export function listStatement(
   q: Pick<ListQuery, 'orderby' | 'wd' | 'brandid' | 'factoryid'>,
   categories: number,
-  viaWords = false,
-) {
-  const where = ['p.shop_num > 0'];
-  if (categories === 1) where.push('p.catid = @cat0');
-  else if (categories > 1) where.push(`+p.catid IN (${Array.from({ length: categories }, (_, i) => `@cat${i}`).join(', ')})`);
-  if (q.wd) {
-    where.push("(p.title LIKE @wd ESCAPE '\\' OR p.name LIKE @wd ESCAPE '\\' OR p.batch_number LIKE @wd ESCAPE '\\')");
+  plan: ListPlan = { kind: 'walk' },
+): string {
+  const filters: string[] = ['p.shop_num > 0'];
+  if (q.wd && !(plan.kind === 'grams' && plan.exact)) filters.push(MATCHES);
+  if (q.brandid) filters.push('p.brand_id = @brandid');
+  if (q.factoryid) filters.push('p.factory_id = @factoryid');
+  const page = `ORDER BY ${LIST_ORDER[q.orderby]} LIMIT @size OFFSET @offset`;
+  const cats = Array.from({ length: categories }, (_, i) => `@cat${i}`);
+  if (plan.kind === 'grams') {
+    const inCategories = categories === 0 ? [] : [categories === 1 ? 'g.catid = @cat0' : `g.catid IN (${cats.join(', ')})`];
+    return `SELECT ${LIST_COLUMNS} FROM product_gram g CROSS JOIN product p ON p.itemid = g.productid
+      WHERE ${['g.gram = lower(@gram)', ...inCategories, ...filters].join(' AND ')} ${page}`;
   }
-  if (q.brandid) where.push('p.brand_id = @brandid');
-  if (q.factoryid) where.push('p.factory_id = @factoryid');
-  if (viaWords) where.unshift('product_words MATCH @phrase');
-  return `SELECT p.itemid, p.title, p.pic, p.recipel_type, p.batch_number, p.shop_num, p.min_price_fen
-    FROM ${viaWords ? 'product_words w CROSS JOIN product p ON p.itemid = w.rowid' : 'product p'} WHERE ${where.join(' AND ')}
-    ORDER BY ${LIST_ORDER[q.orderby]}
-    LIMIT @size OFFSET @offset`;
+  const arm = (category?: string) =>
+    `SELECT ${LIST_COLUMNS} FROM product p WHERE ${[...(category ? [`p.catid = ${category}`] : []), ...filters].join(' AND ')}`;
+  if (categories <= 1) return `${arm(cats[0])} ${page}`;
+  return `${cats.map(arm).join(' UNION ALL ')} ${page}`;
 }
 
 /** The category and its children: the catids a list of `catid` covers, none for an unknown one. */
@@ -101,6 +116,20 @@ function cachesOf(db: Database): Caches {
   return found;
 }
 
+/** How often the kept pages and filter entries answered, and how many of them are kept at most (0: none). */
+export function catalogueCache(db: Database): { hits: number; misses: number; limit: number; resize(limit: number): void } {
+  const { lists, filters } = cachesOf(db);
+  return {
+    hits: lists.hits + filters.hits,
+    misses: lists.misses + filters.misses,
+    limit: lists.limit,
+    resize(limit) {
+      lists.limit = limit;
+      filters.limit = limit;
+    },
+  };
+}
+
 /** One page of a product list. */
 export function listProducts(db: Database, q: ListQuery, url: (path: string) => string): ProductListEntry[] {
   const cache = cachesOf(db).lists;
@@ -116,27 +145,39 @@ function listRows(db: Database, q: ListQuery): ListRow[] {
     offset: (q.current - 1) * q.size,
   };
   cats.forEach((id, i) => (params[`cat${i}`] = id));
-  if (q.wd) params.wd = containsPattern(q.wd);
   if (q.brandid) params.brandid = q.brandid;
   if (q.factoryid) params.factoryid = q.factoryid;
-  const viaWords = fewMatches(db, q.wd);
-  if (viaWords) params.phrase = phraseOf(q.wd);
-  return prepared(db, listStatement(q, cats.length, viaWords)).all(params) as ListRow[];
+  const search = q.wd ? searchPlan(db, q.wd, cats) : null;
+  if (search?.plan.kind === 'grams') params.gram = search.gram;
+  if (q.wd && !(search?.plan.kind === 'grams' && search.plan.exact)) params.wd = containsPattern(q.wd);
+  return prepared(db, listStatement(q, cats.length, search?.plan)).all(params) as ListRow[];
 }
 
-/** The search text as one FTS phrase: taken literally, a substring in trigram terms. */
-const phraseOf = (wd: string) => `"${wd.replace(/"/g, '""')}"`;
+/** Products holding `gram` in the categories `cats` (all for none), counted up to `limit`. */
+function gramCount(db: Database, gram: string, cats: number[], limit: number): number {
+  const inCategories = cats.length === 0 ? '' : `AND catid IN (${cats.map(() => '?').join(', ')})`;
+  return prepared(db, `SELECT count(*) FROM (SELECT 1 FROM product_gram WHERE gram = lower(?) ${inCategories} LIMIT ?)`)
+    .pluck()
+    .get(gram, ...cats, limit) as number;
+}
 
 /**
- * Whether a search is better started from its words: three characters or more (a trigram) and
- * few products. A search of many products finds its page early in the list index instead.
+ * The plan of a search: from its gram (its rarest three characters when longer) while that
+ * has few products, else a walk. A single character has no gram and walks.
  */
-function fewMatches(db: Database, wd: string): boolean {
-  if ([...wd].length < 3) return false;
-  const found = prepared(db, 'SELECT count(*) FROM (SELECT 1 FROM product_words WHERE product_words MATCH ? LIMIT ?)')
-    .pluck()
-    .get(phraseOf(wd), FEW_MATCHES + 1) as number;
-  return found <= FEW_MATCHES;
+function searchPlan(db: Database, wd: string, cats: number[]): { plan: ListPlan; gram: string } {
+  const chars = [...wd];
+  if (chars.length < 2) return { plan: { kind: 'walk' }, gram: '' };
+  const candidates = chars.length <= 3 ? [wd] : [...new Set(chars.slice(0, -2).map((_, i) => chars.slice(i, i + 3).join('')))];
+  let best = '';
+  let fewest = FEW_MATCHES + 1;
+  for (const gram of candidates) {
+    const n = gramCount(db, gram, cats, fewest);
+    if (n < fewest || !best) [best, fewest] = [gram, n];
+    if (n === 0) break;
+  }
+  if (fewest > FEW_MATCHES) return { plan: { kind: 'walk' }, gram: '' };
+  return { plan: { kind: 'grams', exact: chars.length <= 3 }, gram: best };
 }
 
 export function hotProducts(db: Database, count: number, url: (path: string) => string): ProductListEntry[] {
@@ -149,11 +190,14 @@ export function brandsAndFactories(db: Database, catid: number, limit: number): 
 }
 
 function queryBrandsAndFactories(db: Database, catid: number, limit: number) {
-  const query = (table: 'brand' | 'factory') =>
+  const query = (kind: 'brand' | 'factory') =>
     prepared(
         db,
-        `SELECT t.itemid, t.title FROM product p JOIN ${table} t ON t.itemid = p.${table}_id
-         WHERE ${IN_CATEGORY} GROUP BY t.itemid ORDER BY COUNT(*) DESC, t.itemid LIMIT @limit`,
+        `SELECT t.itemid, t.title FROM (
+           SELECT makerid, SUM(products) AS products FROM category_maker
+           WHERE catid IN (SELECT catid FROM category WHERE catid = @catid OR parentid = @catid) AND kind = '${kind}'
+           GROUP BY makerid ORDER BY products DESC, makerid LIMIT @limit
+         ) m JOIN ${kind} t ON t.itemid = m.makerid ORDER BY m.products DESC, m.makerid`,
       )
       .all({ catid, limit }) as { itemid: number; title: string }[];
   return { brand: query('brand'), factory: query('factory') };

@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { listStatement } from '../catalogue/products';
+import { listStatement, type ListPlan } from '../catalogue/products';
+import { offerPageStatement } from '../catalogue/offers';
 import { containsPattern } from '../catalogue/like';
 import { DB_FILE } from '../db/open';
 import { get, makeDemo, type Demo } from './helpers';
+import { staleSearchRows } from './searchRows';
 
 /** Products whose stored aggregates differ from a recount of their offers on sale. */
 function staleAggregates(demo: Demo) {
@@ -124,79 +126,163 @@ describe('list pages kept in memory', () => {
   });
 });
 
-describe('list query plans', () => {
-  const demo = makeDemo();
-  // every sort order with no category, one category, a category with children; with and without
-  // a search and the brand and maker filters
-  const cases = [0, 1, 2, 3].flatMap((orderby) =>
+/** The plan of `sql` with the parameters it names, as one line. */
+function planOf(db: Database.Database, sql: string, params: Record<string, string | number>): string {
+  const used = Object.fromEntries(Object.entries(params).filter(([k]) => sql.includes(`@${k}`)));
+  return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(used) as { detail: string }[]).map((r) => r.detail).join('; ');
+}
+
+const PARAMS = { size: 6, offset: 12, wd: '%x%', gram: 'ab', brandid: 1, factoryid: 1, catid: 230, limit: 20, cat0: 1124, cat1: 1125, cat2: 1127, cat3: 1128 };
+
+describe('query plans of the catalogue', () => {
+  // the server keeps no statistics (no ANALYZE), so the plans do not change with the catalogue's size
+  const { db } = makeDemo();
+  const orders = [0, 1, 2, 3] as const;
+  const cases = orders.flatMap((orderby) =>
     [0, 1, 4].flatMap((categories) =>
-      ['', 'x'].flatMap((wd) => [0, 1].map((brandid) => ({ orderby: orderby as 0 | 1 | 2 | 3, categories, wd, brandid, factoryid: brandid }))),
+      ['', 'x'].flatMap((wd) => [0, 1].map((brandid) => ({ orderby, categories, wd, brandid, factoryid: brandid }))),
     ),
   );
 
-  it('reads every page off one list index, without sorting and without the offers', () => {
+  it('walk one list index per category in the page order: no sort, no other category, no offers', () => {
     const misplanned = cases.flatMap(({ categories, ...q }) => {
-      const params: Record<string, string | number> = { size: 6, offset: 0, wd: '%x%', brandid: 1, factoryid: 1 };
-      for (let i = 0; i < categories; i++) params[`cat${i}`] = 1124 + i;
-      const sql = listStatement(q, categories);
-      const used = Object.fromEntries(Object.entries(params).filter(([k]) => sql.includes(`@${k}`)));
-      const plan = (demo.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(used) as { detail: string }[]).map((r) => r.detail).join('; ');
-      const sound = !/TEMP B-TREE|\boffer\b/.test(plan) && /USING INDEX product_(cat_)?by_/.test(plan);
+      const plan = planOf(db, listStatement(q, categories), PARAMS);
+      const reads = plan.split('; ').filter((step) => /\b(SCAN|SEARCH) p\b/.test(step));
+      const sound =
+        !/TEMP B-TREE|\boffer\b/.test(plan) &&
+        reads.length === Math.max(1, categories) &&
+        reads.every((step) => (categories ? /^SEARCH p USING INDEX product_cat_by_\w+ \(catid=\?\)$/ : /^SCAN p USING INDEX product_by_\w+$/).test(step));
       return sound ? [] : [{ ...q, categories, plan }];
     });
     expect(misplanned).toEqual([]);
   });
+
+  it('read a search from the ranges of its gram, then its products by id, sorting only those', () => {
+    const misplanned = cases
+      .filter((c) => c.wd)
+      .flatMap(({ categories, ...q }) =>
+        [true, false].flatMap((exact) => {
+          const plan = planOf(db, listStatement(q, categories, { kind: 'grams', exact }), PARAMS);
+          const gramRange = categories ? /SEARCH g USING PRIMARY KEY \(gram=\? AND catid=\?\)/ : /SEARCH g USING PRIMARY KEY \(gram=\?\)/;
+          const sound =
+            gramRange.test(plan) &&
+            /SEARCH p USING INTEGER PRIMARY KEY \(rowid=\?\)/.test(plan) &&
+            !/\bSCAN\b|\boffer\b/.test(plan.replace('USE TEMP B-TREE FOR ORDER BY', ''));
+          return sound ? [] : [{ ...q, categories, exact, plan }];
+        }),
+      );
+    expect(misplanned).toEqual([]);
+  });
+
+  it('count a category’s makers ahead and read a product’s offers by the product', () => {
+    const makers = planOf(
+      db,
+      `SELECT makerid, SUM(products) AS products FROM category_maker
+       WHERE catid IN (SELECT catid FROM category WHERE catid = @catid OR parentid = @catid) AND kind = 'brand'
+       GROUP BY makerid ORDER BY products DESC, makerid LIMIT @limit`,
+      PARAMS,
+    );
+    expect(makers).toMatch(/SEARCH category_maker USING PRIMARY KEY \(catid=\? AND kind=\?\)/);
+    expect(makers).not.toMatch(/\bproduct\b/);
+    for (const orderby of orders) {
+      for (const [areaid, totime, city] of [[0, 0, ''], [110000, 1, '北京市']] as const) {
+        const plan = planOf(db, offerPageStatement({ orderby, totime, areaid, city }), { productid: 1, areaid, now: 0, year: 1, city, size: 6, offset: 0 });
+        expect(plan).toMatch(/SEARCH o USING INDEX (offer_on_sale|sqlite_autoindex_offer_1) \(productid=\?/);
+        expect(plan).toMatch(/SEARCH s USING INTEGER PRIMARY KEY/);
+        expect(plan).not.toMatch(/\bSCAN\b/);
+      }
+    }
+  });
 });
 
-describe('searches started from their words', () => {
+describe('searches', () => {
   const demo = makeDemo();
-  const page = (wd: string, orderby: 0 | 1 | 2 | 3, cats: number[], viaWords: boolean, current: number) => {
-    const q = { orderby, wd, brandid: 0, factoryid: 0 };
-    const params: Record<string, string | number> = { size: 6, offset: (current - 1) * 6, wd: containsPattern(wd) };
+  const { db } = demo;
+  const children = db.prepare('SELECT catid FROM category WHERE catid = 230 OR parentid = 230').pluck().all() as number[];
+  const page = (wd: string, orderby: 0 | 1 | 2 | 3, cats: number[], plan: ListPlan, current: number, brandid = 0) => {
+    const chars = [...wd];
+    const params: Record<string, string | number> = { size: 6, offset: (current - 1) * 6, wd: containsPattern(wd), gram: chars.slice(0, 3).join(''), brandid };
     cats.forEach((id, i) => (params[`cat${i}`] = id));
-    if (viaWords) params.phrase = `"${wd.replace(/"/g, '""')}"`;
-    return demo.db.prepare(listStatement(q, cats.length, viaWords)).all(params);
+    const sql = listStatement({ orderby, wd, brandid, factoryid: 0 }, cats.length, plan);
+    return db.prepare(sql).all(Object.fromEntries(Object.entries(params).filter(([k]) => sql.includes(`@${k}`))));
   };
 
-  it('find the same pages as the walk of the list index', () => {
-    const words = ['阿莫西林', '感冒灵', '国药准字z', 'Z44', '0.3%', '感%灵', '胶囊 ', '"引号"', '维生素C'];
-    const children = demo.db.prepare('SELECT catid FROM category WHERE catid = 230 OR parentid = 230').pluck().all() as number[];
+  it('keep grams and maker counts for every product of the seed', () => {
+    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, makers: 0 });
+  });
+
+  it('find through the grams the pages that the walk of the list index finds', () => {
+    // two and three characters decide by their gram alone; longer ones start from their first three
+    const words = ['感冒', '颗粒', '阿莫', 'z4', 'Z4', '0.', '%灵', '感冒灵', '国药准', 'Z44', 'z44', '0.3', '胶囊 ', '感冒灵颗粒', '国药准字z', '阿莫西林', '维生素C', '感%灵', '"引号"', '冒_'];
+    const brand = db.prepare('SELECT brand_id FROM product WHERE catid = 1124 LIMIT 1').pluck().get() as number;
+    const differing: string[] = [];
     for (const wd of words) {
+      const exact = [...wd].length <= 3;
       for (const cats of [[], [1124], children]) {
         for (const orderby of [0, 1, 2, 3] as const) {
-          for (const current of [1, 2]) {
-            expect(page(wd, orderby, cats, true, current), `${wd} ${cats} ${orderby} ${current}`).toEqual(
-              page(wd, orderby, cats, false, current),
-            );
+          for (const [current, brandid] of [[1, 0], [2, 0], [1, brand]]) {
+            const walked = page(wd, orderby, cats, { kind: 'walk' }, current, brandid);
+            // a longer search's first three characters are one of its grams, so the pages agree whichever of them it starts from
+            if (JSON.stringify(page(wd, orderby, cats, { kind: 'grams', exact }, current, brandid)) !== JSON.stringify(walked)) {
+              differing.push(`${wd} ${cats.length} ${orderby} ${current} ${brandid}`);
+            }
           }
         }
       }
     }
-    expect(page('阿莫西林', 0, [], true, 1).length).toBeGreaterThan(0);
+    expect(differing).toEqual([]);
+    expect(page('阿莫', 0, [], { kind: 'grams', exact: true }, 1).length).toBeGreaterThan(0);
   });
 
-  it('look up the words and then the few products by id, never the offers', () => {
-    const sql = listStatement({ orderby: 2, wd: 'x', brandid: 1, factoryid: 1 }, 1, true);
-    const plan = (demo.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ phrase: '"abc"', wd: '%abc%', cat0: 1124, brandid: 1, factoryid: 1, size: 6, offset: 0 }) as {
-      detail: string;
-    }[]).map((r) => r.detail).join('; ');
-    expect(plan).toMatch(/SCAN w VIRTUAL TABLE INDEX/);
-    expect(plan).toMatch(/SEARCH p USING INTEGER PRIMARY KEY/);
-    expect(plan).not.toMatch(/\boffer\b/);
+  it('fold ASCII letters only, as the LIKE terms do, whichever way a search is read', async () => {
+    const local = makeDemo();
+    local.db.prepare(
+      `INSERT INTO product (itemid, catid, title, name, brand_id, factory_id, batch_number, norms, drug_type, validity,
+         indication, recipel_type, popularity, pic, hue)
+       SELECT 9001, catid, 'ÄbĆ滴剂', '滴剂', brand_id, factory_id, 'X1', 'x', 'x', 'x', 'x', 1, 1, 'x', 0 FROM product WHERE itemid = 1`,
+    ).run();
+    local.db.prepare(
+      `INSERT INTO offer (productid, shopid, price_fen, stock, totime, yunfei, delivery_time, status, sales, popularity) VALUES (9001, 1, 100, 5, 0, 99, 1, 1, 0, 1)`,
+    ).run();
+    const found = async (wd: string) => ((await get(local, 'user/product.php', { wd, size: 50 })).body.data as { itemid: number }[]).some((e) => e.itemid === 9001);
+    const cases: [string, boolean][] = [['ÄB', true], ['Äb', true], ['äb', false], ['bĆ', true], ['bć', false], ['ÄBĆ滴', true], ['äbĆ滴', false], ['x1', true]];
+    expect(await Promise.all(cases.map(([wd]) => found(wd)))).toEqual(cases.map(([, hit]) => hit));
   });
 
-  it('follow renamed and removed products', async () => {
-    const { db } = demo;
-    const found = async (wd: string) => ((await get(demo, 'user/product.php', { wd, size: 50 })).body.data as { itemid: number }[]).map((e) => e.itemid);
+  it('follow renamed, moved and removed products and their makers', async () => {
+    const found = async (wd: string, catid = 0) =>
+      ((await get(demo, 'user/product.php', { wd, catid, size: 50 })).body.data as { itemid: number }[]).map((e) => e.itemid);
     // one that no order of the demo history holds, so that it can be removed
     const id = (await found('阿莫西林')).find((i) => !db.prepare('SELECT 1 FROM order_goods WHERE productid = ?').get(i))!;
     db.prepare("UPDATE product SET title = '全新的名字乙' WHERE itemid = ?").run(id);
-    expect(await found('全新的名字')).toEqual([id]);
+    for (const wd of ['全新', '新的名', '全新的名字']) expect(await found(wd)).toEqual([id]);
+    const [from, to] = db.prepare('SELECT catid FROM product WHERE itemid = ? UNION ALL SELECT 1153').pluck().all(id) as number[];
+    db.prepare('UPDATE product SET catid = ?, brand_id = 1 WHERE itemid = ?').run(to, id);
+    expect(await found('全新', to)).toEqual([id]);
+    expect(await found('全新', from)).toEqual([]);
+    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, makers: 0 });
     db.prepare('DELETE FROM product_img WHERE productid = ?').run(id);
     db.prepare('DELETE FROM product_leaflet WHERE productid = ?').run(id);
     db.prepare('DELETE FROM offer WHERE productid = ?').run(id);
     db.prepare('DELETE FROM product WHERE itemid = ?').run(id);
     expect(await found('全新的名字')).toEqual([]);
-    expect(db.prepare("SELECT count(*) FROM product_words WHERE product_words MATCH '\"全新的名字\"'").pluck().get()).toBe(0);
+    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, makers: 0 });
+  });
+});
+
+describe('brands and makers of a category', () => {
+  it('are those of its products and its children’s, most products first', async () => {
+    const demo = makeDemo();
+    for (const catid of [230, 1124, 241, 1153]) {
+      const { body } = await get(demo, 'user/index.php', { catid });
+      const recount = (table: 'brand' | 'factory') =>
+        demo.db
+          .prepare(
+            `SELECT t.itemid, t.title FROM product p JOIN ${table} t ON t.itemid = p.${table}_id
+             WHERE p.catid IN (SELECT catid FROM category WHERE catid = ? OR parentid = ?) GROUP BY t.itemid ORDER BY COUNT(*) DESC, t.itemid LIMIT 20`,
+          )
+          .all(catid, catid);
+      expect(body.data).toEqual({ brand: recount('brand'), factory: recount('factory') });
+    }
   });
 });

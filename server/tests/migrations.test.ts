@@ -8,6 +8,7 @@ import { migrate, MigrationError, type Migration } from '../db/migrate';
 import { MIGRATIONS, SCHEMA_VERSION } from '../db/migrations';
 import { DB_FILE, openDatabase } from '../db/open';
 import { BASELINE_VERSION, createBaseline } from '../db/schema';
+import { staleSearchRows } from './searchRows';
 
 const dir = mkdtempSync(join(tmpdir(), 'tessavo-migrate-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -76,6 +77,9 @@ describe('schema migrations', () => {
     // the base is what the sales were, less the units still paid for
     expect(db.prepare('SELECT sales, sales_base FROM offer').get()).toEqual({ sales: 100, sales_base: 81 });
     expect(examine(db)).toEqual([]);
+    // the product is found by its grams, and its category's makers are counted
+    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, makers: 0 });
+    expect(db.prepare("SELECT productid FROM product_gram WHERE gram = 'z1'").pluck().all()).toEqual([1]);
     // the console's audit trail starts empty
     expect(db.prepare('SELECT COUNT(*) FROM console_audit').pluck().get()).toBe(0);
     // the rebuilt ledger takes the closing entry of a cancelled account

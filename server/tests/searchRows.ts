@@ -1,0 +1,31 @@
+import type Database from 'better-sqlite3';
+
+/** Every two and three characters of a product's title, generic name and approval number, ASCII letters folded. */
+function gramsOf(row: { title: string; name: string; batch_number: string }): Set<string> {
+  const grams = new Set<string>();
+  for (const text of [row.title, row.name, row.batch_number]) {
+    const chars = [...text.replace(/[A-Z]/g, (c) => c.toLowerCase())];
+    for (const k of [2, 3]) for (let i = 0; i + k <= chars.length; i++) grams.add(chars.slice(i, i + k).join(''));
+  }
+  return grams;
+}
+
+/** Products whose stored grams or maker counts differ from those of their rows. */
+export function staleSearchRows(db: Database.Database) {
+  const products = db.prepare('SELECT itemid, catid, brand_id, factory_id, title, name, batch_number FROM product').all() as {
+    itemid: number; catid: number; brand_id: number; factory_id: number; title: string; name: string; batch_number: string;
+  }[];
+  const want = new Set(products.flatMap((p) => [...gramsOf(p)].map((g) => `${g}\u0000${p.catid}\u0000${p.itemid}`)));
+  const have = (db.prepare('SELECT gram, catid, productid FROM product_gram').raw().all() as unknown[][]).map((r) => r.join('\u0000'));
+  const haveSet = new Set(have);
+  const counts = new Map<string, number>();
+  for (const p of products) {
+    for (const key of [`${p.catid} brand ${p.brand_id}`, `${p.catid} factory ${p.factory_id}`]) counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const stored = db.prepare('SELECT catid, kind, makerid, products FROM category_maker').raw().all() as [number, string, number, number][];
+  return {
+    missing: [...want].filter((k) => !haveSet.has(k)).length,
+    extra: have.filter((k) => !want.has(k)).length,
+    makers: stored.filter(([c, k, m, n]) => counts.get(`${c} ${k} ${m}`) !== n).length + Math.abs(stored.length - counts.size),
+  };
+}
