@@ -39,6 +39,7 @@ const LIST_ORDER: Record<ListQuery['orderby'], string> = {
 export const IN_CATEGORY = 'p.catid IN (SELECT catid FROM category WHERE catid = @catid OR parentid = @catid)';
 
 const LIST_COLUMNS = 'p.itemid, p.title, p.pic, p.recipel_type, p.batch_number, p.shop_num, p.min_price_fen, p.popularity, p.sales';
+const SORT_KEYS = 'p.itemid, p.popularity, p.sales, p.min_price_fen';
 const MATCHES = "(p.title LIKE @wd ESCAPE '\\' OR p.name LIKE @wd ESCAPE '\\' OR p.batch_number LIKE @wd ESCAPE '\\')";
 
 function toListEntry(row: ListRow, url: (path: string) => string): ProductListEntry {
@@ -64,13 +65,24 @@ export const FEW_MATCHES = 2000;
  * How a page is read:
  * - `walk`: off the list index of its order, without sorting: the whole catalogue's, one
  *   category's, or for a category with children one per category merged in order (a single
- *   index over all of them would walk every other category's products too); a search is
- *   filtered by its LIKE terms on the way.
+ *   index over all of them would walk every other category's products too); a search and the
+ *   maker filters are applied on the way.
  * - `grams`: a search from the products holding its gram (`product_gram`, one range per
  *   category), sorted. A search of two or three characters is its own gram, which decides
  *   alone; a longer one starts from its rarest three characters and its LIKE terms decide.
+ * - `maker`: the products of the chosen brand or maker (in the categories), sorted.
+ * The few products of a rare gram or maker are read and sorted; a common one is dense enough
+ * in the list index for the walk to find its page early.
  */
-export type ListPlan = { kind: 'walk' } | { kind: 'grams'; exact: boolean };
+export type ListPlan = { kind: 'walk'; budget?: boolean } | { kind: 'grams'; exact: boolean } | { kind: 'maker'; maker: 'brand' | 'factory' };
+
+/**
+ * A walk for a common search or maker reads at most this many entries of the list index per
+ * entry of the pages up to its own (matches are at least FEW_MATCHES / catalogue dense, but
+ * may cluster at the far end of the order): a page not found within them is read from the
+ * search's gram or the maker instead.
+ */
+export const WALK_BUDGET_PER_ENTRY = 20;
 
 /** The statement of one list page. Only products with an offer on sale are listed (the condition of the partial list indexes). */
 export function listStatement(
@@ -80,19 +92,30 @@ export function listStatement(
 ): string {
   const filters: string[] = ['p.shop_num > 0'];
   if (q.wd && !(plan.kind === 'grams' && plan.exact)) filters.push(MATCHES);
-  if (q.brandid) filters.push('p.brand_id = @brandid');
-  if (q.factoryid) filters.push('p.factory_id = @factoryid');
+  // the unary + keeps the planner off the maker indexes unless the plan reads from one
+  const by = (maker: 'brand' | 'factory') => `${plan.kind === 'maker' && plan.maker === maker ? '' : '+'}p.${maker}_id = @${maker}id`;
+  if (q.brandid) filters.push(by('brand'));
+  if (q.factoryid) filters.push(by('factory'));
   const page = `ORDER BY ${LIST_ORDER[q.orderby]} LIMIT @size OFFSET @offset`;
   const cats = Array.from({ length: categories }, (_, i) => `@cat${i}`);
+  const inCategories = (column: string) => (categories === 0 ? [] : [categories === 1 ? `${column} = @cat0` : `${column} IN (${cats.join(', ')})`]);
+  // the few products are sorted by their keys alone; the page's six are read in full after
+  const sorted = (from: string, where: string[]) =>
+    `SELECT ${LIST_COLUMNS} FROM (SELECT ${SORT_KEYS} FROM ${from} WHERE ${where.join(' AND ')} ${page}) t
+      CROSS JOIN product p ON p.itemid = t.itemid ORDER BY ${LIST_ORDER[q.orderby].split(', ').map((term) => `t.${term}`).join(', ')}`;
   if (plan.kind === 'grams') {
-    const inCategories = categories === 0 ? [] : [categories === 1 ? 'g.catid = @cat0' : `g.catid IN (${cats.join(', ')})`];
-    return `SELECT ${LIST_COLUMNS} FROM product_gram g CROSS JOIN product p ON p.itemid = g.productid
-      WHERE ${['g.gram = lower(@gram)', ...inCategories, ...filters].join(' AND ')} ${page}`;
+    return sorted('product_gram g CROSS JOIN product p ON p.itemid = g.productid', ['g.gram = lower(@gram)', ...inCategories('g.catid'), ...filters]);
   }
-  const arm = (category?: string) =>
-    `SELECT ${LIST_COLUMNS} FROM product p WHERE ${[...(category ? [`p.catid = ${category}`] : []), ...filters].join(' AND ')}`;
-  if (categories <= 1) return `${arm(cats[0])} ${page}`;
-  return `${cats.map(arm).join(' UNION ALL ')} ${page}`;
+  if (plan.kind === 'maker') return sorted(`product p INDEXED BY product_${plan.maker}_on_sale`, [...inCategories('p.catid'), ...filters]);
+  const arm = (category: string | undefined, where: string[], columns = LIST_COLUMNS) =>
+    `SELECT ${columns} FROM product p WHERE ${[...(category ? [`p.catid = ${category}`] : []), ...where].join(' AND ')}`;
+  const walk = (where: string[], columns?: string) =>
+    categories <= 1 ? arm(cats[0], where, columns) : cats.map((c) => arm(c, where, columns)).join(' UNION ALL ');
+  if (!plan.budget) return `${walk(filters)} ${page}`;
+  // the first entries of the list index in order, then the filters on those
+  const entries = walk(['p.shop_num > 0'], `${LIST_COLUMNS}, p.name, p.brand_id, p.factory_id`);
+  const output = LIST_COLUMNS.replace(/p\./g, '');
+  return `SELECT ${output} FROM (${entries} ORDER BY ${LIST_ORDER[q.orderby]} LIMIT @budget) p WHERE ${filters.slice(1).join(' AND ')} ${page}`;
 }
 
 /** The category and its children: the catids a list of `catid` covers, none for an unknown one. */
@@ -122,22 +145,22 @@ export function catalogueCache(db: Database): { hits: number; misses: number; li
   return {
     hits: lists.hits + filters.hits,
     misses: lists.misses + filters.misses,
-    limit: lists.limit,
+    limit: lists.size,
     resize(limit) {
-      lists.limit = limit;
-      filters.limit = limit;
+      lists.resize(limit);
+      filters.resize(limit);
     },
   };
 }
 
-/** One page of a product list. */
-export function listProducts(db: Database, q: ListQuery, url: (path: string) => string): ProductListEntry[] {
+/** One page of a product list. `few` moves the FEW_MATCHES line (tests, with no pages kept). */
+export function listProducts(db: Database, q: ListQuery, url: (path: string) => string, few = FEW_MATCHES): ProductListEntry[] {
   const cache = cachesOf(db).lists;
   const key = [q.current, q.size, q.orderby, q.catid, q.brandid, q.factoryid, q.wd].join('\u0000');
-  return cache.get(key, () => listRows(db, q)).map((row) => toListEntry(row, url));
+  return cache.get(key, () => listRows(db, q, few)).map((row) => toListEntry(row, url));
 }
 
-function listRows(db: Database, q: ListQuery): ListRow[] {
+function listRows(db: Database, q: ListQuery, few: number): ListRow[] {
   const cats = q.catid ? categoryIds(db, q.catid) : [];
   if (q.catid && cats.length === 0) return [];
   const params: Record<string, string | number> = {
@@ -147,37 +170,74 @@ function listRows(db: Database, q: ListQuery): ListRow[] {
   cats.forEach((id, i) => (params[`cat${i}`] = id));
   if (q.brandid) params.brandid = q.brandid;
   if (q.factoryid) params.factoryid = q.factoryid;
-  const search = q.wd ? searchPlan(db, q.wd, cats) : null;
-  if (search?.plan.kind === 'grams') params.gram = search.gram;
-  if (q.wd && !(search?.plan.kind === 'grams' && search.plan.exact)) params.wd = containsPattern(q.wd);
-  return prepared(db, listStatement(q, cats.length, search?.plan)).all(params) as ListRow[];
+  const chosen = choosePlan(db, q, cats, few);
+  let { plan, gram } = chosen;
+  const run = () => {
+    if (plan.kind === 'grams') params.gram = gram;
+    if (q.wd && !(plan.kind === 'grams' && plan.exact)) params.wd = containsPattern(q.wd);
+    return prepared(db, listStatement(q, cats.length, plan)).all(params) as ListRow[];
+  };
+  if (chosen.fallback) {
+    params.budget = WALK_BUDGET_PER_ENTRY * (Number(params.offset) + q.size);
+    const rows = run();
+    if (rows.length === q.size) return rows;
+    // the budget ran out before the page was full (or this is the last page)
+    ({ plan, gram } = chosen.fallback);
+  }
+  return run();
 }
+
+const inCategories = (cats: number[]) => (cats.length === 0 ? '' : `AND catid IN (${cats.map(() => '?').join(', ')})`);
 
 /** Products holding `gram` in the categories `cats` (all for none), counted up to `limit`. */
 function gramCount(db: Database, gram: string, cats: number[], limit: number): number {
-  const inCategories = cats.length === 0 ? '' : `AND catid IN (${cats.map(() => '?').join(', ')})`;
-  return prepared(db, `SELECT count(*) FROM (SELECT 1 FROM product_gram WHERE gram = lower(?) ${inCategories} LIMIT ?)`)
+  return prepared(db, `SELECT count(*) FROM (SELECT 1 FROM product_gram WHERE gram = lower(?) ${inCategories(cats)} LIMIT ?)`)
     .pluck()
     .get(gram, ...cats, limit) as number;
 }
 
+/** Listed products of a brand or maker in the categories `cats` (all for none), counted up to `limit`. */
+function makerCount(db: Database, maker: 'brand' | 'factory', id: number, cats: number[], limit: number): number {
+  return prepared(
+      db,
+      `SELECT count(*) FROM (SELECT 1 FROM product INDEXED BY product_${maker}_on_sale WHERE ${maker}_id = ? ${inCategories(cats)} AND shop_num > 0 LIMIT ?)`,
+    )
+    .pluck()
+    .get(id, ...cats, limit) as number;
+}
+
+interface Chosen {
+  plan: ListPlan;
+  gram: string;
+}
+
 /**
- * The plan of a search: from its gram (its rarest three characters when longer) while that
- * has few products, else a walk. A single character has no gram and walks.
+ * The plan of a page (see ListPlan): from the rarest of its search's gram (a search of one
+ * character has none; a longer one has its three-character pieces), its brand and its maker
+ * while that has at most `few` products, else a walk: within a budget, with the first of them
+ * to fall back on, where there is one.
  */
-function searchPlan(db: Database, wd: string, cats: number[]): { plan: ListPlan; gram: string } {
-  const chars = [...wd];
-  if (chars.length < 2) return { plan: { kind: 'walk' }, gram: '' };
-  const candidates = chars.length <= 3 ? [wd] : [...new Set(chars.slice(0, -2).map((_, i) => chars.slice(i, i + 3).join('')))];
-  let best = '';
-  let fewest = FEW_MATCHES + 1;
-  for (const gram of candidates) {
-    const n = gramCount(db, gram, cats, fewest);
-    if (n < fewest || !best) [best, fewest] = [gram, n];
-    if (n === 0) break;
+function choosePlan(db: Database, q: ListQuery, cats: number[], few: number): Chosen & { fallback?: Chosen } {
+  let best: Chosen | undefined;
+  let first: Chosen | undefined;
+  let fewest = few + 1;
+  const consider = (n: number, plan: ListPlan, gram = '') => {
+    first ??= { plan, gram };
+    if (n < fewest) [best, fewest] = [{ plan, gram }, n];
+  };
+  const chars = [...q.wd];
+  if (chars.length >= 2) {
+    const grams = chars.length <= 3 ? [q.wd] : new Set(chars.slice(0, -2).map((_, i) => chars.slice(i, i + 3).join('')));
+    for (const gram of grams) {
+      consider(gramCount(db, gram, cats, fewest), { kind: 'grams', exact: chars.length <= 3 }, gram);
+      if (fewest === 0) return best!;
+    }
   }
-  if (fewest > FEW_MATCHES) return { plan: { kind: 'walk' }, gram: '' };
-  return { plan: { kind: 'grams', exact: chars.length <= 3 }, gram: best };
+  if (q.brandid) consider(makerCount(db, 'brand', q.brandid, cats, fewest), { kind: 'maker', maker: 'brand' });
+  if (q.factoryid) consider(makerCount(db, 'factory', q.factoryid, cats, fewest), { kind: 'maker', maker: 'factory' });
+  if (best) return best;
+  // every source is common: walk, within a budget, falling back on one of them
+  return first ? { plan: { kind: 'walk', budget: true }, gram: '', fallback: first } : { plan: { kind: 'walk' }, gram: '' };
 }
 
 export function hotProducts(db: Database, count: number, url: (path: string) => string): ProductListEntry[] {

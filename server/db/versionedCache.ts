@@ -12,8 +12,18 @@ export class VersionedCache<V> {
 
   constructor(
     private readonly currentVersion: () => unknown,
-    public limit = 1000,
+    private limit = 1000,
   ) {}
+
+  get size(): number {
+    return this.limit;
+  }
+
+  /** Keeps at most `limit` entries from now on, dropping the least recently used beyond it. */
+  resize(limit: number): void {
+    this.limit = limit;
+    while (this.entries.size > Math.max(0, limit)) this.entries.delete(this.entries.keys().next().value!);
+  }
 
   get(key: string, compute: () => V): V {
     const version = this.currentVersion();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { listStatement, type ListPlan } from '../catalogue/products';
+import { catalogueCache, FEW_MATCHES, listProducts, listStatement, type ListPlan } from '../catalogue/products';
 import { offerPageStatement } from '../catalogue/offers';
 import { containsPattern } from '../catalogue/like';
 import { DB_FILE } from '../db/open';
@@ -145,32 +145,38 @@ describe('query plans of the catalogue', () => {
   );
 
   it('walk one list index per category in the page order: no sort, no other category, no offers', () => {
-    const misplanned = cases.flatMap(({ categories, ...q }) => {
-      const plan = planOf(db, listStatement(q, categories), PARAMS);
-      const reads = plan.split('; ').filter((step) => /\b(SCAN|SEARCH) p\b/.test(step));
+    // a walk within a budget sorts only the matches among its first entries
+    const walks = cases.flatMap((c) => [{ ...c, budget: false }, ...(c.wd || c.brandid ? [{ ...c, budget: true }] : [])]);
+    const misplanned = walks.flatMap(({ categories, budget, ...q }) => {
+      const plan = planOf(db, listStatement(q, categories, { kind: 'walk', budget }), { ...PARAMS, budget: 120 });
+      const reads = plan.split('; ').filter((step) => /\b(SCAN|SEARCH) p\b/.test(step) && step !== 'SCAN p');
       const sound =
-        !/TEMP B-TREE|\boffer\b/.test(plan) &&
+        !/TEMP B-TREE|\boffer\b/.test(budget ? plan.replace(/; SCAN p; USE TEMP B-TREE FOR ORDER BY$/, '') : plan) &&
         reads.length === Math.max(1, categories) &&
         reads.every((step) => (categories ? /^SEARCH p USING INDEX product_cat_by_\w+ \(catid=\?\)$/ : /^SCAN p USING INDEX product_by_\w+$/).test(step));
-      return sound ? [] : [{ ...q, categories, plan }];
+      return sound ? [] : [{ ...q, categories, budget, plan }];
     });
     expect(misplanned).toEqual([]);
   });
 
-  it('read a search from the ranges of its gram, then its products by id, sorting only those', () => {
-    const misplanned = cases
-      .filter((c) => c.wd)
-      .flatMap(({ categories, ...q }) =>
-        [true, false].flatMap((exact) => {
-          const plan = planOf(db, listStatement(q, categories, { kind: 'grams', exact }), PARAMS);
-          const gramRange = categories ? /SEARCH g USING PRIMARY KEY \(gram=\? AND catid=\?\)/ : /SEARCH g USING PRIMARY KEY \(gram=\?\)/;
-          const sound =
-            gramRange.test(plan) &&
-            /SEARCH p USING INTEGER PRIMARY KEY \(rowid=\?\)/.test(plan) &&
-            !/\bSCAN\b|\boffer\b/.test(plan.replace('USE TEMP B-TREE FOR ORDER BY', ''));
-          return sound ? [] : [{ ...q, categories, exact, plan }];
-        }),
-      );
+  it('read a rare search, brand or maker from its own index, then sort only those products', () => {
+    const sources = cases.flatMap(({ categories, ...q }) => [
+      ...(q.wd ? [true, false].map((exact) => ({ q, categories, plan: { kind: 'grams', exact } as ListPlan })) : []),
+      ...(q.brandid ? (['brand', 'factory'] as const).map((maker) => ({ q, categories, plan: { kind: 'maker', maker } as ListPlan })) : []),
+    ]);
+    const misplanned = sources.flatMap(({ q, categories, plan }) => {
+      const text = planOf(db, listStatement(q, categories, plan), PARAMS);
+      const range = categories ? 'AND catid=?' : '';
+      const reads =
+        plan.kind === 'grams'
+          ? [`SEARCH g USING PRIMARY KEY (gram=? ${range}`.trim(), 'SEARCH p USING INTEGER PRIMARY KEY (rowid=?)']
+          : [`SEARCH p USING INDEX product_${plan.kind === 'maker' ? plan.maker : ''}_on_sale (${plan.kind === 'maker' ? plan.maker : ''}_id=? ${range}`.trim()];
+      // the sort holds the matches' keys only; the page's entries (t) are read in full after it
+      const rest = text.replace(/USE TEMP B-TREE FOR ORDER BY|SCAN t\b/g, '');
+      const sound = reads.every((r) => text.includes(r)) && !/\bSCAN\b|\boffer\b|TEMP/.test(rest);
+      return sound ? [] : [{ ...q, categories, plan, text }];
+    });
+    expect(sources.length).toBeGreaterThan(0);
     expect(misplanned).toEqual([]);
   });
 
@@ -221,10 +227,11 @@ describe('searches', () => {
       for (const cats of [[], [1124], children]) {
         for (const orderby of [0, 1, 2, 3] as const) {
           for (const [current, brandid] of [[1, 0], [2, 0], [1, brand]]) {
-            const walked = page(wd, orderby, cats, { kind: 'walk' }, current, brandid);
+            const walked = JSON.stringify(page(wd, orderby, cats, { kind: 'walk' }, current, brandid));
             // a longer search's first three characters are one of its grams, so the pages agree whichever of them it starts from
-            if (JSON.stringify(page(wd, orderby, cats, { kind: 'grams', exact }, current, brandid)) !== JSON.stringify(walked)) {
-              differing.push(`${wd} ${cats.length} ${orderby} ${current} ${brandid}`);
+            const plans: ListPlan[] = [{ kind: 'grams', exact }, ...(brandid ? [{ kind: 'maker', maker: 'brand' } as const] : [])];
+            for (const plan of plans) {
+              if (JSON.stringify(page(wd, orderby, cats, plan, current, brandid)) !== walked) differing.push(`${wd} ${cats.length} ${orderby} ${current} ${brandid} ${plan.kind}`);
             }
           }
         }
@@ -232,6 +239,22 @@ describe('searches', () => {
     }
     expect(differing).toEqual([]);
     expect(page('阿莫', 0, [], { kind: 'grams', exact: true }, 1).length).toBeGreaterThan(0);
+    // and so do the plans a list request chooses: from a gram or a maker, or (every source
+    // counted common) a walk within its budget that falls back on one when the page is not full
+    catalogueCache(db).resize(0);
+    const chosen = (wd: string, catid: number, brandid: number, orderby: 0 | 1 | 2 | 3, current: number, few: number) =>
+      listProducts(db, { current, size: 6, orderby, wd, catid, brandid, factoryid: 0 }, String, few).map((e) => e.itemid);
+    const requests = [['感冒', 0, 0], ['冒灵', 1124, 0], ['阿莫西林', 230, 0], ['颗', 230, 0], ['', 230, brand], ['颗粒', 1124, brand], ['z4', 0, 0], ['颗粒', 0, 0]] as const;
+    for (const [wd, catid, brandid] of requests) {
+      for (const orderby of [0, 3] as const) {
+        for (const [current, few] of [[1, FEW_MATCHES], [1, 0], [2, 0], [9, 0]]) {
+          const cats = catid === 230 ? children : catid ? [catid] : [];
+          const walked = page(wd, orderby, cats, { kind: 'walk' }, current, brandid).map((r) => (r as { itemid: number }).itemid);
+          expect(chosen(wd, catid, brandid, orderby, current, few), `${wd} ${catid} ${brandid} ${orderby} ${current} ${few}`).toEqual(walked);
+        }
+      }
+    }
+    catalogueCache(db).resize(1000);
   });
 
   it('fold ASCII letters only, as the LIKE terms do, whichever way a search is read', async () => {

@@ -20,12 +20,14 @@ const gramsOf = (r: 'NEW' | 'OLD') => `
  * category a few ranges; a longer search starts from its rarest three characters. It replaces
  * the FTS5 trigram table, which could not serve two characters and read every match by id.
  *
- * `category_maker` counts each category's products per brand and per maker, so that a
- * category's filter entries are read off a few hundred counts rather than its products.
+ * A list of one brand or maker reads its few products off an index of their own when the
+ * list index holds them too sparsely. `category_maker` counts each category's products per
+ * brand and per maker, so that a category's filter entries are read off a few hundred counts
+ * rather than its products.
  */
 export const searchGrams: Migration = {
   version: 13,
-  name: 'search grams, makers of a category',
+  name: 'search grams, products by maker, makers of a category',
   up(db) {
     db.exec(`
       DROP TRIGGER product_words_insert;
@@ -57,6 +59,9 @@ export const searchGrams: Migration = {
         DELETE FROM product_gram WHERE (gram, catid, productid) IN (${gramsOf('OLD')});
         INSERT OR IGNORE INTO product_gram (gram, catid, productid) ${gramsOf('NEW')};
       END;
+
+      CREATE INDEX product_brand_on_sale ON product(brand_id, catid) WHERE shop_num > 0;
+      CREATE INDEX product_factory_on_sale ON product(factory_id, catid) WHERE shop_num > 0;
 
       CREATE TABLE category_maker (
         catid INTEGER NOT NULL,
