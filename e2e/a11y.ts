@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** the rules' impacts that fail a test */
 const FAILING = new Set(['serious', 'critical']);
@@ -58,7 +58,23 @@ export async function expectAccessible(page: Page, where = page.url()): Promise<
  * checked with axe-core. Every browser test file imports `test` from here (or from ./shopper,
  * which extends it); a test checks the screens it passes on the way with `expectAccessible(page)`.
  */
-export const test = base.extend<{ axeAfterEach: void }>({
+/**
+ * Elder mode's offer at the first start is taken as answered ("暂不") in a browser test's context,
+ * unless the test asks for it with `test.use({ elderOffer: true })`; a context a test makes itself
+ * takes `answerElderOffer(context)`.
+ */
+export async function answerElderOffer(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('elder_mode') === null) localStorage.setItem('elder_mode', 'false');
+  });
+}
+
+export const test = base.extend<{ axeAfterEach: void; elderOffer: boolean }>({
+  elderOffer: [false, { option: true }],
+  context: async ({ context, elderOffer }, use) => {
+    if (!elderOffer) await answerElderOffer(context);
+    await use(context);
+  },
   axeAfterEach: [
     async ({ page }, use, testInfo) => {
       await use();

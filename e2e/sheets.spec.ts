@@ -1,5 +1,6 @@
 import { COLD_GRANULES, FIRST_CATEGORY } from './fixtures';
 import { notice, openRoute, screen } from './helpers';
+import { answerElderOffer } from './a11y';
 import { expect, test } from './shopper';
 
 test('the browser\'s back closes the filter panel first, then the list', async ({ page }) => {
@@ -50,6 +51,7 @@ test('back closes the purchase panel, the invoice sheet and the area picker befo
 
 test('without a user, order creation gives way to the login screen, and back returns to the purchase screen', async ({ browser, baseURL }) => {
   const context = await browser.newContext({ baseURL, storageState: { cookies: [], origins: [] } });
+  await answerElderOffer(context);
   const page = await context.newPage();
   await openRoute(page, 'pages/product/product', { id: String(COLD_GRANULES.itemid) });
   await screen(page, 'pages/product/product').getByTestId('offer-row').first().click();

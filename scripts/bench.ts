@@ -79,7 +79,14 @@ async function throttled(context: BrowserContext, page: Page): Promise<Watched> 
   return { cdp, bytes: () => bytes, inFlight: () => flying.size };
 }
 
-const newContext = (browser: Browser) => browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+// a returning shopper's phone: elder mode's first-start offer was answered ("暂不")
+async function newContext(browser: Browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('elder_mode') === null) localStorage.setItem('elder_mode', 'false');
+  });
+  return context;
+}
 
 interface Visit {
   painted: number;

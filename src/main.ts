@@ -5,6 +5,7 @@ import { createPlatform, currentAddress, currentOrigin } from '@/platform';
 import { bindHistory } from '@/platform/navigation/history';
 import { PageStack } from '@/platform/navigation/stack';
 import type { Platform } from '@/platform/types';
+import { applyStoredElderMode, offerElderMode } from '@/session/elderMode';
 import App from '@/shell/App.vue';
 import { onBackKey } from '@/shell/backKey';
 import { entryReady, entryRouteOf, startEntryRequests } from '@/shell/entryRequests';
@@ -15,6 +16,7 @@ import { makeGlobalData } from '@/session/settings';
 import { PRIVACY_VERSION, runStartup } from '@/shell/startup';
 import { warmUpScreens } from '@/shell/warmUp';
 import './ui/theme.css';
+import './ui/elder.css';
 import './shell/base.css';
 
 // the first screen's shared pieces ride in this chunk (see firstScreenParts.ts)
@@ -22,6 +24,8 @@ export * from '@/shell/firstScreenParts';
 
 function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
   void platform.textSize.follow();
+  // elder mode's look is on the root before anything draws
+  applyStoredElderMode(platform);
   const stack = new PageStack(routeTable);
   const base = createServices(platform, settings, () => {
     if (stack.top?.route !== LOGIN_ROUTE) stack.open(LOGIN_ROUTE);
@@ -38,8 +42,13 @@ function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
     bindHistory(stack);
     runtime.onForeground(() => stack.foreground());
     runtime.onBackKey(() => onBackKey(stack, runtime));
-    // the version check and the update service wait until the first screen is on screen
-    void platform.idle.afterPaint().then(() => runStartup({ runtime, notices: platform.notices, http: platform.http, direct: services.direct, settings }));
+    // once the first screen is on screen (and the privacy prompt accepted): elder mode's offer at
+    // the first start, then the version check and the update service, whose questions would
+    // otherwise take the offer's place
+    void platform.idle
+      .afterPaint()
+      .then(() => offerElderMode(platform))
+      .then(() => runStartup({ runtime, notices: platform.notices, http: platform.http, direct: services.direct, settings }));
   };
   let drawn = false;
   const firstDrawn = () => {

@@ -20,4 +20,6 @@ export const KEYS = {
   homeReplies: 'home_replies',
   /** the newer build (its entry script) the app last started again in after a screen failed to load, text */
   buildRestart: 'build_restart',
+  /** elder mode (长辈模式): true on, false off; missing until the shopper has answered its offer or switched it */
+  elderMode: 'elder_mode',
 } as const;

@@ -82,3 +82,12 @@ describe('cancelling the account', () => {
     expect(backend.requests).toEqual([]);
   });
 });
+
+describe('the elder mode row', () => {
+  it('shows the stored choice and switches the mode at once', () => {
+    const { set, store, platform } = setup({ u_id: 5, elder_mode: true });
+    expect(set.state.elder).toBe(true);
+    set.setElder(false);
+    expect([set.state.elder, store.get('elder_mode'), platform.elderLook]).toEqual([false, false, false]);
+  });
+});

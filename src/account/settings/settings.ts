@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { clearCart } from '@/cart/cartStore';
 import type { ScreenContext } from '@/screen/context';
+import { setElderMode, storedElderMode } from '@/session/elderMode';
 import type { UserId } from '@/session/session';
 import type { PlainRoute } from '@/routes/table';
 
@@ -20,7 +21,7 @@ export const SETTINGS_ROWS: Array<{ title: string; route: PlainRoute }> = [
 /** The settings: entries to the account's pages, logging out and cancelling the account. */
 export function createSettings(ctx: ScreenContext) {
   const { api, nav, notices, session } = ctx;
-  const state = reactive({ u_id: undefined as UserId | undefined });
+  const state = reactive({ u_id: undefined as UserId | undefined, elder: storedElderMode(ctx.platform.store) === true });
 
   return {
     state,
@@ -28,6 +29,13 @@ export function createSettings(ctx: ScreenContext) {
 
     onShow() {
       state.u_id = session.userId;
+      state.elder = storedElderMode(ctx.platform.store) === true;
+    },
+
+    /** elder mode (长辈模式), at once */
+    setElder(on: boolean) {
+      setElderMode(ctx.platform, on);
+      state.elder = on;
     },
 
     open(route: PlainRoute) {

@@ -82,3 +82,14 @@ describe('product search', () => {
     expect(search.state.isFocus).toBe(false);
   });
 });
+
+describe('the elder mode words', () => {
+  it('show the switch while the field holds one, and the switch turns the mode on', () => {
+    const { search, store, platform } = setup();
+    expect(search.elderAsked).toBe(false);
+    search.state.searchVal = '关怀版';
+    expect([search.elderAsked, search.state.elder]).toEqual([true, false]);
+    search.setElder(true);
+    expect([search.state.elder, store.get('elder_mode'), platform.elderLook]).toEqual([true, true, true]);
+  });
+});

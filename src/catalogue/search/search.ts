@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { KeyValueStore } from '@/platform/types';
 import type { ScreenContext } from '@/screen/context';
+import { asksForElderMode, setElderMode, storedElderMode } from '@/session/elderMode';
 import { KEYS } from '@/session/keys';
 
 export const FOCUS_DELAY_MS = 1000;
@@ -27,6 +28,8 @@ export function createSearch(ctx: ScreenContext) {
     searchVal: '',
     isFocus: false,
     searchList: [] as string[],
+    /** elder mode as stored, for its switch */
+    elder: storedElderMode(platform.store) === true,
   });
   let stopFocusTimer: () => void = () => undefined;
 
@@ -37,8 +40,19 @@ export function createSearch(ctx: ScreenContext) {
   return {
     state,
 
+    /** the words of elder mode ("长辈版", ...) show its switch above the history */
+    get elderAsked() {
+      return asksForElderMode(state.searchVal);
+    },
+
+    setElder(on: boolean) {
+      setElderMode(platform, on);
+      state.elder = on;
+    },
+
     onShow() {
       state.searchList = readHistory(platform.store);
+      state.elder = storedElderMode(platform.store) === true;
       state.searchVal = '';
       // the field is asked again each time, so that the keyboard comes back with the screen
       state.isFocus = false;
