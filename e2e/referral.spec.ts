@@ -2,7 +2,7 @@ import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test
 import jsQR from 'jsqr';
 import { COLD_GRANULES } from './fixtures';
 import { backend, dataOf, notice, offersOf, openRoute, screen, smsCode } from './helpers';
-import { expectAccessible } from './a11y';
+import { answerElderOffer, expectAccessible } from './a11y';
 import { backToApp } from './payWindow';
 import { expect, newMobile, test, type Shopper } from './shopper';
 
@@ -31,6 +31,7 @@ const expectQr = (canvas: Locator, text: string) => expect.poll(() => decodeQr(c
 /** the newcomer registers on the invitation page, in a browser of their own, and is signed in there */
 async function registerThroughInvitation(browser: Browser, request: APIRequestContext, link: string) {
   const context = await browser.newContext();
+  await answerElderOffer(context);
   const page = await context.newPage();
   await page.goto(link);
   await expect(page.getByRole('heading', { name: '赏金猎人' })).toBeVisible();
