@@ -44,6 +44,7 @@ import { pageRoutes } from './web/pages';
 import { paySandboxRoutes } from './web/paySandbox';
 import { compressReplies, validators } from './web/httpCache';
 import { staticFiles } from './web/static';
+import { prepared } from './db/statements';
 
 /** Every route file of the API host; a new one adds itself here. */
 const API_ROUTES: ((api: ApiRouter) => void)[] = [
@@ -142,7 +143,7 @@ export function createApp(opts: AppOptions): {
   app.use('/api/*', apiBodyLimit(limits));
 
   // for load balancers and monitors: the process answers and its database reads
-  app.get('/healthz', (c) => c.json({ status: db.prepare('SELECT 1').pluck().get() === 1 ? 'ok' : 'fail' }));
+  app.get('/healthz', (c) => c.json({ status: prepared(db, 'SELECT 1').pluck().get() === 1 ? 'ok' : 'fail' }));
 
   app.use('/web/*', validators(), compressReplies());
   app.use('/web/*', webBodyGuard());

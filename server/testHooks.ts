@@ -9,6 +9,7 @@ import { idCardCheck } from './db/seed/users';
 import type { Deps } from './deps';
 import { nowSeconds } from './deps';
 import { SESSION_COOKIE, setSessionCookie } from './http/session';
+import { prepared } from './db/statements';
 
 /** A phone number no account has yet, in a range the seed leaves alone. */
 function unusedMobile(deps: Deps): string {
@@ -47,8 +48,7 @@ export function testHookRoutes(hooks: Hono, deps: Deps): void {
     const shopper = deps.db.transaction(() => {
       const mobile = unusedMobile(deps);
       const id17 = `11010519900307${String(randomInt(0, 1000)).padStart(3, '0')}`;
-      const { lastInsertRowid } = deps.db
-        .prepare(
+      const { lastInsertRowid } = prepared(deps.db,
           `INSERT INTO user (mobile, username, description, truename, idcard, password_hash, created_at)
            VALUES (?, '演示用户', '', ?, ?, ?, ?)`,
         )

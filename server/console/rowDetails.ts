@@ -68,8 +68,7 @@ export function withDetails(db: Database, rows: ConsoleOrderRow[], pictures: Pri
   const marks = ids.map(() => '?').join(',');
   const requests = new Map<number, AfterRow>();
   // newest first: the first seen of a sub-order is its latest
-  for (const a of db
-    .prepare(
+  for (const a of prepared(db,
       `SELECT order_subid, type, remark, reason, pics, state, delivery_company, delivery_code, refuse_reason
        FROM order_after WHERE order_subid IN (${marks}) ORDER BY itemid DESC`,
     )

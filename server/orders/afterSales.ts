@@ -7,6 +7,7 @@ import { isCompany } from './companies';
 import { openRequest } from './lifecycle';
 import { returnDesk } from './records';
 import { reverseCommission } from '../referral/ledger';
+import { prepared } from '../db/statements';
 
 interface OpenRequest {
   itemid: number;
@@ -20,8 +21,7 @@ interface OpenRequest {
 }
 
 function openRequestOf(db: Database, orderSubId: number, userId?: number): OpenRequest {
-  const row = db
-    .prepare(
+  const row = prepared(db,
       `SELECT a.itemid, a.order_subid, a.type, a.state, a.delivery_code, s.status, s.is_sale, s.shopid
        FROM order_after a JOIN order_sub s ON s.itemid = a.order_subid
        WHERE a.order_subid = ? AND a.state IN ('open', 'agreed') ${userId === undefined ? '' : 'AND s.user_id = ?'}`,
@@ -46,7 +46,7 @@ export interface RefundRequest {
  */
 export function requestRefund(db: Database, userId: number, orderSubId: number, request: RefundRequest, nowSec: number): number {
   return db.transaction(() => {
-    const sub = db.prepare('SELECT status FROM order_sub WHERE itemid = ? AND user_id = ?').get(orderSubId, userId) as
+    const sub = prepared(db, 'SELECT status FROM order_sub WHERE itemid = ? AND user_id = ?').get(orderSubId, userId) as
       | { status: number }
       | undefined;
     if (!sub) throw new ApiError('订单不存在');
@@ -75,7 +75,7 @@ export function enterReturnShipment(db: Database, userId: number, orderSubId: nu
   db.transaction(() => {
     const req = openRequestOf(db, orderSubId, userId);
     if (req.state !== 'agreed') throw new ApiError('商户尚未同意退货');
-    db.prepare('UPDATE order_after SET delivery_company = ?, delivery_code = ? WHERE itemid = ?').run(company, code, req.itemid);
+    prepared(db, 'UPDATE order_after SET delivery_company = ?, delivery_code = ? WHERE itemid = ?').run(company, code, req.itemid);
   })();
 }
 
@@ -85,9 +85,9 @@ export function agreeReturn(db: Database, orderSubId: number): void {
     const req = openRequestOf(db, orderSubId);
     if (req.type !== 1) throw new ApiError('该申请不需要退货');
     if (req.state === 'agreed') throw new ApiError('已同意退货');
-    const shop = db.prepare('SELECT area_name, address FROM shop WHERE itemid = ?').get(req.shopid) as { area_name: string; address: string };
+    const shop = prepared(db, 'SELECT area_name, address FROM shop WHERE itemid = ?').get(req.shopid) as { area_name: string; address: string };
     const desk = returnDesk(req.shopid);
-    db.prepare(
+    prepared(db,
       `UPDATE order_after SET state = 'agreed', return_name = ?, return_mobile = ?, return_area = ?, return_address = ?
        WHERE itemid = ? AND state = 'open'`,
     ).run(desk.shop_link_name, desk.shop_mobile, shop.area_name, shop.address, req.itemid);
@@ -100,8 +100,8 @@ export function refuseRequest(db: Database, orderSubId: number, reason: string, 
   if (!why) throw new ApiError('请填写拒绝原因');
   db.transaction(() => {
     const req = openRequestOf(db, orderSubId);
-    db.prepare("UPDATE order_after SET state = 'refused', refuse_reason = ?, closed_at = ? WHERE itemid = ?").run(why, nowSec, req.itemid);
-    db.prepare('UPDATE order_sub SET is_sale = 0, reason = ? WHERE itemid = ?').run(why, orderSubId);
+    prepared(db, "UPDATE order_after SET state = 'refused', refuse_reason = ?, closed_at = ? WHERE itemid = ?").run(why, nowSec, req.itemid);
+    prepared(db, 'UPDATE order_sub SET is_sale = 0, reason = ? WHERE itemid = ?').run(why, orderSubId);
   })();
 }
 
@@ -114,11 +114,11 @@ export function refundRequest(db: Database, orderSubId: number, nowSec: number):
   db.transaction(() => {
     const req = openRequestOf(db, orderSubId);
     if (req.type === 1 && (req.state !== 'agreed' || !req.delivery_code)) throw new ApiError('买家尚未寄回商品');
-    db.prepare("UPDATE order_after SET state = 'refunded', closed_at = ? WHERE itemid = ?").run(nowSec, req.itemid);
-    db.prepare('UPDATE order_sub SET status = 4, is_sale = 2 WHERE itemid = ?').run(orderSubId);
+    prepared(db, "UPDATE order_after SET state = 'refunded', closed_at = ? WHERE itemid = ?").run(nowSec, req.itemid);
+    prepared(db, 'UPDATE order_sub SET status = 4, is_sale = 2 WHERE itemid = ?').run(orderSubId);
     reverseCommission(db, orderSubId, nowSec);
     if (req.status === 1) {
-      db.prepare(
+      prepared(db,
         `UPDATE offer SET stock = stock + (SELECT SUM(g.num) FROM order_goods g WHERE g.order_subid = ? AND g.offerid = offer.itemid)
          WHERE itemid IN (SELECT offerid FROM order_goods WHERE order_subid = ?)`,
       ).run(orderSubId, orderSubId);

@@ -115,8 +115,7 @@ interface StoredHead {
  */
 export function findRepeatedOrder(db: Database, head: OrderHead, chosen: ChosenLine[], withinSec: number): number | null {
   if (withinSec <= 0) return null;
-  const candidates = db
-    .prepare(
+  const candidates = prepared(db,
       `SELECT itemid, address_id, consignee, consignee_mobile, areaid, area, address, areaname, bill, bill_name, bill_idcard, note
        FROM order_main WHERE user_id = ? AND created_at >= ? ORDER BY itemid`,
     )
@@ -124,8 +123,8 @@ export function findRepeatedOrder(db: Database, head: OrderHead, chosen: ChosenL
   if (candidates.length === 0) return null;
   const a = head.address;
   const wanted = goodsKey(chosen);
-  const unpaid = db.prepare('SELECT count(*) = 0 FROM order_sub WHERE orderid = ? AND status <> 0').pluck();
-  const lines = db.prepare(
+  const unpaid = prepared(db, 'SELECT count(*) = 0 FROM order_sub WHERE orderid = ? AND status <> 0').pluck();
+  const lines = prepared(db,
     `SELECT s.shopid, g.offerid, g.num FROM order_goods g JOIN order_sub s ON s.itemid = g.order_subid WHERE s.orderid = ?`,
   );
   for (const o of candidates) {

@@ -7,8 +7,7 @@ import { lineIds } from './records';
  * order holds that sub-order.
  */
 export function orderDetail(db: Database, userId: number, orderid: number, orderSubId: number | undefined, url: (path: string) => string) {
-  const row = db
-    .prepare(
+  const row = prepared(db,
       `SELECT m.itemid, m.order_sn, m.consignee, m.consignee_mobile, m.areaid, m.area, m.address, m.areaname, m.bill, m.bill_name,
               m.note, i.invoice_no
        FROM order_main m

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { PDFDocument, rgb, StandardFonts, type PDFFont } from 'pdf-lib';
 import { yuan } from '../money';
 import { beijingTime } from './logistics';
+import { prepared } from '../db/statements';
 
 /**
  * Fonts that can draw Chinese, tried in order; INVOICE_FONT names another one. A collection
@@ -41,8 +42,7 @@ interface InvoiceData {
 
 /** The invoice of an order of `userId`, or undefined when the order has none or is another's. */
 export function invoiceData(db: Database, userId: number, orderSn: string): InvoiceData | undefined {
-  const head = db
-    .prepare(
+  const head = prepared(db,
       `SELECT m.itemid, m.order_sn, m.bill_name, m.bill_idcard, i.invoice_no, i.issued_at
        FROM order_main m JOIN order_invoice i ON i.orderid = m.itemid WHERE m.order_sn = ? AND m.user_id = ?`,
     )
@@ -51,11 +51,9 @@ export function invoiceData(db: Database, userId: number, orderSn: string): Invo
     | undefined;
   if (!head) return undefined;
   // only what was paid for and kept counts: cancelled and refunded sub-orders are left out
-  const subs = db
-    .prepare('SELECT itemid, yunfei_fen, total_fen, pres_fen FROM order_sub WHERE orderid = ? AND status IN (1, 2, 3) AND is_sale != 2')
+  const subs = prepared(db, 'SELECT itemid, yunfei_fen, total_fen, pres_fen FROM order_sub WHERE orderid = ? AND status IN (1, 2, 3) AND is_sale != 2')
     .all(head.itemid) as Array<{ itemid: number; yunfei_fen: number; total_fen: number; pres_fen: number }>;
-  const lines = db
-    .prepare(
+  const lines = prepared(db,
       `SELECT g.title, g.num, g.amount_fen, sh.title AS shop FROM order_goods g
        JOIN order_sub s ON s.itemid = g.order_subid JOIN shop sh ON sh.itemid = s.shopid
        WHERE s.orderid = ? AND s.status IN (1, 2, 3) AND s.is_sale != 2 ORDER BY g.itemid`,

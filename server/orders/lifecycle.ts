@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../http/envelope';
 import { markReceived } from './receipt';
+import { prepared } from '../db/statements';
 
 interface SubState {
   itemid: number;
@@ -10,7 +11,7 @@ interface SubState {
 
 /** The shopper's own sub-order; another shopper's answers as if it did not exist. */
 function ownSub(db: Database, userId: number, orderSubId: number): SubState {
-  const row = db.prepare('SELECT itemid, status, is_sale FROM order_sub WHERE itemid = ? AND user_id = ?').get(orderSubId, userId) as
+  const row = prepared(db, 'SELECT itemid, status, is_sale FROM order_sub WHERE itemid = ? AND user_id = ?').get(orderSubId, userId) as
     | SubState
     | undefined;
   if (!row) throw new ApiError('订单不存在');
@@ -26,10 +27,10 @@ export function cancelOrder(db: Database, userId: number, orderSubId: number): v
     const sub = ownSub(db, userId, orderSubId);
     if (sub.status === 5) throw new ApiError('订单已取消');
     if (sub.status !== 0) throw new ApiError('订单已支付，不能取消');
-    if (db.prepare('UPDATE order_sub SET status = 5 WHERE itemid = ? AND status = 0').run(orderSubId).changes !== 1) {
+    if (prepared(db, 'UPDATE order_sub SET status = 5 WHERE itemid = ? AND status = 0').run(orderSubId).changes !== 1) {
       throw new ApiError('订单状态已变化，请刷新后重试');
     }
-    db.prepare(
+    prepared(db,
       `UPDATE offer SET stock = stock + (SELECT SUM(g.num) FROM order_goods g WHERE g.order_subid = ? AND g.offerid = offer.itemid)
        WHERE itemid IN (SELECT offerid FROM order_goods WHERE order_subid = ?)`,
     ).run(orderSubId, orderSubId);
@@ -51,11 +52,10 @@ export function confirmReceipt(db: Database, userId: number, orderSubId: number,
 export function withdrawRequest(db: Database, userId: number, orderSubId: number, nowSec: number): void {
   db.transaction(() => {
     const sub = ownSub(db, userId, orderSubId);
-    const closed = db
-      .prepare("UPDATE order_after SET state = 'withdrawn', closed_at = ? WHERE order_subid = ? AND state IN ('open', 'agreed')")
+    const closed = prepared(db, "UPDATE order_after SET state = 'withdrawn', closed_at = ? WHERE order_subid = ? AND state IN ('open', 'agreed')")
       .run(nowSec, orderSubId).changes;
     if (closed === 0 || sub.is_sale !== 1) throw new ApiError('没有进行中的退款申请');
-    db.prepare('UPDATE order_sub SET is_sale = 0 WHERE itemid = ? AND is_sale = 1').run(orderSubId);
+    prepared(db, 'UPDATE order_sub SET is_sale = 0 WHERE itemid = ? AND is_sale = 1').run(orderSubId);
   })();
 }
 
@@ -75,12 +75,11 @@ export function openRequest(
     if (sub.status !== 1 && sub.status !== 2) throw new ApiError('当前订单状态不能申请退款');
     if (sub.is_sale === 1) throw new ApiError('已有进行中的退款申请');
     if (sub.is_sale === 2) throw new ApiError('订单已退款');
-    if (db.prepare('UPDATE order_sub SET is_sale = 1 WHERE itemid = ? AND is_sale = 0').run(orderSubId).changes !== 1) {
+    if (prepared(db, 'UPDATE order_sub SET is_sale = 1 WHERE itemid = ? AND is_sale = 0').run(orderSubId).changes !== 1) {
       throw new ApiError('已有进行中的退款申请');
     }
     return Number(
-      db
-        .prepare('INSERT INTO order_after (order_subid, user_id, type, remark, reason, pics, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      prepared(db, 'INSERT INTO order_after (order_subid, user_id, type, remark, reason, pics, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(orderSubId, userId, request.type, request.remark, request.reason, request.pics, nowSec).lastInsertRowid,
     );
   })();

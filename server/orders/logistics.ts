@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { companyName } from './companies';
+import { prepared } from '../db/statements';
 
 /** "2025-01-15 20:00:00" in Beijing time, as express companies report their events. */
 export function beijingTime(sec: number): string {
@@ -11,12 +12,11 @@ export function beijingTime(sec: number): string {
  * has not been shipped has an empty track.
  */
 export function shipmentTrack(db: Database, orderSubId: number, nowSec: number) {
-  const shipment = db.prepare('SELECT company_code, tracking_no FROM order_shipment WHERE order_subid = ?').get(orderSubId) as
+  const shipment = prepared(db, 'SELECT company_code, tracking_no FROM order_shipment WHERE order_subid = ?').get(orderSubId) as
     | { company_code: string; tracking_no: string }
     | undefined;
   if (!shipment) return { delivery_company: '', delivery_code: '', Traces: [] };
-  const events = db
-    .prepare('SELECT accept_time, station FROM order_track WHERE order_subid = ? AND accept_time <= ? ORDER BY accept_time, itemid')
+  const events = prepared(db, 'SELECT accept_time, station FROM order_track WHERE order_subid = ? AND accept_time <= ? ORDER BY accept_time, itemid')
     .all(orderSubId, nowSec) as Array<{ accept_time: number; station: string }>;
   return {
     delivery_company: companyName(shipment.company_code),

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { creditCommission } from '../referral/ledger';
+import { prepared } from '../db/statements';
 
 /**
  * The one way a sub-order becomes received (state 3): from shipped (2) without an open
@@ -8,8 +9,7 @@ import { creditCommission } from '../referral/ledger';
  * Answers whether this call made the change; run it inside the caller's transaction.
  */
 export function markReceived(db: Database, orderSubId: number, nowSec: number): boolean {
-  const changed = db
-    .prepare('UPDATE order_sub SET status = 3, received_at = ? WHERE itemid = ? AND status = 2 AND is_sale = 0')
+  const changed = prepared(db, 'UPDATE order_sub SET status = 3, received_at = ? WHERE itemid = ? AND status = 2 AND is_sale = 0')
     .run(nowSec, orderSubId).changes;
   if (changed !== 1) return false;
   creditCommission(db, orderSubId, nowSec);

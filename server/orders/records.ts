@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { yuan } from '../money';
+import { prepared } from '../db/statements';
 
 /** One sub-order with its order, shop and open request, as the queries below read it. */
 interface SubRow {
@@ -102,8 +103,7 @@ function toRecord(sub: SubRow, lines: LineRow[], url: (path: string) => string) 
 function withLines(db: Database, subs: SubRow[], url: (path: string) => string) {
   if (subs.length === 0) return [];
   const ids = subs.map((s) => s.itemid);
-  const lines = db
-    .prepare(
+  const lines = prepared(db,
       `SELECT order_subid, offerid, productid, pic, title, num, amount_fen, totime, recipel_type FROM order_goods
        WHERE order_subid IN (${ids.map(() => '?').join(',')}) ORDER BY itemid`,
     )
@@ -120,14 +120,13 @@ export function listOrders(
 ) {
   const where = query.status === null ? '' : 'AND s.status = ?';
   const args: number[] = query.status === null ? [userId] : [userId, query.status];
-  const subs = db
-    .prepare(`${SUB_SELECT} WHERE s.user_id = ? ${where} ORDER BY s.created_at DESC, s.itemid DESC LIMIT ? OFFSET ?`)
+  const subs = prepared(db, `${SUB_SELECT} WHERE s.user_id = ? ${where} ORDER BY s.created_at DESC, s.itemid DESC LIMIT ? OFFSET ?`)
     .all(...args, query.size, (query.current - 1) * query.size) as SubRow[];
   return withLines(db, subs, url);
 }
 
 /** One of the shopper's sub-orders as a record, or undefined when it is not theirs. */
 export function orderRecord(db: Database, userId: number, orderSubId: number, url: (path: string) => string) {
-  const sub = db.prepare(`${SUB_SELECT} WHERE s.itemid = ? AND s.user_id = ?`).get(orderSubId, userId) as SubRow | undefined;
+  const sub = prepared(db, `${SUB_SELECT} WHERE s.itemid = ? AND s.user_id = ?`).get(orderSubId, userId) as SubRow | undefined;
   return sub ? withLines(db, [sub], url)[0] : undefined;
 }

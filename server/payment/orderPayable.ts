@@ -5,6 +5,7 @@ import { yuan } from '../money';
 import { refuse, type PayableItem, type PayableSource, type Resolution } from './payables';
 import { countSales } from './sales';
 import { PRESCRIPTION_REJECTED, prescriptionRejected } from '../prescriptions/review';
+import { prepared } from '../db/statements';
 
 export const ORDER_SUB_KIND = 'order_sub';
 const ID = { min: 0, max: 2_147_483_647, default: 0 };
@@ -34,12 +35,12 @@ export function subOrders(db: Database, userId: number, ids: { orderid: number; 
   const select = `SELECT s.itemid, s.orderid, s.user_id, s.status, s.types, s.presid, s.total_fen, m.order_sn, sh.title AS shop
     FROM order_sub s JOIN order_main m ON m.itemid = s.orderid JOIN shop sh ON sh.itemid = s.shopid`;
   if (ids.order_subid > 0) {
-    const row = db.prepare(`${select} WHERE s.itemid = ? AND s.user_id = ?`).get(ids.order_subid, userId) as SubRow | undefined;
+    const row = prepared(db, `${select} WHERE s.itemid = ? AND s.user_id = ?`).get(ids.order_subid, userId) as SubRow | undefined;
     // an order id given beside the sub-order must be its own
     if (!row || (ids.orderid > 0 && row.orderid !== ids.orderid)) return [];
     return [row];
   }
-  if (ids.orderid > 0) return db.prepare(`${select} WHERE s.orderid = ? AND s.user_id = ? ORDER BY s.itemid`).all(ids.orderid, userId) as SubRow[];
+  if (ids.orderid > 0) return prepared(db, `${select} WHERE s.orderid = ? AND s.user_id = ? ORDER BY s.itemid`).all(ids.orderid, userId) as SubRow[];
   return [];
 }
 
@@ -80,7 +81,7 @@ export const orderPayable: PayableSource = {
   },
 
   settle(db, item) {
-    const toShip = db.prepare('UPDATE order_sub SET status = 1 WHERE itemid = ? AND status = 0');
+    const toShip = prepared(db, 'UPDATE order_sub SET status = 1 WHERE itemid = ? AND status = 0');
     for (const part of item.parts) {
       if (toShip.run(part.id).changes !== 1) throw new Error(`sub-order ${part.id} left state 0 during its payment`);
       countSales(db, part.id);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Params } from '../http/params';
+import { prepared } from '../db/statements';
 
 /**
  * Something a shopper can pay: an order, one sub-order, the prescription fees. The sandbox pages and the
@@ -43,7 +44,7 @@ export function payItem(db: Database, source: PayableSource, userId: number, p: 
     const found = source.resolve(db, userId, p);
     if (!found.payable) return found;
     source.settle(db, found.item, nowSec);
-    const record = db.prepare(
+    const record = prepared(db,
       'INSERT INTO payment (item_kind, item_id, user_id, method, amount_fen, paid_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const part of found.item.parts) record.run(part.kind, part.id, userId, method, part.amount_fen, nowSec);

@@ -37,8 +37,7 @@ export function prescriptionList(
   ).all(userId, userId, page.size, (page.current - 1) * page.size) as Row[];
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.itemid);
-  const lines = db
-    .prepare(`SELECT order_subid, pic, title, recipel_type FROM order_goods WHERE order_subid IN (${ids.map(() => '?').join(',')}) ORDER BY itemid`)
+  const lines = prepared(db, `SELECT order_subid, pic, title, recipel_type FROM order_goods WHERE order_subid IN (${ids.map(() => '?').join(',')}) ORDER BY itemid`)
     .all(...ids) as Line[];
   return rows.map((r) => {
     const own = lines.filter((l) => l.order_subid === r.itemid);

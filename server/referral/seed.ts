@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { memberOf } from './members';
 import { commissionFen } from './ledger';
 import { seedPayments } from '../payment/seed';
+import { prepared } from '../db/statements';
 
 const DAY = 86_400;
 
@@ -12,13 +13,12 @@ const DAY = 86_400;
 export function seedReferralHistory(db: Database, userId: number, now: number): void {
   memberOf(db, userId);
   const opening = 22_850;
-  db.prepare(`INSERT INTO referral_ledger (user_id, kind, amount_fen, created_at) VALUES (?, 'opening', ?, ?)`).run(userId, opening, now - 40 * DAY);
+  prepared(db, `INSERT INTO referral_ledger (user_id, kind, amount_fen, created_at) VALUES (?, 'opening', ?, ?)`).run(userId, opening, now - 40 * DAY);
   const withdrawalId = Number(
-    db
-      .prepare('INSERT INTO withdrawal (user_id, amount_fen, card_no, status, created_at, paid_at) VALUES (?, 10000, ?, 1, ?, ?)')
+    prepared(db, 'INSERT INTO withdrawal (user_id, amount_fen, card_no, status, created_at, paid_at) VALUES (?, 10000, ?, 1, ?, ?)')
       .run(userId, '6222020200112233446', now - 30 * DAY, now - 29 * DAY).lastInsertRowid,
   );
-  db.prepare(`INSERT INTO referral_ledger (user_id, kind, amount_fen, withdrawal_id, created_at) VALUES (?, 'withdrawal', -10000, ?, ?)`).run(
+  prepared(db, `INSERT INTO referral_ledger (user_id, kind, amount_fen, withdrawal_id, created_at) VALUES (?, 'withdrawal', -10000, ?, ?)`).run(
     userId,
     withdrawalId,
     now - 30 * DAY,
@@ -37,30 +37,29 @@ const INVITEES: Array<{ mobile: string; daysAgo: number; orders: number[] }> = [
  * and one withdrawal still being processed.
  */
 export function seedDemoReferral(db: Database, userId: number, now: number): void {
-  db.prepare('INSERT INTO settlement_account (user_id, card_no, card_name, audit_state, updated_at) VALUES (?, ?, ?, 1, ?)').run(
+  prepared(db, 'INSERT INTO settlement_account (user_id, card_no, card_name, audit_state, updated_at) VALUES (?, ?, ?, 1, ?)').run(
     userId,
     '6222020200112233446',
     '中国工商银行',
     now - 35 * DAY,
   );
-  const offer = db
-    .prepare('SELECT o.itemid, o.shopid, o.productid, o.price_fen, p.title, p.pic, p.recipel_type FROM offer o JOIN product p ON p.itemid = o.productid WHERE o.status = 1 AND p.recipel_type = 1 ORDER BY o.itemid LIMIT 1')
+  const offer = prepared(db, 'SELECT o.itemid, o.shopid, o.productid, o.price_fen, p.title, p.pic, p.recipel_type FROM offer o JOIN product p ON p.itemid = o.productid WHERE o.status = 1 AND p.recipel_type = 1 ORDER BY o.itemid LIMIT 1')
     .get() as { itemid: number; shopid: number; productid: number; price_fen: number; title: string; pic: string; recipel_type: number };
-  const insertUser = db.prepare('INSERT INTO user (mobile, username, created_at) VALUES (?, ?, ?)');
-  const insertMain = db.prepare(
+  const insertUser = prepared(db, 'INSERT INTO user (mobile, username, created_at) VALUES (?, ?, ?)');
+  const insertMain = prepared(db,
     `INSERT INTO order_main (user_id, order_sn, mobile, address_id, consignee, consignee_mobile, areaid, area, address, areaname,
        bill, bill_name, bill_idcard, note, pay_type, source, goods_fen, yunfei_fen, pres_fen, total_fen, created_at)
      VALUES (?, ?, ?, 0, ?, ?, 110105, '北京市北京市朝阳区', '朝阳北路101号', '', 0, '', '', '', 3, 2, ?, 800, 0, ?, ?)`,
   );
-  const insertSub = db.prepare(
+  const insertSub = prepared(db,
     `INSERT INTO order_sub (orderid, user_id, shopid, status, is_sale, types, goods_fen, yunfei_fen, total_fen, created_at, received_at)
      VALUES (?, ?, ?, ?, 0, 0, ?, 800, ?, ?, ?)`,
   );
-  const insertLine = db.prepare(
+  const insertLine = prepared(db,
     `INSERT INTO order_goods (order_subid, offerid, productid, title, norm, pic, recipel_type, num, price_fen, amount_fen, totime)
      VALUES (?, ?, ?, ?, '', ?, ?, ?, ?, ?, 0)`,
   );
-  const credit = db.prepare(`INSERT INTO referral_ledger (user_id, kind, amount_fen, order_subid, created_at) VALUES (?, 'commission', ?, ?, ?)`);
+  const credit = prepared(db, `INSERT INTO referral_ledger (user_id, kind, amount_fen, order_subid, created_at) VALUES (?, 'commission', ?, ?, ?)`);
   for (const invitee of INVITEES) {
     const bound = now - invitee.daysAgo * DAY;
     const id = Number(insertUser.run(invitee.mobile, `用户${invitee.mobile.slice(-4)}`, bound).lastInsertRowid);
@@ -77,10 +76,10 @@ export function seedDemoReferral(db: Database, userId: number, now: number): voi
     seedPayments(db, id);
   }
   const pending = Number(
-    db.prepare('INSERT INTO withdrawal (user_id, amount_fen, card_no, status, created_at) VALUES (?, 10000, ?, 0, ?)').run(userId, '6222020200112233446', now - DAY)
+    prepared(db, 'INSERT INTO withdrawal (user_id, amount_fen, card_no, status, created_at) VALUES (?, 10000, ?, 0, ?)').run(userId, '6222020200112233446', now - DAY)
       .lastInsertRowid,
   );
-  db.prepare(`INSERT INTO referral_ledger (user_id, kind, amount_fen, withdrawal_id, created_at) VALUES (?, 'withdrawal', -10000, ?, ?)`).run(userId, pending, now - DAY);
+  prepared(db, `INSERT INTO referral_ledger (user_id, kind, amount_fen, withdrawal_id, created_at) VALUES (?, 'withdrawal', -10000, ?, ?)`).run(userId, pending, now - DAY);
   // brought forward, so that the demo balance stays above the 100 yuan a withdrawal needs
-  db.prepare(`INSERT INTO referral_ledger (user_id, kind, amount_fen, created_at) VALUES (?, 'opening', 18800, ?)`).run(userId, now - 36 * DAY);
+  prepared(db, `INSERT INTO referral_ledger (user_id, kind, amount_fen, created_at) VALUES (?, 'opening', 18800, ?)`).run(userId, now - 36 * DAY);
 }

@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { fileTypeFromBuffer } from 'file-type';
 import { ApiError } from '../http/envelope';
 import type { PrivatePictures } from './privatePictures';
+import { prepared } from '../db/statements';
 
 /** The picture formats a shopper may upload, by the type their first bytes show. */
 export const PICTURE_TYPES: Record<string, string> = {
@@ -52,12 +53,11 @@ export async function storePicture(db: Database, userId: number, bytes: Uint8Arr
   if (!type || !ext) throw new ApiError('只能上传JPG、PNG、WebP或GIF图片');
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   db.transaction(() => {
-    const recent = db
-      .prepare('SELECT COUNT(*) FROM upload WHERE user_id = ? AND created_at > ?')
+    const recent = prepared(db, 'SELECT COUNT(*) FROM upload WHERE user_id = ? AND created_at > ?')
       .pluck()
       .get(userId, opts.nowSec - 3600) as number;
     if (recent >= opts.hourlyPerUser) throw new ApiError('上传图片过于频繁，请稍后再试');
-    db.prepare('INSERT INTO upload (name, user_id, mime, bytes, use, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    prepared(db, 'INSERT INTO upload (name, user_id, mime, bytes, use, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       name,
       userId,
       type.mime,
@@ -93,7 +93,7 @@ export function requireOwnPictures(db: Database, userId: number, refs: string[],
   if (refs.length > max) throw new ApiError(`${what}最多${max}张`);
   const names = refs.map((ref) => {
     const name = storedNameOf(ref.trim());
-    const owner = name ? db.prepare('SELECT user_id FROM upload WHERE name = ?').pluck().get(name) : undefined;
+    const owner = name ? prepared(db, 'SELECT user_id FROM upload WHERE name = ?').pluck().get(name) : undefined;
     if (!name || owner !== userId) throw new ApiError(`${what}无效，请重新上传`);
     return name;
   });

@@ -76,7 +76,7 @@ export function imageRoutes(web: Hono, db: Database): void {
     });
   };
 
-  const productRow = db.prepare(
+  const productRow = prepared(db,
     `SELECT p.title, p.name, b.title AS brand, f.title AS factory, p.norms, p.drug_type, p.batch_number, p.validity,
        p.indication, p.recipel_type, p.hue, l.pack, l.usage, l.ingredients, l.cautions, l.storage
      FROM product p JOIN brand b ON b.itemid = p.brand_id JOIN factory f ON f.itemid = p.factory_id
