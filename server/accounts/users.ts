@@ -32,3 +32,8 @@ export function findOrCreateByMobile(db: Database, mobile: string, nowSec: numbe
 
 /** Real-name verification is done when both the name and the ID-card number are on record. */
 export const isVerified = (u: UserRow): boolean => u.truename !== '' && u.idcard !== '';
+
+/** Ties a user to the WeChat account that signed in with the user's number. */
+export function setOpenid(db: Database, userId: number, openid: string): void {
+  prepared(db, 'UPDATE user SET openid = ? WHERE itemid = ?').run(openid, userId);
+}

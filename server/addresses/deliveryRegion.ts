@@ -14,3 +14,22 @@ export function deliveryRegion(areaid: number): string {
   }
   return pathOf(areaid).join('');
 }
+
+/** Where a parcel goes: the contact, the region by its id and the street. */
+export interface DeliveryPlace {
+  name: string;
+  mobile: string;
+  areaid: number;
+  /** the region's text, the back end's own from `areaid` */
+  area: string;
+  address: string;
+}
+
+/**
+ * The one rule of a delivery address, for the address book and for an order's address alike:
+ * the region is a lowest-level one and its text comes from its id, never from the request.
+ */
+export function deliveryPlace(p: { name: string; mobile: string; areaid: number; address: string }): DeliveryPlace {
+  return { name: p.name, mobile: p.mobile, areaid: p.areaid, area: deliveryRegion(p.areaid), address: p.address };
+}
+

@@ -3,20 +3,11 @@ import { nowSeconds } from '../deps';
 import { ApiError } from '../http/envelope';
 import type { ApiRouter, ParsedOf } from '../http/router';
 import { type AddressInput, addressPage, addressRecord, defaultAddress, deleteAddress, saveAddress } from './addressBook';
-import { deliveryRegion } from './deliveryRegion';
+import { deliveryPlace } from './deliveryRegion';
 
 /** The fields of the address form, as its schema read them. */
 function addressInput(p: Omit<ParsedOf<OperationTable, 'addressEdit.add'>, 'action' | 'itemid'>): AddressInput {
-  return {
-    name: p.name,
-    mobile: p.mobile,
-    areaid: p.areaid,
-    // the region text is the back end's own, from the region id
-    area: deliveryRegion(p.areaid),
-    address: p.address,
-    areaname: p.areaname,
-    isDefault: p.isDefault === 1,
-  };
+  return { ...deliveryPlace(p), areaname: p.areaname, isDefault: p.isDefault === 1 };
 }
 
 /** The user's delivery addresses. */

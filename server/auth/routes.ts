@@ -2,8 +2,7 @@ import { deleteCookie, getCookie } from 'hono/cookie';
 import { createHash, randomBytes } from 'node:crypto';
 import type { LoginReply } from '../../src/contract';
 import type { OperationTable } from '../../src/contract/schema';
-import { findOrCreateByMobile, userByMobile, type UserRow } from '../accounts/users';
-import { prepared } from '../db/statements';
+import { findOrCreateByMobile, setOpenid, userByMobile, type UserRow } from '../accounts/users';
 import { nowSeconds } from '../deps';
 import { ApiError } from '../http/envelope';
 import type { ApiContext, ApiRouter, Handler } from '../http/router';
@@ -53,7 +52,7 @@ const loginByWechatPhone: LoginHandler<'login.wechat'> = (p, ctx) => {
   const { openid } = p;
   const mobile = decryptPhoneNumber(takeWechatSession(deps.db, openid, p.session_key, deps.now()), p.encryptedData, p.iv);
   const user = findOrCreateByMobile(deps.db, mobile, nowSeconds(deps));
-  if (user.openid === '') prepared(deps.db, 'UPDATE user SET openid = ? WHERE itemid = ?').run(openid, user.itemid);
+  if (user.openid === '') setOpenid(deps.db, user.itemid, openid);
   return completeLogin(ctx, user);
 };
 

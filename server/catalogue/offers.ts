@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { yuan } from '../money';
 import type { PriceRecord } from '../../src/contract';
+import { offsetOf } from '../db/paging';
 
 const YEAR = 365 * 86_400;
 
@@ -80,7 +81,7 @@ export function offerPage(db: Database, q: OfferQuery, url: (path: string) => st
       year: YEAR,
       city: q.city.endsWith('市') ? q.city : `${q.city}市`,
       size: q.size,
-      offset: (q.current - 1) * q.size,
+      offset: offsetOf(q),
     }) as OfferRow[];
   return rows.map((row) => toPriceRecord(row, url));
 }

@@ -4,6 +4,7 @@ import { VersionedCache } from '../db/versionedCache';
 import { yuan } from '../money';
 import { containsPattern } from './like';
 import type { MakerLists, ProductListEntry, ProductRecord } from '../../src/contract';
+import { offsetOf } from '../db/paging';
 
 export interface ListQuery {
   current: number;
@@ -165,7 +166,7 @@ function listRows(db: Database, q: ListQuery, few: number): ListRow[] {
   if (q.catid && cats.length === 0) return [];
   const params: Record<string, string | number> = {
     size: q.size,
-    offset: (q.current - 1) * q.size,
+    offset: offsetOf(q),
   };
   cats.forEach((id, i) => (params[`cat${i}`] = id));
   if (q.brandid) params.brandid = q.brandid;

@@ -1,4 +1,4 @@
-import { prepared } from '../db/statements';
+import { adsOf, categoryTree } from './ads';
 import { nowSeconds } from '../deps';
 import { ApiError } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
@@ -9,21 +9,14 @@ import { shopRecord } from './shops';
 /** The ads of a position; without `catid` the home carousel. */
 export function adsRoutes(api: ApiRouter): void {
   api.op('adsGet', (p, { deps, url }) => {
-    const rows = prepared(deps.db, 'SELECT itemid, title, pic, background FROM ad WHERE catid = ? ORDER BY listorder, itemid')
-      .all(p.catid) as { itemid: number; title: string; pic: string; background: string }[];
-    return rows.map((r) => ({ ...r, pic: url(r.pic) }));
+    return adsOf(deps.db, p.catid, url);
   });
 }
 
 /** The whole category tree, each first-level category followed by its children. */
 export function categoryRoutes(api: ApiRouter): void {
   api.op('categoryGet', (_p, { deps, url }) => {
-    const rows = prepared(deps.db,
-        `SELECT c.catid, c.catname, c.parentid, c.catpic FROM category c LEFT JOIN category parent ON parent.catid = c.parentid
-         ORDER BY COALESCE(parent.listorder, c.listorder), c.parentid <> 0, c.listorder, c.catid`,
-      )
-      .all() as { catid: number; catname: string; parentid: number; catpic: string }[];
-    return rows.map((r) => ({ ...r, catpic: url(r.catpic) }));
+    return categoryTree(deps.db, url);
   });
 }
 

@@ -49,3 +49,7 @@ export function shopRecord(db: Database, shopid: number, userId: number | null, 
 export function shopRegions(db: Database): AreaRecord[] {
   return prepared(db, 'SELECT DISTINCT city_id AS areaid, city_name AS name FROM shop ORDER BY city_id').all() as AreaRecord[];
 }
+
+export function shopExists(db: Database, shopid: number): boolean {
+  return prepared(db, 'SELECT 1 FROM shop WHERE itemid = ?').get(shopid) !== undefined;
+}

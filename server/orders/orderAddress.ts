@@ -1,14 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { ApiError } from '../http/envelope';
+import type { DeliveryPlace } from '../addresses/deliveryRegion';
 
-export interface OrderAddress {
-  name: string;
-  mobile: string;
-  areaid: number;
-  area: string;
-  address: string;
-}
+/** an order's new address, by the rule of every delivery address */
+export type OrderAddress = DeliveryPlace;
 
 /**
  * Changes where the shopper's order goes, while its sub-order waits for shipment without an

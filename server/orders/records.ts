@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { yuan } from '../money';
 import { prepared } from '../db/statements';
+import { offsetOf } from '../db/paging';
 
 /** One sub-order with its order, shop and open request, as the queries below read it. */
 interface SubRow {
@@ -121,7 +122,7 @@ export function listOrders(
   const where = query.status === null ? '' : 'AND s.status = ?';
   const args: number[] = query.status === null ? [userId] : [userId, query.status];
   const subs = prepared(db, `${SUB_SELECT} WHERE s.user_id = ? ${where} ORDER BY s.created_at DESC, s.itemid DESC LIMIT ? OFFSET ?`)
-    .all(...args, query.size, (query.current - 1) * query.size) as SubRow[];
+    .all(...args, query.size, offsetOf(query)) as SubRow[];
   return withLines(db, subs, url);
 }
 
@@ -129,4 +130,18 @@ export function listOrders(
 export function orderRecord(db: Database, userId: number, orderSubId: number, url: (path: string) => string) {
   const sub = prepared(db, `${SUB_SELECT} WHERE s.itemid = ? AND s.user_id = ?`).get(orderSubId, userId) as SubRow | undefined;
   return sub ? withLines(db, [sub], url)[0] : undefined;
+}
+
+export type OrderCounts = { status0: number; status1: number; status2: number; status4: number };
+
+/** The user's sub-orders by state. */
+export function orderCounts(db: Database, userId: number): OrderCounts {
+  const counts: OrderCounts = { status0: 0, status1: 0, status2: 0, status4: 0 };
+  const rows = prepared(db, 'SELECT status, COUNT(*) AS n FROM order_sub WHERE user_id = ? GROUP BY status')
+    .all(userId) as { status: number; n: number }[];
+  for (const { status, n } of rows) {
+    const key = `status${status}`;
+    if (key in counts) counts[key as keyof OrderCounts] = n;
+  }
+  return counts;
 }

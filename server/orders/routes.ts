@@ -3,7 +3,7 @@ import { getCookie } from 'hono/cookie';
 import { REPLY_CODE } from '../../src/contract';
 import { isVerified, userById } from '../accounts/users';
 import { ownAddress } from '../addresses/addressBook';
-import { deliveryRegion } from '../addresses/deliveryRegion';
+import { deliveryPlace } from '../addresses/deliveryRegion';
 import { type Deps, nowSeconds } from '../deps';
 import { ApiError, loginExpired, withMsg } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
@@ -129,8 +129,7 @@ export function orderLifecycleRoutes(api: ApiRouter): void {
     // checked as the address book checks an address, in the form's order
     const address = p.address.trim();
     if (address === '') throw new ApiError('请在地图选择所在位置');
-    const fields = { name: p.name, mobile: p.mobile, areaid: p.areaid, area: deliveryRegion(p.areaid), address };
-    changeOrderAddress(ctx.deps.db, ctx.userId, p.orderid, p.order_subid, fields);
+    changeOrderAddress(ctx.deps.db, ctx.userId, p.orderid, p.order_subid, deliveryPlace({ ...p, address }));
     return withMsg(null, '地址修改成功');
   });
 

@@ -3,6 +3,7 @@ import { prepared } from '../db/statements';
 import { yuan } from '../money';
 import type { PrivatePictures } from '../upload/privatePictures';
 import { picturePath } from './consultation';
+import { offsetOf } from '../db/paging';
 
 interface Row {
   itemid: number;
@@ -34,7 +35,7 @@ export function prescriptionList(
     db,
     `SELECT s.itemid, s.created_at, s.total_fen, p.picture_token FROM prescription p JOIN order_sub s ON s.itemid = p.order_subid
      WHERE p.user_id = ? AND s.user_id = ? ORDER BY s.created_at DESC, s.itemid DESC LIMIT ? OFFSET ?`,
-  ).all(userId, userId, page.size, (page.current - 1) * page.size) as Row[];
+  ).all(userId, userId, page.size, offsetOf(page)) as Row[];
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.itemid);
   const lines = prepared(db, `SELECT order_subid, pic, title, recipel_type FROM order_goods WHERE order_subid IN (${ids.map(() => '?').join(',')}) ORDER BY itemid`)

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import type { WithdrawalRecord } from '../../src/contract';
 import { prepared } from '../db/statements';
 import { ApiError } from '../http/envelope';
+import { yuan } from '../money';
 import { memberOf } from './members';
 import { approvedCard } from './card';
 
@@ -97,4 +99,14 @@ export function payOutWithdrawal(db: Database, withdrawalId: number, nowSec: num
     prepared(db, 'UPDATE withdrawal SET status = 1, paid_at = ? WHERE itemid = ?').run(nowSec, withdrawalId);
     return `已打款 ￥${(row.amount_fen / 100).toFixed(2)}`;
   })();
+}
+
+/** A page of the user's withdrawals, newest first. */
+export function withdrawals(db: Database, userId: number, limit: number, offset: number): WithdrawalRecord[] {
+  const rows = prepared(db, 'SELECT itemid, amount_fen, created_at, status FROM withdrawal WHERE user_id = ? ORDER BY itemid DESC LIMIT ? OFFSET ?').all(
+    userId,
+    limit,
+    offset,
+  ) as Array<{ itemid: number; amount_fen: number; created_at: number; status: number }>;
+  return rows.map((r) => ({ itemid: r.itemid, title: '佣金提现', price: yuan(r.amount_fen), inputtime: r.created_at, status: r.status }));
 }

@@ -3,6 +3,7 @@ import { containsPattern } from '../catalogue/like';
 import { prepared } from '../db/statements';
 import { yuan } from '../money';
 import type { ShopDirectoryEntry } from '../../src/contract';
+import { offsetOf } from '../db/paging';
 
 // sub-orders paid for and not refunded
 const PAID = 'status IN (1, 2, 3)';
@@ -27,7 +28,7 @@ export function directoryPage(
          past_customers + (SELECT COUNT(DISTINCT user_id) FROM order_sub WHERE shopid = page.id AND ${PAID}) AS customers
        FROM page ORDER BY views DESC, id`,
     )
-    .all({ wd: q.wd, pattern: containsPattern(q.wd), size: q.size, offset: (q.current - 1) * q.size }) as Array<
+    .all({ wd: q.wd, pattern: containsPattern(q.wd), size: q.size, offset: offsetOf(q) }) as Array<
     Omit<ShopDirectoryEntry, 'avg_price'> & { spend: number; customers: number }
   >;
   return rows.map(({ spend, customers, ...row }) => ({

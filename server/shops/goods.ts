@@ -4,6 +4,7 @@ import { SELECT_OFFER, toPriceRecord, type OfferRow } from '../catalogue/offers'
 import { IN_CATEGORY } from '../catalogue/products';
 import { prepared } from '../db/statements';
 import type { ShopGoodsEntry } from '../../src/contract';
+import { offsetOf } from '../db/paging';
 
 export interface ShopGoodsQuery {
   shopid: number;
@@ -49,7 +50,7 @@ export function shopGoodsPage(db: Database, q: ShopGoodsQuery, url: (path: strin
     brandid: q.brandid,
     factoryid: q.factoryid,
     size: q.size,
-    offset: (q.current - 1) * q.size,
+    offset: offsetOf(q),
   }) as GoodsRow[];
   return entries(rows, url);
 }

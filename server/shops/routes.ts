@@ -1,7 +1,7 @@
 import { nowSeconds } from '../deps';
+import { shopExists } from '../catalogue/shops';
 import { ApiError, withFields } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
-import { prepared } from '../db/statements';
 import { countView, directoryPage } from './directory';
 import { follow, followedShops, unfollow, unfollowShop } from './follows';
 import { shopGoodsPage, shopHomeGoods, shopPostage } from './goods';
@@ -11,7 +11,7 @@ const searchText = (wd: string): string => (wd === '0' ? '' : wd);
 
 /** The id of a shop that exists. */
 function existingShop(ctx: ApiContext, shopid: number): number {
-  if (!prepared(ctx.deps.db, 'SELECT 1 FROM shop WHERE itemid = ?').get(shopid)) throw new ApiError('店铺不存在');
+  if (!shopExists(ctx.deps.db, shopid)) throw new ApiError('店铺不存在');
   return shopid;
 }
 
