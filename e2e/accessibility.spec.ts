@@ -175,14 +175,22 @@ async function checkLayout(page: Page, route: RouteName) {
   await expectAccessible(page, route);
 }
 
-for (const scale of [1, 1.3, 2]) {
-  test(`the main road at ${scale * 100} % text: nothing clipped or covered, targets large enough`, async ({ page }) => {
-    // the browser's text size: the root font size every rem size follows
-    await page.addInitScript((s) => {
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = `${16 * s}px`;
-      });
-    }, scale);
+for (const [scale, elder] of [[1, false], [1.3, false], [2, false], [1.3, true]] as const) {
+  test(`the main road at ${scale * 100} % text${elder ? ' in elder mode' : ''}: nothing clipped or covered, targets large enough`, async ({ page }) => {
+    if (elder) {
+      // the phone's text scale as the shells set it, which elder mode's multiplies
+      await page.addInitScript((s) => {
+        localStorage.setItem('elder_mode', 'true');
+        document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('--tv-text-scale', String(s)));
+      }, scale);
+    } else {
+      // the browser's text size: the root font size every rem size follows
+      await page.addInitScript((s) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = `${16 * s}px`;
+        });
+      }, scale);
+    }
     await openRoute(page, 'pages/index/index');
     await checkLayout(page, 'pages/index/index');
 
