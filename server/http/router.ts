@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import * as v from 'valibot';
 import { isAbsent, OPERATIONS, routeOf, type OpDef, type OperationTable } from '../../src/contract/schema';
 import { chooseOperation } from '../../src/contract/schema/choose';
+import { int } from '../../src/contract/schema/wire';
 import { jsonReply } from '../web/httpCache';
 import { Answer, ApiError, fail, ok } from './envelope';
 import { clientAddress } from './client';
@@ -106,6 +107,9 @@ export class ApiRouter<T extends Table = OperationTable> {
       const record = await readRecord(c, settings.limits.jsonMaxDepth);
       const p = new Params(record);
       const { userId } = identify(c, p, this.deps.sessions);
+      const first = ops[0]!.def.choice;
+      // the parameter that chooses (the login's `type`) is read with its schema: its faults are told as such
+      if (first.by === 'param' && !p.has('action')) readWith(int(first.label, { min: 0, max: 99 }), p.has(first.name) ? p.raw(first.name) : undefined);
       const choice = chooseOperation(ops, record);
       if ('refusal' in choice) throw new ApiError(choice.refusal);
       const chosen = choice.op;

@@ -1,5 +1,6 @@
 import type { InferOutput as Of } from 'valibot';
 import type * as s from './schema/catalogue';
+import type * as h from './schema/home';
 import type { OpsFrom } from './envelope';
 import type { ParamsIn } from './envelope';
 
@@ -13,4 +14,4 @@ export type PositionRecord = Of<typeof s.PositionRecord>;
 /** Filters of a product list or search; 0 (or nothing) means no filter. */
 export type ProductListParams = ParamsIn<typeof s.catalogueOps['productGet.list']['params']>;
 
-export type CatalogueOperations = OpsFrom<typeof s.catalogueOps>;
+export type CatalogueOperations = OpsFrom<typeof h.homeOps & typeof s.catalogueOps>;

@@ -199,10 +199,21 @@ describe('the referral overview', () => {
     expect(h.nav.last).toMatchObject({ route: 'pages/user/recommend_order', query: { recommend_man: '1' } });
   });
 
+  it('takes a refused bound-user list as the refusal it is: its notice shows, no row', async () => {
+    const h = createHarness({ store: { u_id: 7 } });
+    h.backend.on('walletGet', 'balance', { code: 0, data: { avl_balance: '5.00', cash_status: 1 } });
+    h.backend.on('userGet', 'recommend_list', { code: 1, msg: '稍后再试', data: [user(9, { inputtime: 0 })] } as never);
+    const { w } = await mountScreen(OverviewScreen, { route: 'pages/user/recommend', query: { recommend_man_code: 'K7M2Q9XP' }, harness: h });
+    await w.findAll('[role="tab"]')[1]!.trigger('click');
+    await flush();
+    expect(w.findAll('[data-testid="bound-user"]')).toHaveLength(0);
+    expect(h.platform.toasts).toContain('稍后再试');
+  });
+
   it('shows the four rules, the default face for no avatar and no date for a binding time of 0', async () => {
     const h = createHarness({ store: { u_id: 7 } });
     h.backend.on('walletGet', 'balance', { code: 0, data: { avl_balance: '5.00', cash_status: 1 } });
-    h.backend.on('userGet', 'recommend_list', { code: 1, msg: 'ignored', data: [user(9, { inputtime: 0 })] } as never);
+    h.backend.on('userGet', 'recommend_list', { code: 0, data: [user(9, { inputtime: 0 })] });
     const { w } = await mountScreen(OverviewScreen, { route: 'pages/user/recommend', query: { recommend_man_code: 'K7M2Q9XP' }, harness: h });
     expect(w.findAll('.overview-rule').map((p) => p.text())).toEqual([...REFERRAL_RULES]);
     expect(w.text()).toContain('我的邀请码：K7M2Q9XP');

@@ -1,3 +1,4 @@
+import { isSuccess } from '@/api/response';
 import { reactive } from 'vue';
 import type { FavoriteOffer, FollowedShop } from '@/contract';
 import { readFavorites } from '@/session/favorites';
@@ -26,7 +27,7 @@ export function createCollect(ctx: ScreenContext) {
     return api.collectGet({ action: 'shop_list' }).then((res) => {
       state.shopsLoaded = true;
       if (!ctx.ok(res)) return;
-      state.shops = Array.isArray(res.data) ? res.data : [];
+      state.shops = res.data;
     });
   }
 
@@ -39,9 +40,10 @@ export function createCollect(ctx: ScreenContext) {
         state.isNull = true;
         return;
       }
-      // the reply's code is not looked at: whatever `data` holds is the list
+      // the reply's code is not looked at: a refusal that carries the records lists them too
       return api.collectGet({ strpriceid: state.favorite.join(',') }).then((res) => {
-        state.products = Array.isArray(res.data) ? res.data : [];
+        const refused: unknown = isSuccess(res) ? undefined : (res as { data?: unknown }).data;
+        state.products = isSuccess(res) ? res.data : Array.isArray(refused) ? (refused as FavoriteOffer[]) : [];
         state.isNull = state.products.length === 0;
       });
     },

@@ -11,7 +11,7 @@ export function createMessages(ctx: ScreenContext) {
       return ctx.api.messageGet().then((res) => {
         state.loaded = true;
         if (!ctx.ok(res)) return;
-        state.msgList = Array.isArray(res.data) ? res.data : [];
+        state.msgList = res.data;
       });
     },
   };

@@ -51,7 +51,7 @@ export function createCategory(ctx: ScreenContext) {
     state.failed = false;
     return api.categoryGet(undefined, { release: () => (state.failed = true) }).then((res) => {
       if (!ctx.ok(res)) return;
-      const all = Array.isArray(res.data) ? res.data : [];
+      const all = res.data;
       for (const c of all) (isTopLevel(c) ? state.flist : state.slist).push(c);
     });
   }

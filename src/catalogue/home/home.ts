@@ -75,7 +75,7 @@ export function createHome(ctx: ScreenContext) {
   function loadAds() {
     state.adsFailed = false;
     return api.adsGet(undefined, { release: () => (state.adsFailed = true) }).then((res) => {
-      const fresh = ctx.ok(res) ? (Array.isArray(res.data) ? res.data : []) : undefined;
+      const fresh = ctx.ok(res) ? res.data : undefined;
       if (!fresh && !state.adsKept) return;
       state.adsKept = false;
       showAds(fresh ?? []);
@@ -87,7 +87,7 @@ export function createHome(ctx: ScreenContext) {
     state.hotFailed = false;
     return api.indexGet(undefined, { release: () => (state.hotFailed = true) }).then((res) => {
       state.hotReplied = true;
-      const fresh = ctx.ok(res) ? (Array.isArray(res.data) ? res.data : []) : undefined;
+      const fresh = ctx.ok(res) ? res.data : undefined;
       if (!fresh && !state.hotKept) return;
       state.hotKept = false;
       state.indexgoodsList = fresh ?? [];

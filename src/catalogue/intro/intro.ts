@@ -14,7 +14,7 @@ export function createIntroPage(catid: number) {
       onLoad() {
         return ctx.api.adsGet({ catid }).then((res) => {
           if (!ctx.ok(res)) return;
-          const first = Array.isArray(res.data) ? res.data[0] : undefined;
+          const first = res.data[0];
           state.url = first?.pic ?? '';
         });
       },

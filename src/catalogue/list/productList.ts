@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { MakerLists, MakerRecord, ProductListEntry } from '@/contract';
+import type { MakerRecord, ProductListEntry } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 import { createSortedList } from '@/ui/sortedList';
 import type { ScreenQuery } from '@/routes/table';
@@ -63,9 +63,8 @@ export function createProductList(ctx: ScreenContext) {
   function loadMakers() {
     return api.indexGet({ catid: state.cateId }).then((res) => {
       if (!ctx.ok(res)) return;
-      const data: Partial<MakerLists> = res.data ?? {};
-      state.brandList = Array.isArray(data.brand) ? data.brand : [];
-      state.factoryList = Array.isArray(data.factory) ? data.factory : [];
+      state.brandList = res.data.brand;
+      state.factoryList = res.data.factory;
     });
   }
 

@@ -102,7 +102,7 @@ export function createPay(ctx: ScreenContext) {
   function loadMedicineUsers() {
     return api.userGet({ action: 'buydrug', u_id: state.u_id }).then((res) => {
       if (!ctx.ok(res)) return;
-      state.buydrugList = Array.isArray(res.data) ? res.data : [];
+      state.buydrugList = res.data;
       state.name = state.buydrugList[0]?.name ?? '';
       state.idcard = state.buydrugList[0]?.idcard ?? '';
     });

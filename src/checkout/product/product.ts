@@ -123,7 +123,7 @@ export function createProductDetail(ctx: ScreenContext) {
   function loadAreas() {
     return api.areaList().then((res) => {
       if (!ctx.ok(res)) return;
-      state.area = Array.isArray(res.data) ? res.data : [];
+      state.area = res.data;
     });
   }
 

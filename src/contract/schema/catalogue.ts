@@ -1,26 +1,8 @@
 import * as v from 'valibot';
-import { decimal, id, idOrText, int, noParams, oneOf, op, opBy, opt, optionalId, absent, text } from './wire';
+import { ProductListEntry } from './home';
+import { decimal, idOrText, int, noParams, oneOf, op, opBy, opt, optionalId, absent, text } from './wire';
 
-/** One entry of a product list. */
-export const ProductListEntry = v.object({
-  itemid: idOrText,
-  pic: v.string(),
-  title: v.string(),
-  /** 1 over-the-counter, 2 prescription, other: none */
-  recipel_type: idOrText,
-  /** shops selling it */
-  shop_num: idOrText,
-  /** lowest price on sale */
-  rmb: idOrText,
-  batch_number: v.optional(v.string()),
-});
-
-export const AdRecord = v.object({
-  itemid: v.optional(v.number()),
-  title: v.optional(v.string()),
-  pic: v.string(),
-  background: v.optional(v.string()),
-});
+export { AdRecord, MakerLists, MakerRecord, ProductListEntry } from './home';
 
 export const CategoryRecord = v.object({
   catid: idOrText,
@@ -29,11 +11,6 @@ export const CategoryRecord = v.object({
   parentid: idOrText,
   catpic: v.optional(v.string()),
 });
-
-/** A brand or a manufacturer of a category. */
-export const MakerRecord = v.object({ itemid: idOrText, title: v.string() });
-
-export const MakerLists = v.object({ brand: v.array(MakerRecord), factory: v.array(MakerRecord) });
 
 /** A region by its six-digit code, as the region lists and the shops' cities name it. */
 export const AreaRecord = v.object({ areaid: idOrText, name: v.string() });
@@ -75,10 +52,6 @@ export const productListParams = {
 };
 
 export const catalogueOps = {
-  /** home carousel without `catid`; 45 merchant enrolment, 46 referral introduction */
-  adsGet: op('adsGet', '', { catid: opt(int<number | string>('广告位', { min: 1, max: 99_999, default: 1 })) }, v.array(AdRecord)),
-  'indexGet.hot': opBy('indexGet', { by: 'shape', test: (given) => given('catid') === undefined, when: '不带 catid' }, { catid: absent() }, v.array(ProductListEntry)),
-  'indexGet.makers': opBy('indexGet', { by: 'shape', test: (given) => given('catid') !== undefined, when: '带 catid' }, { catid: id<number | string | undefined>('分类编号') }, MakerLists),
   'productGet.list': opBy('productGet', { by: 'shape', test: (given) => given('productid') === undefined && given('shopid') === undefined, when: '不带 productid 与 shopid' }, productListParams, v.array(ProductListEntry)),
   categoryGet: op('categoryGet', '', noParams, v.array(CategoryRecord)),
   /** `lat` carries the longitude and `lng` the latitude, as the back end names them */

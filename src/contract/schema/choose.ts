@@ -1,5 +1,7 @@
-import { int, isAbsent, type OpDef } from './wire';
-import * as v from 'valibot';
+import type { Choice } from './wire';
+
+/** A value the wire conventions read as not given. */
+export const isAbsent = (value: unknown): boolean => value === undefined || value === null || value === '' || value === 'undefined' || value === 'null';
 
 /** What chose an operation of a path, or the refusal of a request that names none. */
 export type Chosen<T> = { op: T } | { refusal: string };
@@ -9,7 +11,7 @@ export type Chosen<T> = { op: T } | { refusal: string };
  * ('' for none), by another parameter's value (the login's `type`), or by the first whose test
  * of the parameters that come along holds. `record` is the request's values as sent.
  */
-export function chooseOperation<T extends { def: OpDef }>(ops: readonly T[], record: Record<string, unknown>): Chosen<T> {
+export function chooseOperation<T extends { def: { choice: Choice } }>(ops: readonly T[], record: Record<string, unknown>): Chosen<T> {
   const given = (name: string) => (isAbsent(record[name]) ? undefined : record[name]);
   const action = given('action') === undefined ? '' : String(record.action);
   const first = ops[0]?.def.choice;
@@ -20,9 +22,9 @@ export function chooseOperation<T extends { def: OpDef }>(ops: readonly T[], rec
   }
   if (action) return { refusal: '不支持的操作' };
   if (first.by === 'param') {
-    const read = v.safeParse(int(first.label, { min: 0, max: 99 }), given(first.name));
-    if (!read.success) return { refusal: read.issues[0].message };
-    const op = ops.find((o) => o.def.choice.by === 'param' && o.def.choice.value === read.output);
+    // the back end reads the parameter with its schema first (router.ts): here it is a whole number
+    const value = Number(String(given(first.name)).trim());
+    const op = ops.find((o) => o.def.choice.by === 'param' && o.def.choice.value === value);
     return op ? { op } : { refusal: `不支持的${first.label}` };
   }
   const op = ops.find((o) => o.def.choice.by === 'shape' && o.def.choice.test(given));

@@ -8,6 +8,7 @@ import { BESIDE_ENDPOINTS, ENDPOINTS, type EndpointDef, type RouteName } from '.
 import { accountOps, directOps, VersionInfo } from './account';
 import { afterSalesOps } from './afterSales';
 import { catalogueOps } from './catalogue';
+import { homeOps } from './home';
 import { checkoutOps } from './checkout';
 import { orderOps } from './orders';
 import { paymentOps } from './payment';
@@ -39,6 +40,7 @@ export const besideOps = {
 
 /** The operations of the catalogue endpoints, those the app sends through its client. */
 export const CATALOGUE_OPERATIONS = {
+  ...homeOps,
   ...catalogueOps,
   ...checkoutOps,
   ...accountOps,

@@ -15,8 +15,7 @@ export const MAX_ID = 2_147_483_647;
 /** Phone numbers as the app checks them: eleven digits, 1 then 3..9. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
-/** Ids and amounts: numbers, or their text, as the back end gives them. */
-export const idOrText = v.union([v.number(), v.string()]);
+export { idOrText } from './values';
 
 /** What a parameter is, for the reference and the generated requests. */
 export type ParamInfo =
@@ -37,9 +36,7 @@ export function paramInfo(schema: unknown): ParamInfo | undefined {
 }
 
 /** A value the wire conventions read as not given. */
-export function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 'undefined' || value === 'null';
-}
+export { isAbsent } from './choose';
 
 class Refused extends Error {}
 

@@ -34,7 +34,7 @@ export function createOrderLogistics(ctx: ScreenContext) {
       }
       return api.orderGet({ action: 'logistics', order_subid: query.order_subid, u_id: state.u_id ?? '' }).then((res) => {
         // no track (or none to read) shows the no-logistics picture, without a notice
-        if (!ctx.ok(res, () => undefined) || !Array.isArray(res.data?.Traces) || res.data.Traces.length === 0) {
+        if (!ctx.ok(res, () => undefined) || res.data.Traces.length === 0) {
           state.isNo = false;
           return;
         }

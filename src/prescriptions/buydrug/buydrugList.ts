@@ -26,7 +26,7 @@ export function createBuydrugList(ctx: ScreenContext) {
       }
       return api.userGet({ action: 'buydrug', u_id: state.u_id }).then((res) => {
         if (!ctx.ok(res)) return;
-        state.addressList = Array.isArray(res.data) ? res.data : [];
+        state.addressList = res.data;
       });
     },
 

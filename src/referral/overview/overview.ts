@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import type { ApiResponse } from '@/api/response';
-import type { BoundUser, Refusal, ReplyOf } from '@/contract';
+import type { BoundUser, ReplyOf } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
 import type { ScreenQuery } from '@/routes/table';
 import { createPagedList } from '@/screen/paging';
@@ -22,9 +21,6 @@ export const REFERRAL_RULES = [
 /** the invitation page on the web host, as the QR code carries it */
 export const invitationLink = (apphost: string, code: string) => `${apphost}user/recommend.php?recommend_man=${code}`;
 
-// the bound-user list takes its reply as it comes: a refusal simply adds nobody
-const takeAnyReply = { ok: <R extends ApiResponse>(res: R): res is Exclude<R, Refusal> => (void res, true) };
-
 /** `pages/user/recommend`, the referral overview: the invitation QR code, and the balance with the bound users. */
 export function createOverview(ctx: ScreenContext) {
   const { api, nav, session, settings, platform } = ctx;
@@ -32,10 +28,10 @@ export function createOverview(ctx: ScreenContext) {
   const canvas: { el: unknown } = { el: undefined };
   const userId = () => session.userId ?? '';
 
-  const paged = createPagedList<BoundUser, ReplyOf<'userGet.recommend_list'>>(takeAnyReply, {
+  const paged = createPagedList<BoundUser, ReplyOf<'userGet.recommend_list'>>(ctx, {
     size: QR_SIZE,
     request: (current, options) => api.userGet({ action: 'recommend_list', current, size: QR_SIZE, u_id: userId() }, options),
-    rows: (res) => (Array.isArray(res.data) ? res.data : []),
+    rows: (res) => res.data,
   });
 
   const state = reactive({

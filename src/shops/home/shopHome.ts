@@ -47,7 +47,7 @@ export function createShopHome(ctx: ScreenContext) {
     const current = goodsSearches.next();
     return api.shopGet({ action: 'index', wd: state.searchVal, shopid: state.shopid }).then((res) => {
       if (!current() || !ctx.ok(res)) return;
-      state.goodsList = Array.isArray(res.data) ? res.data : [];
+      state.goodsList = res.data;
       state.postage = res.postage ?? {};
     });
   }

@@ -25,7 +25,7 @@ export function createPlaceChooser(ctx: Pick<ScreenContext, 'api' | 'ok'>) {
       const current = searches.next();
       return ctx.api.placeGet({ areaid: Number(areaid) || 0, keyword: state.keyword.trim() }).then((res) => {
         if (!current() || !ctx.ok(res)) return;
-        state.places = Array.isArray(res.data) ? res.data : [];
+        state.places = res.data;
         state.searched = true;
       });
     },
