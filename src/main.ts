@@ -15,6 +15,7 @@ import { createServices } from '@/screen/services';
 import { makeGlobalData } from '@/session/settings';
 import { PRIVACY_VERSION, runStartup } from '@/shell/startup';
 import { warmUpScreens } from '@/shell/warmUp';
+import { loadReplies } from '@/api/edge';
 import './ui/theme.css';
 import './ui/elder.css';
 import './shell/base.css';
@@ -55,7 +56,10 @@ function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
     if (drawn) return;
     drawn = true;
     runtime.hideLaunchImage();
-    warmUpScreens(platform.idle, prefetch.settled(), { then: () => void platform.offlineShell.register() });
+    warmUpScreens(platform.idle, prefetch.settled(), {
+      schemas: () => Promise.all([loadReplies('categoryGet'), loadReplies('productGet')]),
+      then: () => void platform.offlineShell.register(),
+    });
   };
   const mount = () => {
     createApp(App, { binding: { services, stack, firstDrawn }, onReady }).mount('#app');

@@ -6,14 +6,19 @@ import { screenOf } from './screens';
 export const ONE_TAP_AWAY: RouteName[] = ['pages/product/category', 'pages/product/list', 'pages/product/product', 'pages/product/show'];
 
 /**
- * Loads the chunks of the screens one tap away, one at a time while the app is idle, once the
+ * Loads the chunks of the screens one tap away (and first `schemas`, those of their replies), one at a time while the app is idle, once the
  * first screen has what it shows (`after`) and has painted it, pictures in view included, so
  * that they never compete with its data and pictures. A chunk that fails to load is left to
  * load when its screen opens. `then` runs in the next idle moment after the last chunk (the
  * offline shell's registration, whose downloads then mostly come from the browser's cache).
  */
-export function warmUpScreens(idle: Idle, after: Promise<unknown>, { routes = ONE_TAP_AWAY, then }: { routes?: readonly RouteName[]; then?: () => void } = {}): void {
-  const loaders = routes.flatMap((route) => screenOf(route) ?? []);
+export function warmUpScreens(
+  idle: Idle,
+  after: Promise<unknown>,
+  { routes = ONE_TAP_AWAY, then, schemas }: { routes?: readonly RouteName[]; then?: () => void; schemas?: () => Promise<unknown> } = {},
+): void {
+  // the schemas that shape those screens' first replies come first: they are small
+  const loaders = [...(schemas ? [schemas] : []), ...routes.flatMap((route) => screenOf(route) ?? [])];
   const next = () => {
     const load = loaders.shift();
     if (!load) {
