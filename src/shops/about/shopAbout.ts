@@ -10,7 +10,8 @@ export function createShopAbout(ctx: ScreenContext) {
   const { api, nav } = ctx;
   const state = reactive({
     shopid: 0 as number | string,
-    shop: {} as Partial<ShopRecord>,
+    /** null until the shop's record has come */
+    shop: null as ShopRecord | null,
     imgList: [] as string[],
     proList: [] as string[],
     /** this screen's entry of the navigation bar */
@@ -26,10 +27,10 @@ export function createShopAbout(ctx: ScreenContext) {
       state.shopid = shopid;
       return api.productGet({ shopid }).then((res) => {
         if (!ctx.ok(res)) return;
-        state.shop = res.data ?? {};
+        state.shop = res.data;
         state.imgList = carouselPictures(res.data);
         state.proList = premisesPictures(res.data);
-        if (res.data?.title) nav.setTitle(res.data.title);
+        if (res.data.title) nav.setTitle(res.data.title);
       });
     },
     /** a tap on entry i of the navigation bar */

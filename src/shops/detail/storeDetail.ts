@@ -9,7 +9,8 @@ import { premisesPictures, routeShopId } from '../shopPictures';
 export function createStoreDetail(ctx: ScreenContext) {
   const { api, nav } = ctx;
   const state = reactive({
-    shopInfo: {} as Partial<ShopRecord>,
+    /** null until the shop's record has come */
+    shopInfo: null as ShopRecord | null,
     imgList: [] as string[],
   });
 
@@ -20,11 +21,12 @@ export function createStoreDetail(ctx: ScreenContext) {
       if (shopid === undefined) return undefined;
       return api.productGet({ shopid }).then((res) => {
         if (!ctx.ok(res)) return;
-        state.shopInfo = res.data ?? {};
+        state.shopInfo = res.data;
         state.imgList = premisesPictures(res.data);
       });
     },
     openQualification() {
+      if (!state.shopInfo) return;
       nav.open('pages/product/qualification', { url: routeRecord(state.shopInfo) });
     },
   };
