@@ -116,7 +116,7 @@ export function createOrderList(ctx: ScreenContext) {
     if (!record || wholeNumber(record.status) !== 0) return;
     const res = await api.orderGet({ action: 'order_status', orderid: record.orderid, order_subid: record.itemid, u_id: uid() });
     // quietly: the list stays as it is when the state cannot be read
-    if (isSuccess(res) && Number(res.data?.status) > 0) markPaid(record.itemid);
+    if (isSuccess(res) && res.data.status > 0) markPaid(record.itemid);
   }
 
   function markPaid(itemid: OrderRecord['itemid']) {

@@ -29,10 +29,10 @@ export function createCash(ctx: ScreenContext) {
     onLoad() {
       return api.walletGet({ action: 'balance', u_id: session.userId ?? '' }).then((res) => {
         if (!ctx.ok(res)) return;
-        state.balance = shownBalance(res.data?.avl_balance);
+        state.balance = shownBalance(res.data.avl_balance);
         const card = res.bank?.account_info;
         state.bankcard = card ? `${card.card_name ?? ''}${card.card_id ?? ''}` : '';
-        state.cash_status = Number(res.data?.cash_status) || 0;
+        state.cash_status = res.data.cash_status ?? 0;
         if (state.cash_status === 0) state.cash_btn_name = '禁止提现';
       });
     },

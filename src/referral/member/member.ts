@@ -37,11 +37,11 @@ export function createMember(ctx: ScreenContext) {
       return api.walletGet({ u_id: session.userId ?? '' }).then((res) => {
         notices.hideLoading();
         if (!ctx.ok(res)) return;
-        // a success without data is an empty record: the form stays as it is
-        const record: Partial<WalletRecord> = res.data ?? {};
+        // a success without data comes as an empty record: the form stays as it is
+        const record = res.data;
         state.user = { ...state.user, ...record };
         for (const f of MEMBER_FIELDS) state.user[f.key] = String(state.user[f.key] ?? '');
-        if (Number(record.audit_state) === 1) toOverview(record.recommend_man_code);
+        if (record.audit_state === 1) toOverview(record.recommend_man_code);
       });
     },
 

@@ -11,8 +11,8 @@ const STATE_TEXTS: Record<number, string> = { 0: '待支付', 1: '待发货', 2:
 
 /** the state of a referral order, with "（退款中）" while a refund is under way */
 export function orderStateText(order: Pick<ReferralOrder, 'status' | 'is_sale'>): string {
-  const text = STATE_TEXTS[Number(order.status)] ?? '';
-  return Number(order.is_sale) === 1 ? `${text}（退款中）` : text;
+  const text = STATE_TEXTS[order.status] ?? '';
+  return order.is_sale === 1 ? `${text}（退款中）` : text;
 }
 
 /** `pages/user/recommend_order`: the orders of one bound user, with the inviter's balance on top. */

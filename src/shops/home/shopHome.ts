@@ -91,7 +91,7 @@ export function createShopHome(ctx: ScreenContext) {
       return sent?.then((res) => {
         guard.release();
         if (!ctx.ok(res)) return;
-        if (Number(res.data) > 0) {
+        if (res.data > 0) {
           state.favorite = res.data;
           notices.toast('收藏成功');
         } else {
