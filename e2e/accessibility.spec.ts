@@ -7,7 +7,7 @@ import { expect, test } from './shopper';
 import type { RouteName } from '../src/routes/table';
 
 // the screens no other browser test ends on, opened by address: those anyone sees, then a
-// shopper's own (one shopper for all, since each new one takes stock for its demo orders)
+// shopper's own, one test and one shopper each
 const PUBLIC_SCREENS: Array<[RouteName, Record<string, string>]> = [
   ['pages/index/index', {}],
   ['pages/product/category', {}],
@@ -93,9 +93,11 @@ for (const entry of PUBLIC_SCREENS) {
   });
 }
 
-test('a shopper\'s own screens pass axe-core without a serious or critical violation', async ({ page }) => {
-  await checkScreens(page, SHOPPER_SCREENS);
-});
+for (const entry of SHOPPER_SCREENS) {
+  test(`a shopper's ${entry[0]} passes axe-core without a serious or critical violation`, async ({ page }) => {
+    await checkScreens(page, [entry]);
+  });
+}
 
 /**
  * Text that does not fit its box (clipped, cut by an ellipsis or spilling out), and texts and controls that

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { COLD_GRANULES } from './fixtures';
-import { backend, dataOf, notice, offersOf, openRoute, screen, title } from './helpers';
+import { backend, dataOf, notice, offersOf, openRoute, productWithOffers, screen, title } from './helpers';
 import { entry, ordersOf } from './orderFlow';
 import { backToApp } from './payWindow';
 import { expect, test } from './shopper';
@@ -20,9 +20,7 @@ async function addToCart(page: Page) {
 const lineOf = (cart: Locator, title: string) => cart.getByTestId('cart-line').filter({ hasText: title });
 
 test('a cart across two shops: three lines, one left unchecked, one order of two sub-orders paid in the sandbox', async ({ page, shopper }) => {
-  const offers = offersOf(
-    await dataOf(backend(page.request).productGet({ productid: COLD_GRANULES.itemid, current: 1, size: 6, orderby: 0, totime: 0, areaid: 0, city: '' })),
-  );
+  const offers = offersOf(await productWithOffers(page.request, COLD_GRANULES.itemid));
   const [first, other] = offers as [(typeof offers)[0], (typeof offers)[0]];
 
   // the first shop's offer of the product, then another product of that shop from its home

@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Locator } from '@playwright/test';
 import { expect, test } from './a11y';
 import { FIRST_CATEGORY, HEART } from './fixtures';
-import { backend, dataOf, notice, openRoute, screen, scrollToBottom, title } from './helpers';
+import { backend, dataOf, notice, openRoute, screen, scrollUntil, title } from './helpers';
 import type { ProductListEntry, ProductListParams } from '../src/contract';
 
 const LIST = 'pages/product/list';
@@ -94,10 +94,7 @@ test('scrolling to the bottom loads the next pages until the list is complete', 
   const rows = list.getByTestId('product-row');
   await expect(rows.first()).toBeVisible();
   const end = list.getByText('没有更多了');
-  for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
-    await scrollToBottom(list);
-    await page.waitForTimeout(150);
-  }
+  await scrollUntil(list, end);
   await expect(end).toBeVisible();
   await expect(rows).toHaveCount(HEART.products);
 });

@@ -42,6 +42,8 @@ export const LIMITED_GRANULES = {
   maxTwoOffer: LIMITED_PRODUCT.maxNum.itemid,
   /** on sale with stock; neither the seeded order history nor another test orders it */
   untouchedOffer: LIMITED_PRODUCT.offers[4],
+  /** on sale with stock 10; like `untouchedOffer`, no seeded order and no other test takes from it (e2e/orderRetry.spec.ts) */
+  retryOffer: LIMITED_PRODUCT.inStock.itemid,
 } as const;
 
 export { RX_PRODUCT };

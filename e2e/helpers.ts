@@ -64,6 +64,25 @@ export async function dataOf<D>(reply: Promise<Success<D> | Refusal>): Promise<D
 export const offersOf = (product: ProductRecord): PriceRecord[] =>
   Array.isArray(product.arrPrice) ? product.arrPrice : [product.arrPrice];
 
+/** A product with the first page of its offers on sale, as the product screen first asks for it. */
+export const productWithOffers = (request: APIRequestContext, productid: number, { size = 6, orderby = 0, totime = 0 } = {}) =>
+  dataOf(backend(request).productGet({ productid, current: 1, size, orderby, totime, areaid: 0, city: '' }));
+
+/** One offer of a product as it is now (its stock), as the purchase screen asks for it; none once off sale. */
+export const offerNow = async (request: APIRequestContext, productid: number, offerid: number): Promise<PriceRecord | undefined> =>
+  offersOf(await dataOf(backend(request).productGet({ productid, itemid: offerid, content_type: 1 })))[0];
+
+/**
+ * Scrolls a page down until `target` is there (the next pages of a list come as its end nears),
+ * checking again after every scroll rather than after a fixed wait.
+ */
+export async function scrollUntil(view: Locator, target: Locator, timeout = 15_000): Promise<void> {
+  await expect(async () => {
+    await scrollToBottom(view);
+    await expect(target.first()).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout });
+}
+
 /**
  * Waits until the home screen shows every hot product (the rows below the first ones join once
  * it has painted); answers them as the back end lists them.

@@ -1,17 +1,11 @@
 import { COLD_GRANULES, SHOPPER_HISTORY } from './fixtures';
-import { notice, openRoute, screen, title } from './helpers';
+import { notice, offersOf, openRoute, productWithOffers, screen, title } from './helpers';
 import { expect, test } from './shopper';
 
-interface Offer {
-  itemid: number;
-  company_name: string;
-  rmb: string;
-}
 
 test('buying an over-the-counter offer: default address, computed amounts, invoice title, order in state 0', async ({ page, shopper }) => {
   // the offer first in the product's list of offers
-  const res = await page.request.get(`/api/user/product.php?productid=${COLD_GRANULES.itemid}&current=1&size=6&orderby=0&totime=0&areaid=0&city=`);
-  const offer = ((await res.json()) as { data: { arrPrice: Offer[] } }).data.arrPrice[0]!;
+  const offer = offersOf(await productWithOffers(page.request, COLD_GRANULES.itemid))[0]!;
   const seeded = SHOPPER_HISTORY.address;
 
   await openRoute(page, 'pages/product/product', { id: String(COLD_GRANULES.itemid) });

@@ -1,34 +1,16 @@
 import { type APIRequestContext } from '@playwright/test';
 import { expect, test } from './a11y';
-import { openRoute, screen } from './helpers';
+import { LIMITED_GRANULES } from './fixtures';
+import { offerNow, openRoute, screen } from './helpers';
 import { logInByCode } from './shopper';
 
-interface Offer {
-  itemid: number;
-  company_name: string;
-  stock: number;
-  status: number;
-}
-
-/** an over-the-counter product with an offer on sale and stock to spare */
-async function otcOffer(request: APIRequestContext) {
-  for (let id = 30; id <= 300; id++) {
-    const res = await request.get(`/api/user/product.php?productid=${id}&current=1&size=6&orderby=0&totime=0&areaid=0&city=`);
-    const body = (await res.json()) as { code: number; data?: { itemid: number; recipel_type: number; arrPrice: Offer[] } };
-    if (body.code !== 0 || !body.data || body.data.recipel_type !== 1) continue;
-    const offer = body.data.arrPrice.find((o) => o.status === 1 && o.stock >= 5);
-    if (offer) return { productid: body.data.itemid, offer };
-  }
-  throw new Error('the demo data holds no over-the-counter offer to buy');
-}
-
-const stockOf = async (request: APIRequestContext, productid: number, offerid: number) => {
-  const res = await request.get(`/api/user/product.php?productid=${productid}&content_type=1&itemid=${offerid}`);
-  return ((await res.json()) as { data: { arrPrice: Offer } }).data.arrPrice.stock;
-};
+const stockOf = async (request: APIRequestContext, productid: number, offerid: number) => (await offerNow(request, productid, offerid))!.stock;
 
 test('a submit whose reply is lost, tapped again, pays the one order it made', async ({ page, request }) => {
-  const { productid, offer } = await otcOffer(request);
+  // an over-the-counter offer that no seeded order and no other test takes stock from, so that
+  // its stock tells this order's story alone
+  const productid = LIMITED_GRANULES.itemid;
+  const offer = (await offerNow(request, productid, LIMITED_GRANULES.retryOffer))!;
   const { uid } = await logInByCode(page, request);
   await page.request.post('/api/user/address.php', {
     form: { action: 'add', u_id: uid, name: '钱多多', mobile: '13912345678', areaid: 440106, address: '天河路 1 号', areaname: '', isDefault: 1 },

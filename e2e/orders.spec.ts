@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { request as requests, type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './a11y';
 import { LIMITED_GRANULES } from './fixtures';
-import { backend, dataOf, notice, offersOf, openRoute, screen } from './helpers';
+import { notice, offerNow, openRoute, screen } from './helpers';
 import { entry as listEntry, payUnpaidOrder } from './orderFlow';
 import { logInByCode, test as shopperTest } from './shopper';
 
@@ -64,15 +64,12 @@ test('an unpaid order is cancelled from the list and its goods are back in stock
   const { orders } = await shopperWithHistory(page, request);
   // an offer no other order takes stock from, so that its stock tells this order's story alone
   const offerid = LIMITED_GRANULES.untouchedOffer;
-  const product = await dataOf(backend(request).productGet({ productid: LIMITED_GRANULES.itemid, itemid: offerid, content_type: 1 }));
-  const stock = async () => {
-    const res = await request.get(`/api/user/product.php?productid=${LIMITED_GRANULES.itemid}&content_type=1&itemid=${offerid}`);
-    return ((await res.json()) as { data: { arrPrice: { stock: number } } }).data.arrPrice.stock;
-  };
+  const offer = (await offerNow(request, LIMITED_GRANULES.itemid, offerid))!;
+  const stock = async () => (await offerNow(request, LIMITED_GRANULES.itemid, offerid))!.stock;
   const before = await stock();
 
   await openRoute(page, 'pages/product/product', { id: String(LIMITED_GRANULES.itemid) });
-  await screen(page, 'pages/product/product').getByTestId('offer-row').filter({ hasText: offersOf(product)[0]!.company_name }).first().click();
+  await screen(page, 'pages/product/product').getByTestId('offer-row').filter({ hasText: offer.company_name }).first().click();
   const show = screen(page, 'pages/product/show');
   await show.getByRole('button', { name: '立即购买' }).click();
   await show.getByTestId('buy-panel').getByRole('button', { name: '立即购买' }).click();

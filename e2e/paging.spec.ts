@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './a11y';
 import { SKIN, STOMACH } from './fixtures';
-import { openRoute, screen, scrollToBottom } from './helpers';
+import { openRoute, screen, scrollToBottom, scrollUntil } from './helpers';
 
 const LIST = 'pages/product/list';
 
@@ -19,10 +19,7 @@ function pagesAsked(page: Page): string[] {
 async function scrollToEnd(page: Page) {
   const list = screen(page, LIST);
   const end = list.getByText('没有更多了');
-  await expect(async () => {
-    await scrollToBottom(list);
-    await expect(end).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
+  await scrollUntil(list, end);
   return list;
 }
 

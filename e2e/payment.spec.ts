@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { COLD_GRANULES } from './fixtures';
-import { backend, dataOf, notice, offersOf, openRoute, screen, title } from './helpers';
+import { notice, offersOf, openRoute, productWithOffers, screen, title } from './helpers';
 import { backToApp, waiting } from './payWindow';
 import { expect, test } from './shopper';
 
@@ -16,9 +16,7 @@ const storedOrder = async (request: APIRequestContext, orderid: string) =>
 
 /** the shopper buys one box of an over-the-counter offer and creates the order; the pay screen is on show */
 async function buyAndOrder(page: Page): Promise<{ orderid: string; totalrmb: string }> {
-  const product = await dataOf(
-    backend(page.request).productGet({ productid: COLD_GRANULES.itemid, current: 1, size: 6, orderby: 0, totime: 0, areaid: 0, city: '' }),
-  );
+  const product = await productWithOffers(page.request, COLD_GRANULES.itemid);
   const offer = offersOf(product).find((o) => Number(o.status) === 1 && Number(o.stock) >= 2)!;
   await openRoute(page, 'pages/product/product', { id: String(COLD_GRANULES.itemid) });
   await screen(page, 'pages/product/product').getByTestId('offer-row').filter({ hasText: offer.company_name }).first().click();

@@ -1,27 +1,13 @@
-import type { Page } from '@playwright/test';
-import { RX_PRODUCT } from './fixtures';
-import { backend, dataOf, notice, offersOf, openRoute, screen, title } from './helpers';
+import { backend, dataOf, notice, openRoute, screen, title } from './helpers';
 import { backToApp, waiting } from './payWindow';
 import { expect, test } from './shopper';
+import { buyPrescription } from './prescriptionFlow';
 
 const FEE = 'pages/user/pay_pres';
 
 test.use({ shopperOptions: { verified: true } });
 
 /** the shopper buys one box of the prescription product at a shop that has it in stock; order creation is on show */
-async function buyPrescription(page: Page) {
-  const product = await dataOf(
-    backend(page.request).productGet({ productid: RX_PRODUCT.itemid, current: 1, size: 6, orderby: 0, totime: 0, areaid: 0, city: '' }),
-  );
-  const offer = offersOf(product).find((o) => Number(o.status) === 1 && Number(o.stock) >= 1)!;
-  await openRoute(page, 'pages/product/product', { id: String(RX_PRODUCT.itemid) });
-  await screen(page, 'pages/product/product').getByTestId('offer-row').filter({ hasText: offer.company_name }).first().click();
-  const show = screen(page, 'pages/product/show');
-  // prescription medicine is bought as a follow-up prescription
-  await show.getByRole('button', { name: '复诊开方' }).click();
-  await show.getByTestId('buy-panel').getByRole('button', { name: '复诊开方' }).click();
-  await expect(screen(page, 'pages/user/order_add')).toBeVisible();
-}
 
 test('a prescription fee due: the order computation leads to the fee, paid in the sandbox, then home, and the next order computes', async ({ page, shopper }) => {
   const hook = await page.request.post('/__test/pres_fee', { data: {} });

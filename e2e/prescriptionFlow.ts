@@ -1,12 +1,25 @@
 import type { Page } from '@playwright/test';
 import { RX_PRODUCT } from './fixtures';
-import { notice, openRoute, screen } from './helpers';
+import { notice, offersOf, openRoute, productWithOffers, screen } from './helpers';
 import { expect } from './shopper';
 
 export const PAY = 'pages/user/pay';
 const CONSULT = 'pages/user/pay_pres_add';
 
 // a verified shopper's flows: `test.use({ shopperOptions: { verified: true } })`
+
+/** The shopper buys a prescription medicine, from the product screen to order creation (on show). */
+export async function buyPrescription(page: Page) {
+  const product = await productWithOffers(page.request, RX_PRODUCT.itemid);
+  const offer = offersOf(product).find((o) => Number(o.status) === 1 && Number(o.stock) >= 1)!;
+  await openRoute(page, 'pages/product/product', { id: String(RX_PRODUCT.itemid) });
+  await screen(page, 'pages/product/product').getByTestId('offer-row').filter({ hasText: offer.company_name }).first().click();
+  const show = screen(page, 'pages/product/show');
+  // prescription medicine is bought as a follow-up prescription
+  await show.getByRole('button', { name: '复诊开方' }).click();
+  await show.getByTestId('buy-panel').getByRole('button', { name: '复诊开方' }).click();
+  await expect(screen(page, 'pages/user/order_add')).toBeVisible();
+}
 
 /** The shopper orders a prescription medicine and goes through the consultation; the pay screen for the payment proper is on show. */
 export async function orderAndConsult(page: Page) {

@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test as anyone } from './a11y';
 import { COLD_GRANULES, COLDS, LIMIT_ABOVE_STOCK, LIMITED_GRANULES } from './fixtures';
-import { backend, dataOf, notice, offersOf, openRoute, screen, scrollToBottom } from './helpers';
+import { backend, dataOf, notice, offersOf, openRoute, productWithOffers, screen, scrollUntil } from './helpers';
 import type { PriceRecord, ProductRecord } from '../src/contract';
 import { test } from './shopper';
 
@@ -16,7 +16,7 @@ const YEAR = 365 * 86_400;
 
 /** a product with all its offers on sale, as the back end sorts and filters them */
 async function withOffers(request: APIRequestContext, productid: number, orderby = 0, totime = 0): Promise<Product> {
-  const product = await dataOf(backend(request).productGet({ productid, current: 1, size: 50, orderby, totime, areaid: 0, city: '' }));
+  const product = await productWithOffers(request, productid, { size: 50, orderby, totime });
   return { ...product, arrPrice: offersOf(product) };
 }
 
@@ -108,10 +108,7 @@ test('buying: the panel opens, a quantity past the stock is refused, one within 
   const detail = screen(page, PRODUCT);
   const row = detail.getByTestId('offer-row').filter({ hasText: offer.company_name });
   // the offer may sit on a later page
-  for (let i = 0; i < 10 && !(await row.count()); i++) {
-    await scrollToBottom(detail);
-    await page.waitForTimeout(300);
-  }
+  await scrollUntil(detail, row);
   await row.click();
 
   const show = screen(page, SHOW);
@@ -167,13 +164,15 @@ anyone('an offer taken off sale: the notice, and going back at once leaves the p
   const reply = await dataOf(backend(request).productGet({ productid: LIMITED_GRANULES.itemid, content_type: 1, itemid: gone }));
   expect(offersOf(reply)).toEqual([]);
 
+  // the app's own timers on a clock the test moves
+  await page.clock.install();
   await openRoute(page, PRODUCT, { id: String(LIMITED_GRANULES.itemid) });
   await page.goto(`/#/${SHOW}?productid=${LIMITED_GRANULES.itemid}&priceid=${gone}`);
   await expect(notice(page, '此产品已下架')).toBeVisible();
   await screen(page, SHOW).getByRole('button', { name: '返回' }).click();
   await expect(screen(page, PRODUCT)).toBeVisible();
   // past the moment at which the closed purchase screen would have gone back
-  await page.waitForTimeout(1800);
+  await page.clock.runFor(1800);
   await expect(screen(page, PRODUCT)).toBeVisible();
   await expect(screen(page, PRODUCT).getByTestId('offer-row').first()).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { COLD_GRANULES } from './fixtures';
-import { backend, dataOf, notice, offersOf, openRoute, screen, smsCode } from './helpers';
+import { backend, dataOf, notice, offersOf, openRoute, productWithOffers, screen, smsCode } from './helpers';
 import { answerElderOffer, expectAccessible } from './a11y';
 import { backToApp } from './payWindow';
 import { expect, newMobile, test, type Shopper } from './shopper';
@@ -50,7 +50,7 @@ async function buyOnce(page: Page, uid: number, mobile: string) {
   const api = backend(page.request);
   // a newcomer's first address, as the address form saves it
   await dataOf(api.addressEdit({ action: 'add', u_id: uid, name: '赵新', mobile, areaid: 110105, address: '朝阳北路8号', areaname: '', isDefault: 1 }));
-  const product = await dataOf(api.productGet({ productid: COLD_GRANULES.itemid, current: 1, size: 6, orderby: 0, totime: 0, areaid: 0, city: '' }));
+  const product = await productWithOffers(page.request, COLD_GRANULES.itemid);
   const offer = offersOf(product).find((o) => Number(o.status) === 1 && Number(o.stock) >= 2)!;
   await openRoute(page, 'pages/product/product', { id: String(COLD_GRANULES.itemid) });
   await screen(page, 'pages/product/product').getByTestId('offer-row').filter({ hasText: offer.company_name }).first().click();

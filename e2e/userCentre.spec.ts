@@ -2,9 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { request as requests, type Page } from '@playwright/test';
 import { idCardCheck } from '../server/accounts/residentId';
 import { OTC_OFFER } from '../server/db/seed/fixtures';
-import { RX_PRODUCT, SHOPPER_HISTORY } from './fixtures';
-import { backend, dataOf, notice, offersOf, openRoute, screen, title } from './helpers';
+import { SHOPPER_HISTORY } from './fixtures';
+import { notice, openRoute, screen, title } from './helpers';
 import { expect, LOGIN, test } from './shopper';
+import { buyPrescription } from './prescriptionFlow';
 
 const CENTRE = 'pages/user/user';
 const ID17 = '11010519900307123';
@@ -47,18 +48,6 @@ test('"我的" shows the shopper with badges that match the orders; a badge open
 });
 
 /** the shopper buys one box of the prescription product; order creation is on show */
-async function buyPrescription(page: Page) {
-  const product = await dataOf(
-    backend(page.request).productGet({ productid: RX_PRODUCT.itemid, current: 1, size: 6, orderby: 0, totime: 0, areaid: 0, city: '' }),
-  );
-  const offer = offersOf(product).find((o) => Number(o.status) === 1 && Number(o.stock) >= 1)!;
-  await openRoute(page, 'pages/product/product', { id: String(RX_PRODUCT.itemid) });
-  await screen(page, 'pages/product/product').getByTestId('offer-row').filter({ hasText: offer.company_name }).first().click();
-  const show = screen(page, 'pages/product/show');
-  await show.getByRole('button', { name: '复诊开方' }).click();
-  await show.getByTestId('buy-panel').getByRole('button', { name: '复诊开方' }).click();
-  await expect(screen(page, 'pages/user/order_add')).toBeVisible();
-}
 
 test('a real name verified after order creation asked for it; the prescription order then computes', async ({ page }) => {
   await buyPrescription(page);
