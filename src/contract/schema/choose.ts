@@ -1,4 +1,3 @@
-import type { Choice } from './wire';
 
 /** A value the wire conventions read as not given. */
 export const isAbsent = (value: unknown): boolean => value === undefined || value === null || value === '' || value === 'undefined' || value === 'null';
@@ -30,3 +29,12 @@ export function chooseOperation<T extends { def: { choice: Choice } }>(ops: read
   const op = ops.find((o) => o.def.choice.by === 'shape' && o.def.choice.test(given));
   return op ? { op } : { refusal: '不支持的操作' };
 }
+
+/** How the back end tells an operation apart from the others of its endpoint. */
+export type Choice =
+  /** by `action`; '' for the operation of a request without one */
+  | { by: 'action'; value: string }
+  /** by another parameter's whole-number value (the login's `type`), read with `label` */
+  | { by: 'param'; name: string; label: string; value: number }
+  /** by which parameters come along: the first operation of its endpoint whose test holds */
+  | { by: 'shape'; test: (given: (name: string) => unknown) => boolean; when: string };

@@ -37,6 +37,7 @@ export function paramInfo(schema: unknown): ParamInfo | undefined {
 
 /** A value the wire conventions read as not given. */
 export { isAbsent } from './choose';
+import type { Choice } from './choose';
 
 class Refused extends Error {}
 
@@ -220,14 +221,7 @@ export function opt<I, O>(schema: ParamSchema<I, O>) {
 
 export type Entries = Record<string, v.GenericSchema<unknown, unknown>>;
 
-/** How the back end tells an operation apart from the others of its endpoint. */
-export type Choice =
-  /** by `action`; '' for the operation of a request without one */
-  | { by: 'action'; value: string }
-  /** by another parameter's whole-number value (the login's `type`), read with `label` */
-  | { by: 'param'; name: string; label: string; value: number }
-  /** by which parameters come along: the first operation of its endpoint whose test holds */
-  | { by: 'shape'; test: (given: (name: string) => unknown) => boolean; when: string };
+export type { Choice } from './choose';
 
 /**
  * One operation as data: the endpoint that serves it, how it is chosen, its parameters, the
