@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ENDPOINTS } from './src/contract/endpoints';
-import { ENTRY_SCREEN, HOME_FIRST_REQUESTS, HOME_PICTURES } from './src/shell/entryScreen';
+import { ENTRY_SCREEN, HOME_FIRST_REQUESTS } from './src/shell/entryScreen';
 import { KEPT_SCREENS } from './src/shell/keptScreens';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
@@ -18,7 +18,10 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
  * also asks for the home screen's first replies while the scripts load (`apiHost`: the API host
  * as the app builds its URLs); the app's own requests for them, the same URLs with credentials,
  * take those replies. A logged-in shopper's requests carry `u_id` and go out on their own.
- * The pictures the home screen always shows above the fold come along too.
+ * The demo back end serves the page with those replies in it (server/web/firstMarkup.ts) and
+ * drops these requests. The home screen's decorative pictures (badges, shortcuts, tab icons) are
+ * not asked for here: they shared the link with the script and the replies, and held back the
+ * content pictures; the page finds them as it lays the screen out.
  */
 function preloadEntryScreen(apiHost: string | undefined): Plugin {
   return {
@@ -40,12 +43,10 @@ function preloadEntryScreen(apiHost: string | undefined): Plugin {
               injectTo: 'head' as const,
             }))
           : [];
-        const pictures = HOME_PICTURES.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: href(file) }, injectTo: 'head' as const }));
         return [
           ...replies,
           ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: href(file) }, injectTo: 'head' as const })),
           ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(file) }, injectTo: 'head' as const })),
-          ...pictures,
         ];
       },
     },
@@ -235,7 +236,29 @@ const VANT_HOME = /node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|utils|com
 /** Vant's controls that only the address form uses. */
 const VANT_ADDRESS = /node_modules[\\/](vant[\\/]es[\\/](picker|picker-group|switch|area)|@vant[\\/]area-data)[\\/]/;
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The server build of the first markup (`vite build --ssr`, after the browser build): one module
+ * that the demo back end imports, rendering the app's own components with the server platform.
+ * It goes into dist/.ssr/, a hidden folder that the server does not serve. Vant is bundled (its
+ * modules import their CSS, which Node cannot load); Vue stays the server's.
+ */
+const serverBuild = defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [vue({ features: { optionsAPI: false, prodDevtools: false } }), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@platform-target': src('platform/server/index.ts'), '@': src('') } },
+  ssr: { noExternal: ['vant', /^@vant\//] },
+  build: {
+    ssr: 'src/firstMarkup/render.ts',
+    target: 'node20',
+    outDir: 'dist/.ssr',
+    emptyOutDir: true,
+    minify: false,
+    rolldownOptions: { output: { entryFileNames: 'render.js' } },
+  },
+});
+
+export default defineConfig(({ mode, isSsrBuild }) => isSsrBuild ? serverBuild : ({
   base: './',
   plugins: [
     vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),

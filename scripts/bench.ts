@@ -1,11 +1,16 @@
 // How fast the app is for a shopper on a phone, each figure against its floor in the same run:
 // Chromium at 390×844 throttled like a mid-range phone on a slow mobile network (4× CPU, 150 ms
 // round trip, 1.6 Mbps down), medians of several runs.
-// - The home screen painted with data (hot products and the carousel's picture in the page, every
-//   picture in view loaded and decoded, one frame drawn), LCP, CLS and bytes, cold and on a second
-//   visit, against a static page of the same home screen: the app's own render, snapshotted with
-//   the CSS it uses inline and no script, served by the same server; and the CLS of a cold visit
-//   straight to the product screen (as a shared link opens it), until its offers are painted.
+// - The home screen on content, against a static page of the same home screen (the app's own
+//   render, snapshotted with the CSS it uses inline and no script, served by the same server):
+//   LCP and the content pictures in view painted (the carousel's and the hot products'), the
+//   decorative pictures in view (badges, shortcuts, tab icons) apart, every picture in view, CLS
+//   and bytes. Cold as the demo back end serves the page (with the home screen's first markup)
+//   and as a static host does (`FIRST_MARKUP=0`); on a second visit with the service worker off
+//   for both, and the worker's own gain apart (the app's second visit with it against without).
+// - The phone shells' model: the app's files come unthrottled (a shell loads them from the
+//   phone), the API host and its pictures throttled; the home screen painted with data against
+//   the two replies' round trip, sent at once, plus their content pictures in view, at once.
 // - The taps of the purchase road (the category tab, a category's list, a product, an offer's
 //   purchase screen), each from the tap to the next screen painted with data, against its floor:
 //   the requests that tap sent, sent at once, plus the least tap: a click whose whole work is to
@@ -15,6 +20,7 @@
 //   that does (two of them take 2 to 12 ms here), so they are no floor for it. Each tap comes once the
 //   screen before it has settled (no request in flight for half a second, then an idle moment),
 //   as a shopper reads a screen before tapping on it.
+// - The CLS of a cold visit straight to the product screen (as a shared link opens it).
 // Prints a table and writes bench-results.json; fails nothing. Run after `npm run build`:
 // `npm run bench [-- runs]`.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
@@ -24,32 +30,55 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HOT_PRODUCT } from '../server/db/seed/fixtures';
-import { launchChromium, paintedWithData, VIEWPORT, WATCH_PAINT } from './firstScreen';
+import { launchChromium, paintedWithData, picturesPainted, VIEWPORT, WATCH_PAINT } from './firstScreen';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const THROTTLE = { cpu: 4, latencyMs: 150, downBytesPerS: (1.6 * 1024 * 1024) / 8, upBytesPerS: (750 * 1024) / 8 };
 const STATIC_PAGE = 'bench-home.html';
-const GOALS = { cold: 1.3, second: 1.2, tap: 2 };
+const GOALS = { lcp: 1.2, content: 1.1, lcpPlain: 1.6, second: 1.0, tap: 1.2 };
 /** the build's service worker, which the app registers once its first screen is up */
 const WORKER = existsSync(join(process.cwd(), 'dist', 'sw.js'));
 
-const port = await new Promise<number>((resolve, reject) => {
-  const srv = createServer();
-  srv.once('error', reject);
-  srv.listen(0, '127.0.0.1', () => {
-    const { port } = srv.address() as AddressInfo;
-    srv.close(() => resolve(port));
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as AddressInfo;
+      srv.close(() => resolve(port));
+    });
   });
-});
-const origin = `http://127.0.0.1:${port}`;
-const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'));
-// a process of its own, so that serving competes with nothing of the measuring
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_ORIGIN: origin },
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-await new Promise<void>((resolve) => server.stdout!.on('data', (d: Buffer) => d.toString().includes('listening') && resolve()));
+
+interface Served {
+  origin: string;
+  stop(): void;
+}
+
+/** The demo back end in a process of its own, so that serving competes with nothing of the measuring. */
+async function serve(env: Record<string, string> = {}): Promise<Served> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'));
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_ORIGIN: origin },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  await new Promise<void>((resolve) => server.stdout!.on('data', (d: Buffer) => d.toString().includes('listening') && resolve()));
+  return {
+    origin,
+    stop() {
+      if (server.pid) process.kill(-server.pid, 'SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** the page with the home screen's first markup, as the demo back end serves it */
+const withMarkup = await serve();
+/** the build's own page, as a static host serves it */
+const plain = await serve({ FIRST_MARKUP: '0' });
+const origin = withMarkup.origin;
 
 /** a page's CDP session, the bytes it has received and the requests it has in flight */
 interface Watched {
@@ -58,7 +87,7 @@ interface Watched {
   inFlight: () => number;
 }
 
-async function throttled(context: BrowserContext, page: Page): Promise<Watched> {
+async function throttled(context: BrowserContext, page: Page, network = true): Promise<Watched> {
   const cdp = await context.newCDPSession(page);
   let bytes = 0;
   const flying = new Set<string>();
@@ -69,7 +98,7 @@ async function throttled(context: BrowserContext, page: Page): Promise<Watched> 
     bytes += e.encodedDataLength;
   });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
+  if (network) await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: THROTTLE.latencyMs,
     downloadThroughput: THROTTLE.downBytesPerS,
@@ -80,8 +109,8 @@ async function throttled(context: BrowserContext, page: Page): Promise<Watched> 
 }
 
 // a returning shopper's phone: elder mode's first-start offer was answered ("暂不")
-async function newContext(browser: Browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+async function newContext(browser: Browser, worker = true) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', serviceWorkers: worker ? 'allow' : 'block' });
   await context.addInitScript(() => {
     if (localStorage.getItem('elder_mode') === null) localStorage.setItem('elder_mode', 'false');
   });
@@ -89,21 +118,27 @@ async function newContext(browser: Browser) {
 }
 
 interface Visit {
+  /** every picture in view */
   painted: number;
+  /** the content pictures in view (carousel, hot products) */
+  content: number;
+  /** the decorative pictures in view */
+  decor: number;
   lcp: number;
   cls: number;
   bytes: number;
 }
 
-async function visit(context: BrowserContext, url: string): Promise<{ page: Page; watched: Watched; figures: Visit }> {
+async function visit(context: BrowserContext, url: string, network = true): Promise<{ page: Page; watched: Watched; figures: Visit }> {
   const page = await context.newPage();
-  const watched = await throttled(context, page);
+  const watched = await throttled(context, page, network);
   const { bytes } = watched;
   await page.goto(url, { waitUntil: 'commit' });
   const painted = await paintedWithData(page);
+  const { content, decor } = await picturesPainted(page);
   const sent = bytes();
   const { lcp, cls } = await page.evaluate(() => ({ lcp: window.__lcp ?? 0, cls: window.__cls ?? 0 }));
-  return { page, watched, figures: { painted, lcp, cls, bytes: sent } };
+  return { page, watched, figures: { painted, content, decor, lcp, cls, bytes: sent } };
 }
 
 /** The home screen as the app drew it: its DOM, the CSS rules that match it, no script. */
@@ -327,8 +362,14 @@ async function leastTap(page: Page): Promise<number> {
 }
 
 interface Run {
-  app: { cold: Visit; second: Visit };
+  /** the static page, worker off (it has none) */
   page: { cold: Visit; second: Visit };
+  /** the app with its first markup, the worker off */
+  app: { cold: Visit; second: Visit };
+  /** the app as a static host serves it, the worker on: cold, and the second visit from the worker */
+  plain: { cold: Visit; second: Visit };
+  /** the phone shells' model: cold, painted with data against the replies and their pictures at once */
+  shell: { painted: number; floor: number };
   taps: Array<{ ms: number; floor: number; requests: number }>;
   /** CLS of a cold visit straight to the product screen, until its offers and pictures are painted and the page has settled */
   productCls: number;
@@ -362,24 +403,76 @@ const workerActive = (page: Page, timeoutMs = 30_000) =>
     timeoutMs,
   );
 
-/** Two visits of `url` in one context; for the app (`app`) the purchase road's taps after the second. */
-async function home(browser: Browser, url: string, app: boolean): Promise<{ cold: Visit; second: Visit; taps: Run['taps'] }> {
-  const context = await newContext(browser);
+/**
+ * Two visits of `url` in one context, with the service worker allowed or not; with `taps`, the
+ * purchase road's taps after the second.
+ */
+async function home(browser: Browser, url: string, { worker, taps: road }: { worker: boolean; taps?: boolean }): Promise<{ cold: Visit; second: Visit; taps: Run['taps'] }> {
+  const context = await newContext(browser, worker);
   await context.addInitScript({ content: WATCH_PAINT });
   try {
     const first = await visit(context, url);
     // let what the app does once its first screen is up (warming up the next screens, registering
     // its service worker) finish: the second visit is the one of a shopper who comes back
     await first.page.waitForLoadState('networkidle');
-    if (app && WORKER && !(await workerActive(first.page))) process.stderr.write('the service worker did not become active on the first visit\n');
+    if (worker && WORKER && !(await workerActive(first.page))) process.stderr.write('the service worker did not become active on the first visit\n');
     await first.page.close();
     const again = await visit(context, url);
     const taps: Run['taps'] = [];
-    if (app) {
+    if (road) {
       await again.page.waitForLoadState('networkidle');
       for (const step of ROAD) taps.push(await tap(again.page, again.watched, step));
     }
     return { cold: first.figures, second: again.figures, taps };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Whether a request goes to the API host or its pictures (the web host): what a shell fetches over the network. */
+const overTheAir = (url: string) => /^\/(api|web)\//.test(new URL(url).pathname);
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The phone shells' model of a cold start: the app's files unthrottled (a shell loads them from
+ * the phone), the requests to the API and web hosts each answered one round trip and its bytes
+ * at the line's rate after the server answered (each as if it had the line to itself, for the
+ * app and its floor alike); the CPU throttled as everywhere. The floor: the two first replies
+ * sent at once, then the content pictures in view at once, through the same line.
+ */
+async function shellModel(browser: Browser, url: string): Promise<{ painted: number; floor: number }> {
+  const context = await newContext(browser, false);
+  await context.addInitScript({ content: WATCH_PAINT });
+  await context.route(
+    (u) => overTheAir(u.href),
+    async (route) => {
+      const response = await route.fetch();
+      const body = await response.body();
+      await wait(THROTTLE.latencyMs + (body.byteLength / THROTTLE.downBytesPerS) * 1000);
+      await route.fulfill({ response, body });
+    },
+  );
+  try {
+    const page = await context.newPage();
+    await throttled(context, page, false);
+    await page.goto(url, { waitUntil: 'commit' });
+    const painted = await paintedWithData(page);
+    const pictures = await page.evaluate(() =>
+      [...document.images]
+        .filter((img) => img.closest('[data-testid="home-carousel"], [data-testid="hot-product"]'))
+        .filter((img) => {
+          const r = img.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+        })
+        .map((img) => img.currentSrc),
+    );
+    const floor = await page.evaluate(async (list) => {
+      const start = performance.now();
+      await Promise.all(['api/user/ads.php', 'api/user/index.php'].map((path) => fetch(path, { cache: 'no-store' }).then((r) => r.arrayBuffer())));
+      await Promise.all(list.map((src) => fetch(src, { cache: 'no-store' }).then((r) => r.arrayBuffer())));
+      return performance.now() - start;
+    }, pictures);
+    return { painted, floor };
   } finally {
     await context.close();
   }
@@ -397,48 +490,71 @@ const runs: Run[] = [];
 try {
   staticFile = await writeStaticPage(browser);
   for (let i = 0; i < RUNS; i++) {
-    // the two alternate, so that the machine's load falls on both alike
-    const page = await home(browser, `${origin}/${STATIC_PAGE}`, false);
-    const app = await home(browser, `${origin}/`, true);
-    runs.push({ app: { cold: app.cold, second: app.second }, page: { cold: page.cold, second: page.second }, taps: app.taps, productCls: await productCls(browser) });
-    process.stderr.write(`run ${i + 1}/${RUNS}: cold ${Math.round(app.cold.painted)} vs ${Math.round(page.cold.painted)} ms\n`);
+    // they alternate, so that the machine's load falls on all alike
+    const page = await home(browser, `${origin}/${STATIC_PAGE}`, { worker: false });
+    const app = await home(browser, `${origin}/`, { worker: false });
+    const withWorker = await home(browser, `${plain.origin}/`, { worker: true, taps: true });
+    const shell = await shellModel(browser, `${plain.origin}/`);
+    runs.push({
+      page: { cold: page.cold, second: page.second },
+      app: { cold: app.cold, second: app.second },
+      plain: { cold: withWorker.cold, second: withWorker.second },
+      shell,
+      taps: withWorker.taps,
+      productCls: await productCls(browser),
+    });
+    process.stderr.write(`run ${i + 1}/${RUNS}: LCP cold ${Math.round(app.cold.lcp)} vs ${Math.round(page.cold.lcp)} ms\n`);
   }
 } finally {
   await browser.close();
   if (staticFile) rmSync(staticFile, { force: true });
-  if (server.pid) process.kill(-server.pid, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  withMarkup.stop();
+  plain.stop();
 }
 
 const of = (pick: (r: Run) => number) => median(runs.map(pick));
-const row = (what: string, app: number, floor: number, unit: 'ms' | 'KB' | '', goal?: number) => {
+/** a ratio taken in each run, then its median: the figures of a run share its machine's load */
+const paired = (app: (r: Run) => number, floor: (r: Run) => number) => median(runs.map((r) => (floor(r) > 0 ? app(r) / floor(r) : NaN)).filter((x) => !Number.isNaN(x)));
+const row = (what: string, app: (r: Run) => number, floor: (r: Run) => number, unit: 'ms' | 'KB' | '', goal?: number) => {
+  const a = of(app);
+  const f = of(floor);
   // no floor (a CLS of 0, no LCP entry of a page painted from the cache): no ratio
-  const ratio = floor > 0 ? app / floor : null;
-  return { what, app, floor, ratio, unit, goal, met: goal === undefined || ratio === null ? undefined : ratio <= goal };
+  const ratio = f > 0 ? paired(app, floor) : null;
+  return { what, app: a, floor: f, ratio, unit, goal, met: goal === undefined || ratio === null ? undefined : ratio <= goal };
 };
+const none = () => 0;
 const rows = [
-  row('home painted with data, cold', of((r) => r.app.cold.painted), of((r) => r.page.cold.painted), 'ms', GOALS.cold),
-  row('home painted with data, second visit', of((r) => r.app.second.painted), of((r) => r.page.second.painted), 'ms', GOALS.second),
-  row('LCP, cold', of((r) => r.app.cold.lcp), of((r) => r.page.cold.lcp), 'ms'),
-  row('LCP, second visit', of((r) => r.app.second.lcp), of((r) => r.page.second.lcp), 'ms'),
-  row('CLS, cold', of((r) => r.app.cold.cls), of((r) => r.page.cold.cls), ''),
-  row('CLS, second visit', of((r) => r.app.second.cls), of((r) => r.page.second.cls), ''),
-  row('CLS, product screen, cold', of((r) => r.productCls), 0, ''),
-  row('bytes, cold', of((r) => r.app.cold.bytes) / 1024, of((r) => r.page.cold.bytes) / 1024, 'KB'),
-  row('bytes, second visit', of((r) => r.app.second.bytes) / 1024, of((r) => r.page.second.bytes) / 1024, 'KB'),
-  ...ROAD.map((step, i) => row(`tap → ${step.name}`, of((r) => r.taps[i]!.ms), of((r) => r.taps[i]!.floor), 'ms', GOALS.tap)),
+  row('LCP, cold', (r) => r.app.cold.lcp, (r) => r.page.cold.lcp, 'ms', GOALS.lcp),
+  row('content pictures in view, cold', (r) => r.app.cold.content, (r) => r.page.cold.content, 'ms', GOALS.content),
+  row('LCP, cold, FIRST_MARKUP=0', (r) => r.plain.cold.lcp, (r) => r.page.cold.lcp, 'ms', GOALS.lcpPlain),
+  row('content pictures, cold, FIRST_MARKUP=0', (r) => r.plain.cold.content, (r) => r.page.cold.content, 'ms'),
+  row('LCP, second visit, no worker', (r) => r.app.second.lcp, (r) => r.page.second.lcp, 'ms', GOALS.second),
+  row('content pictures, second, no worker', (r) => r.app.second.content, (r) => r.page.second.content, 'ms'),
+  row('decorative pictures in view, cold', (r) => r.app.cold.decor, (r) => r.page.cold.decor, 'ms'),
+  row('every picture in view, cold', (r) => r.app.cold.painted, (r) => r.page.cold.painted, 'ms'),
+  row('every picture in view, second, no worker', (r) => r.app.second.painted, (r) => r.page.second.painted, 'ms'),
+  row('worker: LCP, second visit, with it', (r) => r.plain.second.lcp, (r) => r.page.second.lcp, 'ms'),
+  row('worker: gain on the second LCP', (r) => r.app.second.lcp - r.plain.second.lcp, none, 'ms'),
+  row('shells: painted with data, cold', (r) => r.shell.painted, (r) => r.shell.floor, 'ms'),
+  row('CLS, cold', (r) => r.app.cold.cls, (r) => r.page.cold.cls, ''),
+  row('CLS, second visit', (r) => r.app.second.cls, (r) => r.page.second.cls, ''),
+  row('CLS, product screen, cold', (r) => r.productCls, none, ''),
+  row('bytes, cold', (r) => r.app.cold.bytes / 1024, (r) => r.page.cold.bytes / 1024, 'KB'),
+  row('bytes, cold, FIRST_MARKUP=0', (r) => r.plain.cold.bytes / 1024, (r) => r.page.cold.bytes / 1024, 'KB'),
+  row('bytes, second visit, no worker', (r) => r.app.second.bytes / 1024, (r) => r.page.second.bytes / 1024, 'KB'),
+  ...ROAD.map((step, i) => row(`tap → ${step.name}`, (r) => r.taps[i]!.ms, (r) => r.taps[i]!.floor, 'ms', GOALS.tap)),
 ];
-const maxCls = Math.max(...runs.flatMap((r) => [r.app.cold.cls, r.app.second.cls, r.productCls]));
+const maxCls = Math.max(...runs.flatMap((r) => [r.app.cold.cls, r.app.second.cls, r.plain.cold.cls, r.productCls]));
 
 const fmt = (n: number, unit: string) => (unit === '' ? n.toFixed(3) : unit === 'KB' ? `${n.toFixed(1)} KB` : `${Math.round(n)} ms`);
-console.log(`\n${RUNS} runs, medians; Chromium ${VIEWPORT.width}×${VIEWPORT.height}, ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms RTT, 1.6 Mbps down`);
-console.log('floor: the static page of the home screen; for a tap, the requests its paint waited for, at once, plus the least tap (a click that shows a box, measured as a tap is)\n');
-console.log(`| ${'figure'.padEnd(38)} | ${'app'.padStart(10)} | ${'floor'.padStart(10)} | ratio | goal |`);
-console.log(`|${'-'.repeat(40)}|${'-'.repeat(12)}|${'-'.repeat(12)}|-------|------|`);
+console.log(`\n${RUNS} runs, medians (ratios: the median of each run's ratio); Chromium ${VIEWPORT.width}×${VIEWPORT.height}, ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms RTT, 1.6 Mbps down`);
+console.log('floor: the static page of the home screen; for the shells, the two replies at once, then their content pictures at once; for a tap, the requests its paint waited for, at once, plus the least tap (a click that shows a box, measured as a tap is)\n');
+console.log(`| ${'figure'.padEnd(42)} | ${'app'.padStart(10)} | ${'floor'.padStart(10)} | ratio | goal   |`);
+console.log(`|${'-'.repeat(44)}|${'-'.repeat(12)}|${'-'.repeat(12)}|-------|--------|`);
 for (const r of rows) {
   const ratio = r.ratio === null ? '—' : r.ratio.toFixed(2);
   const goal = r.goal === undefined ? '' : `${r.met ? '✓' : '✗'} ${r.goal}`;
-  console.log(`| ${r.what.padEnd(38)} | ${fmt(r.app, r.unit).padStart(10)} | ${fmt(r.floor, r.unit).padStart(10)} | ${ratio.padStart(5)} | ${goal.padEnd(4)} |`);
+  console.log(`| ${r.what.padEnd(42)} | ${fmt(r.app, r.unit).padStart(10)} | ${fmt(r.floor, r.unit).padStart(10)} | ${ratio.padStart(5)} | ${goal.padEnd(6)} |`);
 }
 console.log(`\nlargest CLS of any app visit: ${maxCls.toFixed(3)}; requests per tap (median): ${ROAD.map((_, i) => of((r) => r.taps[i]!.requests)).join(', ')}`);
 writeFileSync(

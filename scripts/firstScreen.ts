@@ -56,6 +56,12 @@ declare global {
   interface Window {
     /** performance.now() of the first frame that shows the home screen with its data and pictures */
     __painted?: Promise<number>;
+    /**
+     * performance.now() of the first frame with the content pictures in view decoded (the
+     * carousel's and the hot products'), and of the one with the decorative ones in view (badges,
+     * shortcuts, tab icons), the screen with its data in the page; resolves once both are known
+     */
+    __pictures?: Promise<{ content: number; decor: number }>;
     __lcp?: number;
     __cls?: number;
   }
@@ -64,7 +70,8 @@ declare global {
 /**
  * Runs in the page before its own scripts (for the app and the static page alike): resolves
  * `__painted` once the hot products and the carousel's picture are in the page, every picture
- * inside the viewport has loaded and decoded, and one more frame has been drawn; records the
+ * inside the viewport has loaded and decoded, and one more frame has been drawn, and `__pictures`
+ * with the same moment for the content pictures and the decorative ones apart; records the
  * largest contentful paint and the layout shifts. A text, so that it reaches the page as written.
  */
 export const WATCH_PAINT = `(() => {
@@ -76,17 +83,19 @@ export const WATCH_PAINT = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
-  window.__painted = new Promise((resolve) => {
-    const inView = (img) => {
-      const r = img.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-    };
+  const inView = (img) => {
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  const isContent = (img) => !!img.closest('[data-testid="home-carousel"], [data-testid="hot-product"]');
+  const withData = () => document.querySelector('[data-testid="hot-product"]')
+    && document.querySelector('[data-testid="home-carousel"] img')
+    && !document.getElementById('launch');
+  /** resolves with the frame after the first check in which every picture that pick() answers has loaded */
+  const once = (pick) => new Promise((resolve) => {
     const check = () => {
-      const withData = document.querySelector('[data-testid="hot-product"]')
-        && document.querySelector('[data-testid="home-carousel"] img')
-        && !document.getElementById('launch');
-      const pictures = withData ? [...document.images].filter(inView) : [];
-      if (!withData || pictures.some((img) => !img.complete)) {
+      const pictures = withData() ? [...document.images].filter(inView).filter(pick) : [];
+      if (!withData() || !pictures.length || pictures.some((img) => !img.complete)) {
         requestAnimationFrame(check);
         return;
       }
@@ -95,6 +104,8 @@ export const WATCH_PAINT = `(() => {
     };
     requestAnimationFrame(check);
   });
+  window.__painted = once(() => true);
+  window.__pictures = Promise.all([once(isContent), once((img) => !isContent(img))]).then(([content, decor]) => ({ content, decor }));
 })();`;
 
 /** Waits until the page has painted the home screen with data; answers the time since navigation. */
@@ -103,4 +114,9 @@ export async function paintedWithData(page: Page, timeoutMs = 60_000): Promise<n
     const painted = window.__painted!;
     return Promise.race([painted, new Promise<number>((_, reject) => setTimeout(() => reject(new Error('not painted with data')), ms))]);
   }, timeoutMs);
+}
+
+/** When the content pictures and the decorative ones in view were painted (after `paintedWithData`). */
+export async function picturesPainted(page: Page): Promise<{ content: number; decor: number }> {
+  return page.evaluate(() => window.__pictures!);
 }

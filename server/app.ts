@@ -35,6 +35,7 @@ import { consoleSms, SmsOutbox } from './sms';
 import { testHookRoutes } from './testHooks';
 import { orderTestHooks } from './orders/testHooks';
 import { faviconRoute } from './web/favicon';
+import { firstMarkupRoute } from './web/firstMarkup';
 import { registerBuiltInActions } from './console';
 import { consolePasswordHash } from './console/password';
 import { consoleRoutes } from './console/routes';
@@ -183,6 +184,7 @@ export function createApp(opts: AppOptions): {
   }
 
   const distDir = opts.distDir ?? join(REPO_ROOT, 'dist');
+  firstMarkupRoute(app, distDir, opts.firstMarkup ?? true);
   app.get('/', async (c, next) => {
     if (existsSync(join(distDir, 'index.html'))) return next();
     return c.text('The app is not built yet: run `npm run build`, then reload this page.\n应用尚未构建：请先运行 npm run build。');

@@ -241,6 +241,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     autoReceiptDays: autoReceiptDaysFromEnv(env.AUTO_RECEIPT_DAYS),
     privatePictureTtlS: pictureTtlFromEnv(env.PRIVATE_PICTURE_TTL_S),
     previousBuildMs: previousBuildMsFromEnv(env.PREVIOUS_BUILD_HOURS),
+    firstMarkup: env.FIRST_MARKUP !== '0',
   };
 }
 
@@ -280,4 +281,6 @@ export interface AppOptions {
   privatePictureTtlS?: number;
   /** How long the hashed files of a build replaced in `distDir` are still served, in ms (default a week). */
   previousBuildMs?: number;
+  /** The app's page with the home screen's first markup, where the build has its server part; on unless false. */
+  firstMarkup?: boolean;
 }

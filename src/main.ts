@@ -1,7 +1,12 @@
-import { createApp } from 'vue';
+import { createApp, createSSRApp } from 'vue';
+import { ApiClient } from '@/api/client';
+import { createEndpoints } from '@/api/endpoints';
 import { withPrefetch } from '@/api/prefetch';
+import { keepFirstHomeReplies } from '@/catalogue/home/firstReplies';
 import { bothHomeParts, firstHomePictures, lastHomeReplies } from '@/catalogue/home/lastReplies';
-import { createPlatform, currentAddress, currentOrigin } from '@/platform';
+import { answeredFirst } from '@/platform/answeredFirst';
+import { createPlatform, currentAddress, currentOrigin, dropFirstMarkup, pageReplies } from '@/platform';
+import { MemoryStore } from '@/platform/memoryStore';
 import { bindHistory } from '@/platform/navigation/history';
 import { PageStack } from '@/platform/navigation/stack';
 import type { Platform } from '@/platform/types';
@@ -9,6 +14,7 @@ import { applyStoredElderMode, offerElderMode } from '@/session/elderMode';
 import App from '@/shell/App.vue';
 import { onBackKey } from '@/shell/backKey';
 import { entryReady, entryRouteOf, startEntryRequests } from '@/shell/entryRequests';
+import { FIRST_REPLIES_ID, firstReplyUrls } from '@/shell/firstReplies';
 import { HOME_TAB, LOGIN_ROUTE, routeTable } from '@/routes/table';
 import { preloadScreen } from '@/shell/screens';
 import { createServices } from '@/screen/services';
@@ -23,7 +29,32 @@ import './shell/base.css';
 // the first screen's shared pieces ride in this chunk (see firstScreenParts.ts)
 export * from '@/shell/firstScreenParts';
 
-function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
+/**
+ * The home screen's first markup that the server rendered from the replies the page brought (a
+ * page served by the demo back end; never in the shells): the app hydrates it when it opens on
+ * the home screen, its client taking those replies for its first requests. Resolves once the
+ * replies, read as the client reads any reply, are kept as the home screen's last ones, so that
+ * its first render is the markup's. Another entry page drops the markup.
+ */
+function takeFirstMarkup(platform: Platform, settings: ReturnType<typeof makeGlobalData>): { platform: Platform; read: Promise<void> } | undefined {
+  const brought = pageReplies(FIRST_REPLIES_ID);
+  if (!brought) return undefined;
+  if (entryRoute !== HOME_TAB) {
+    dropFirstMarkup('#app');
+    return undefined;
+  }
+  const urls = firstReplyUrls(settings.host, brought);
+  // a client of its own, without the shopper's u_id: the replies were made for no shopper
+  const reader = createEndpoints(new ApiClient({ http: answeredFirst(urls), store: new MemoryStore(), host: settings.host, onExpired: () => undefined }));
+  const read = Promise.all([reader.adsGet().catch(() => undefined), reader.indexGet().catch(() => undefined)]).then(([ads, hot]) =>
+    keepFirstHomeReplies(platform.store, { ads, hot }),
+  );
+  return { platform: { ...platform, http: answeredFirst(urls, platform.http) }, read };
+}
+
+function main(given: Platform, settings: ReturnType<typeof makeGlobalData>) {
+  const first = import.meta.env.MODE === 'native' ? undefined : takeFirstMarkup(given, settings);
+  const platform = first?.platform ?? given;
   void platform.textSize.follow();
   // elder mode's look is on the root before anything draws
   applyStoredElderMode(platform);
@@ -62,12 +93,16 @@ function main(platform: Platform, settings: ReturnType<typeof makeGlobalData>) {
     });
   };
   const mount = () => {
-    createApp(App, { binding: { services, stack, firstDrawn }, onReady }).mount('#app');
+    (first ? createSSRApp : createApp)(App, { binding: { services, stack, firstDrawn }, onReady }).mount('#app');
     if (!runtime.privacyAccepted(PRIVACY_VERSION)) runtime.hideLaunchImage();
   };
   // the shell mounts with the entry page's screen in hand and, when they come in time, its first
   // replies: one render draws it all. A returning shopper's home screen shows its last replies at
   // once: no wait for the fresh ones.
+  if (first) {
+    void entryReady(entryScreen, first.read).then(mount);
+    return;
+  }
   const last = entryRoute === HOME_TAB ? lastHomeReplies(platform.store) : undefined;
   const shownAtOnce = bothHomeParts(last);
   // their pictures come from the cache while the screen loads and mounts

@@ -18,3 +18,26 @@ export function currentOrigin(): string {
 export function currentAddress(): string {
   return window.location.hash;
 }
+
+/**
+ * The replies the page came with, by operation (the server rendered the first markup from them),
+ * or undefined for a page without them (a static host, the shells, the worker's copy). Read once:
+ * the element is taken out of the page.
+ */
+export function pageReplies(id: string): Record<string, unknown> | undefined {
+  const el = document.getElementById(id);
+  if (!el) return undefined;
+  el.remove();
+  try {
+    const parsed: unknown = JSON.parse(el.textContent ?? '');
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Drops the first markup that the app will not hydrate (the page opens on another screen). */
+export function dropFirstMarkup(selector: string): void {
+  const el = document.querySelector(selector);
+  if (el) el.textContent = '';
+}

@@ -97,16 +97,6 @@ describe('requests sent ahead of their screen', () => {
   });
 });
 
-describe('what the page asks for before the home screen has loaded', () => {
-  it('names the pictures the home page shows above the fold: its own and the tab bar\'s, the home tab lit', async () => {
-    const { BADGES, SHORTCUTS } = await import('@/catalogue/home/home');
-    const { HOME_PICTURES } = await import('./entryScreen');
-    const { TABS } = await import('@/routes/table');
-    const tabs = TABS.map((t, i) => (i === 0 ? t.selectedIcon : t.icon));
-    expect(HOME_PICTURES).toEqual([...BADGES, ...SHORTCUTS].map((p) => p.pic).concat(tabs));
-  });
-});
-
 describe('the moment the app mounts', () => {
   const settles = async (p: Promise<void>) => {
     let done = false;

@@ -1,0 +1,104 @@
+import { readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Hono } from 'hono';
+import { compressShort, etagOf, respond } from './httpCache';
+
+/** What the server build of the app (dist/.ssr/render.js, `vite build --ssr`) gives. */
+interface Renderer {
+  FIRST_REQUEST_PATHS: Record<string, string>;
+  renderFirstMarkup(origin: string, replies: Record<string, unknown>): Promise<{ html: string; pictures: string[] }>;
+}
+
+/** the element the page carries the replies in; the app reads it by this id (src/shell/firstReplies.ts) */
+const REPLIES_ID = 'first-replies';
+/** the home screen's pictures that the head asks for ahead of the scripts: the carousel's first and the first row */
+const PICTURES_AHEAD = 3;
+
+/** A JSON text that ends no script element, whatever the replies hold. */
+const jsonInPage = (value: unknown) =>
+  JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The app's page as the browser build made it, with the home screen's first markup inside the
+ * app's element and the replies it was rendered from beside it: the browser paints the screen
+ * with its data before any script has run, and the app hydrates it. The page's own early
+ * requests for those replies go (they are in the page), and so does the launch screen (which
+ * would hide the markup); the first content pictures are asked for from the head.
+ */
+export function withFirstMarkup(page: string, markup: { html: string; pictures: string[] }, replies: Record<string, unknown>): string | null {
+  if (!page.includes('<div id="app"></div>')) return null;
+  const pictures = markup.pictures
+    .slice(0, PICTURES_AHEAD)
+    .map((src) => `<link rel="preload" as="image" fetchpriority="high" href="${attr(src)}">`)
+    .join('');
+  return page
+    .replace(/<link rel="preload" as="fetch"[^>]*>\s*/g, '')
+    .replace(/<div id="launch">.*?<\/div>\s*/s, '')
+    .replace('</title>', `</title>${pictures}`)
+    .replace('<div id="app"></div>', () => `<div id="app">${markup.html}</div><script type="application/json" id="${REPLIES_ID}">${jsonInPage(replies)}</script>`);
+}
+
+/**
+ * Serves the app's address (`/`) with the home screen's first markup when the server build is
+ * there and `enabled` (FIRST_MARKUP=0 turns it off). Without the build, or when rendering fails,
+ * the request goes on to the build's plain page: the app then draws the screen itself. Only `/`:
+ * `/index.html` stays the plain page, which the service worker keeps (a page kept with replies
+ * in it would show them long after).
+ */
+export function firstMarkupRoute(app: Hono, distDir: string, enabled: boolean): void {
+  if (!enabled) return;
+  const bundle = join(distDir, '.ssr', 'render.js');
+  let renderer: Promise<Renderer | null> | undefined;
+  let template: { mtimeMs: number; text: string } | undefined;
+  let warned = false;
+  const fail = (err: unknown) => {
+    if (!warned) console.error('first markup off, serving the plain page:', err instanceof Error ? err.message : err);
+    warned = true;
+    return null;
+  };
+
+  const load = async (): Promise<Renderer | null> => {
+    const info = await stat(bundle).catch(() => null);
+    if (!info) return null;
+    return (import(pathToFileURL(bundle).href) as Promise<Renderer>).catch(fail);
+  };
+  const page = async (): Promise<string | null> => {
+    const file = join(distDir, 'index.html');
+    const info = await stat(file).catch(() => null);
+    if (!info) return null;
+    if (template?.mtimeMs !== info.mtimeMs) template = { mtimeMs: info.mtimeMs, text: await readFile(file, 'utf8') };
+    return template.text;
+  };
+
+  app.get('/', async (c, next) => {
+    renderer ??= load();
+    const [render, plain] = await Promise.all([renderer, page()]);
+    if (!render || !plain) return next();
+    try {
+      // the API host's own answers, as an anonymous shopper's first requests get them
+      const replies: Record<string, unknown> = {};
+      await Promise.all(
+        Object.entries(render.FIRST_REQUEST_PATHS).map(async ([name, path]) => {
+          const res = await app.request(`/api/${path.replace(/^\/+/, '')}`);
+          if (res.ok) replies[name] = await res.json();
+        }),
+      );
+      const origin = new URL(c.req.url).origin;
+      const html = withFirstMarkup(plain, await render.renderFirstMarkup(origin, replies), replies);
+      if (!html) return next();
+      const body = Buffer.from(html);
+      return await respond(c.req.raw, {
+        body,
+        contentType: 'text/html; charset=UTF-8',
+        cacheControl: 'no-cache',
+        etag: etagOf(body),
+        coded: async (coding) => compressShort(body, coding),
+      });
+    } catch (err) {
+      fail(err);
+      return next();
+    }
+  });
+}
