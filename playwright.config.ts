@@ -29,6 +29,11 @@ async function freePort(): Promise<number> {
 // the runner and its workers must agree on the port and the data folder
 process.env.E2E_PORT ??= String(await freePort());
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tessavo-e2e-'));
+// a second demo serves the page with the home screen's first markup (e2e/firstMarkup.spec.ts); the
+// first serves the build's own page, as a static host and the shells have it, so that the other
+// tests steer the home screen's replies with page.route
+process.env.E2E_MARKUP_PORT ??= String(await freePort());
+process.env.E2E_MARKUP_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tessavo-e2e-markup-'));
 // the operator console's password for the tests that drive the console page
 process.env.E2E_CONSOLE_PASSWORD ??= randomBytes(12).toString('base64url');
 const port = Number(process.env.E2E_PORT);
@@ -58,7 +63,7 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
+  webServer: [{
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
@@ -80,6 +85,17 @@ export default defineConfig({
       LOGIN_MAX_CHECKS: '8',
       WECHAT_CLIENT_DAILY_EXCHANGES: '100000',
       FEEDBACK_CLIENT_DAILY_POSTS: '100000',
+      FIRST_MARKUP: '0',
     },
-  },
+  }, {
+    command: 'npx tsx server/main.ts',
+    url: `http://127.0.0.1:${process.env.E2E_MARKUP_PORT}/healthz`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: process.env.E2E_MARKUP_PORT,
+      DATA_DIR: process.env.E2E_MARKUP_DATA_DIR,
+      PUBLIC_ORIGIN: `http://127.0.0.1:${process.env.E2E_MARKUP_PORT}`,
+    },
+  }],
 });

@@ -24,7 +24,7 @@ export function createServerPlatform({ replies, store }: ServerPlatformOptions):
   const http = answeredFirst(replies);
   return {
     notices: { toast: nothing, notify: () => Promise.resolve(), ask: () => never<boolean>(), showLoading: nothing, hideLoading: nothing, loadingShown: false },
-    textSize: { scale: () => 1, follow: () => Promise.resolve() },
+    textSize: { scale: () => 1, follow: () => Promise.resolve(), setElder: nothing, elder: () => false },
     store: new MemoryStore(store),
     http,
     runtime: {

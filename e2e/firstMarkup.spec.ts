@@ -1,0 +1,48 @@
+import { expect, test } from './a11y';
+import { screen } from './helpers';
+
+// the demo that serves the page with the home screen's first markup (playwright.config.ts)
+test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_MARKUP_PORT}/` });
+
+const HOME = 'pages/index/index';
+
+test('the home screen is in the page before any script, and the app takes it over as it is', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  // a mark on the markup as served: it stays only if the app hydrates the markup instead of drawing it again
+  await page.route('**/', async (route) => {
+    const served = await route.fetch();
+    const text = await served.text();
+    expect(text).toContain('data-testid="hot-product"');
+    await route.fulfill({ response: served, body: text.replace('class="home"', 'class="home" data-served') });
+  });
+  await page.goto('/');
+  const home = screen(page, HOME);
+  const cells = home.getByTestId('hot-product');
+  await expect(cells.first()).toBeVisible();
+  // the carousel turns live and the rest of the hot products join, on the served elements
+  await expect(home.getByTestId('home-carousel').locator('img')).not.toHaveCount(1);
+  await expect.poll(() => cells.count()).toBeGreaterThan(6);
+  await expect(page.locator('.home[data-served]')).toHaveCount(1);
+  // the page brought the replies: the app asked for neither
+  expect(requests.filter((p) => /\/api\/user\/(ads|index)\.php$/.test(p))).toEqual([]);
+  expect(errors).toEqual([]);
+
+  await cells.first().click();
+  await expect(screen(page, 'pages/product/product').getByTestId('offer-row').first()).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('tab-bar').getByRole('button', { name: '分类' }).click();
+  await expect(screen(page, 'pages/product/category').getByRole('navigation', { name: '一级分类' }).getByRole('button').first()).toBeVisible();
+});
+
+test('a link to another screen drops the home screen\'s markup and opens that screen', async ({ page }) => {
+  await page.goto('/#/pages/product/category');
+  const category = screen(page, 'pages/product/category');
+  await expect(category.getByRole('navigation', { name: '一级分类' }).getByRole('button').first()).toBeVisible();
+  await expect(screen(page, HOME)).toHaveCount(0);
+  // the home tab below it is drawn afresh when the shopper goes there
+  await page.getByTestId('tab-bar').getByRole('button', { name: '首页' }).click();
+  await expect(screen(page, HOME).getByTestId('hot-product').first()).toBeVisible();
+});
