@@ -533,8 +533,9 @@ const rows = [
   row('decorative pictures in view, cold', (r) => r.app.cold.decor, (r) => r.page.cold.decor, 'ms'),
   row('every picture in view, cold', (r) => r.app.cold.painted, (r) => r.page.cold.painted, 'ms'),
   row('every picture in view, second, no worker', (r) => r.app.second.painted, (r) => r.page.second.painted, 'ms'),
-  row('worker: LCP, second visit, with it', (r) => r.plain.second.lcp, (r) => r.page.second.lcp, 'ms'),
-  row('worker: gain on the second LCP', (r) => r.app.second.lcp - r.plain.second.lcp, none, 'ms'),
+  // a page the worker answers often has no LCP entry: its gain is read on the content pictures
+  row('worker: content pictures, second, with it', (r) => r.plain.second.content, (r) => r.page.second.content, 'ms'),
+  row('worker: its gain on them (without − with)', (r) => r.app.second.content - r.plain.second.content, none, 'ms'),
   row('shells: painted with data, cold', (r) => r.shell.painted, (r) => r.shell.floor, 'ms'),
   row('CLS, cold', (r) => r.app.cold.cls, (r) => r.page.cold.cls, ''),
   row('CLS, second visit', (r) => r.app.second.cls, (r) => r.page.second.cls, ''),

@@ -57,7 +57,7 @@ describe('the page with the first markup', () => {
     expect(text).not.toContain('id="launch"');
     expect(text).toContain('rel="modulepreload"');
     const head = text.slice(0, text.indexOf('</head>'));
-    expect(head.match(/rel="preload" as="image" fetchpriority="high"/g)).toHaveLength(3);
+    expect(head.match(/rel="preload" as="image" fetchpriority="high"/g)).toHaveLength(5);
   });
 
   it('is the plain page where it is turned off, the server build is missing or fails, and at /index.html', async () => {

@@ -12,8 +12,8 @@ interface Renderer {
 
 /** the element the page carries the replies in; the app reads it by this id (src/shell/firstReplies.ts) */
 const REPLIES_ID = 'first-replies';
-/** the home screen's pictures that the head asks for ahead of the scripts: the carousel's first and the first row */
-const PICTURES_AHEAD = 3;
+/** the home screen's pictures that the head asks for ahead of the scripts: the carousel's first and the first rows */
+const PICTURES_AHEAD = 5;
 
 /** A JSON text that ends no script element, whatever the replies hold. */
 const jsonInPage = (value: unknown) =>
@@ -25,7 +25,9 @@ const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;
  * app's element and the replies it was rendered from beside it: the browser paints the screen
  * with its data before any script has run, and the app hydrates it. The page's own early
  * requests for those replies go (they are in the page), and so does the launch screen (which
- * would hide the markup); the first content pictures are asked for from the head.
+ * would hide the markup); the first content pictures are asked for from the head. The scripts
+ * come after them (`fetchpriority="low"`): the screen is painted without them, and on a slow line
+ * they held the pictures back.
  */
 export function withFirstMarkup(page: string, markup: { html: string; pictures: string[] }, replies: Record<string, unknown>): string | null {
   if (!page.includes('<div id="app"></div>')) return null;
@@ -36,6 +38,7 @@ export function withFirstMarkup(page: string, markup: { html: string; pictures: 
   return page
     .replace(/<link rel="preload" as="fetch"[^>]*>\s*/g, '')
     .replace(/<div id="launch">.*?<\/div>\s*/s, '')
+    .replace(/<(script type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"')
     .replace('</title>', `</title>${pictures}`)
     .replace('<div id="app"></div>', () => `<div id="app">${markup.html}</div><script type="application/json" id="${REPLIES_ID}">${jsonInPage(replies)}</script>`);
 }
