@@ -58,6 +58,9 @@ describe('the page with the first markup', () => {
     expect(text).toContain('rel="modulepreload"');
     const head = text.slice(0, text.indexOf('</head>'));
     expect(head.match(/rel="preload" as="image" fetchpriority="high"/g)).toHaveLength(5);
+    // drawn again from the same replies, the page is the client's copy
+    const again = await demo.app.request('http://demo.test/', { headers: { 'if-none-match': res.headers.get('etag')! } });
+    expect(again.status).toBe(304);
   });
 
   it('is the plain page where it is turned off, the server build is missing or fails, and at /index.html', async () => {

@@ -2,7 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Hono } from 'hono';
-import { compressShort, etagOf, respond } from './httpCache';
+import { compressShort, etagOf, respond, validators } from './httpCache';
 
 /** What the server build of the app (dist/.ssr/render.js, `vite build --ssr`) gives. */
 interface Renderer {
@@ -75,7 +75,8 @@ export function firstMarkupRoute(app: Hono, distDir: string, enabled: boolean): 
     return template.text;
   };
 
-  app.get('/', async (c, next) => {
+  // a page drawn from the same replies as the client's copy answers 304
+  app.get('/', validators(), async (c, next) => {
     renderer ??= load();
     const [render, plain] = await Promise.all([renderer, page()]);
     if (!render || !plain) return next();
