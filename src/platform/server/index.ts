@@ -67,7 +67,7 @@ export function createServerPlatform({ replies, store }: ServerPlatformOptions):
     alipay: { open: () => Promise.resolve(false) },
     qrCodes: { draw: () => Promise.resolve() },
     idle: { run: () => nothing, afterPaint: () => never<void>(), loadFonts: () => Promise.resolve() },
-    offlineShell: { register: () => Promise.resolve(false) },
+    offlineShell: { register: () => Promise.resolve(false), newerBuild: () => Promise.resolve(undefined) },
   };
 }
 
