@@ -239,22 +239,26 @@ const VANT_ADDRESS = /node_modules[\\/](vant[\\/]es[\\/](picker|picker-group|swi
 /**
  * The server build of the first markup (`vite build --ssr`, after the browser build): one module
  * that the demo back end imports, rendering the app's own components with the server platform.
- * It goes into dist/.ssr/, a hidden folder that the server does not serve. Vant is bundled (its
- * modules import their CSS, which Node cannot load); Vue stays the server's.
+ * It goes into dist/.ssr/, a hidden folder that the server does not serve. Everything is bundled
+ * (Vue and its server renderer too, and Vant, whose modules import their CSS), so that a copy of
+ * the build loads wherever it is put.
  */
 const serverBuild = defineConfig({
   base: './',
   publicDir: false,
   plugins: [vue({ features: { optionsAPI: false, prodDevtools: false } }), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@platform-target': src('platform/server/index.ts'), '@': src('') } },
-  ssr: { noExternal: ['vant', /^@vant\//] },
+  ssr: { noExternal: true },
+  // Vue's production build, whatever the server's NODE_ENV
+  define: { 'process.env.NODE_ENV': JSON.stringify('production') },
   build: {
     ssr: 'src/firstMarkup/render.ts',
     target: 'node20',
     outDir: 'dist/.ssr',
     emptyOutDir: true,
     minify: false,
-    rolldownOptions: { output: { entryFileNames: 'render.js' } },
+    // .mjs: a copy of the build outside this package (no "type": "module" above it) still loads
+    rolldownOptions: { output: { entryFileNames: 'render.mjs', chunkFileNames: 'assets/[name]-[hash].mjs' } },
   },
 });
 

@@ -30,7 +30,7 @@ function dist(name: string, renderer?: string): string {
   const dir = join(root, name);
   mkdirSync(join(dir, '.ssr'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), PAGE);
-  if (renderer) writeFileSync(join(dir, '.ssr', 'render.js'), renderer);
+  if (renderer) writeFileSync(join(dir, '.ssr', 'render.mjs'), renderer);
   return dir;
 }
 

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import type { Hono } from 'hono';
 import { compressShort, etagOf, respond, validators } from './httpCache';
 
-/** What the server build of the app (dist/.ssr/render.js, `vite build --ssr`) gives. */
+/** What the server build of the app (dist/.ssr/render.mjs, `vite build --ssr`) gives. */
 interface Renderer {
   FIRST_REQUEST_PATHS: Record<string, string>;
   renderFirstMarkup(origin: string, replies: Record<string, unknown>): Promise<{ html: string; pictures: string[] }>;
@@ -52,7 +52,7 @@ export function withFirstMarkup(page: string, markup: { html: string; pictures: 
  */
 export function firstMarkupRoute(app: Hono, distDir: string, enabled: boolean): void {
   if (!enabled) return;
-  const bundle = join(distDir, '.ssr', 'render.js');
+  const bundle = join(distDir, '.ssr', 'render.mjs');
   let renderer: Promise<Renderer | null> | undefined;
   let template: { mtimeMs: number; text: string } | undefined;
   let warned = false;
