@@ -2,7 +2,7 @@ import { createApp, createSSRApp } from 'vue';
 import { ApiClient } from '@/api/client';
 import { createEndpoints } from '@/api/endpoints';
 import { withPrefetch } from '@/api/prefetch';
-import { keepFirstHomeReplies } from '@/catalogue/home/firstReplies';
+import { firstReplyPictures, keepFirstHomeReplies, type FirstHomeReplies } from '@/catalogue/home/firstReplies';
 import { bothHomeParts, firstHomePictures, lastHomeReplies } from '@/catalogue/home/lastReplies';
 import { answeredFirst } from '@/platform/answeredFirst';
 import { createPlatform, currentAddress, currentOrigin, dropFirstMarkup, pageReplies } from '@/platform';
@@ -105,8 +105,18 @@ function main(given: Platform, settings: ReturnType<typeof makeGlobalData>) {
   }
   const last = entryRoute === HOME_TAB ? lastHomeReplies(platform.store) : undefined;
   const shownAtOnce = bothHomeParts(last);
-  // their pictures come from the cache while the screen loads and mounts
+  // their pictures come from the cache while the screen loads and mounts; on a first visit they
+  // are asked for as soon as the replies sent ahead are in, not once the screen has rendered
   if (shownAtOnce) platform.images.warm(firstHomePictures(last));
+  else if (entryRoute === HOME_TAB) {
+    const [ads, hot] = [prefetch.peek('adsGet'), prefetch.peek('indexGet')];
+    if (ads && hot) {
+      void Promise.all([ads, hot]).then(
+        ([a, h]) => platform.images.warm(firstReplyPictures({ ads: a, hot: h } as FirstHomeReplies)),
+        () => undefined,
+      );
+    }
+  }
   void entryReady(entryScreen, shownAtOnce ? Promise.resolve() : prefetch.settled()).then(mount);
 }
 

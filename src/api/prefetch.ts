@@ -9,6 +9,8 @@ export interface Prefetching {
   endpoints: Endpoints;
   /** sends a request now, for the first call with the same endpoint and parameters to take */
   start(name: EndpointName, params?: Params): void;
+  /** the reply of a request sent ahead that no call has taken yet, without taking it; undefined when there is none */
+  peek(name: EndpointName, params?: Params): Promise<unknown> | undefined;
   /**
    * resolves once every request under way now, sent ahead or by a screen through `endpoints`,
    * has its reply or has failed: at the first screen's mount, once it has what it shows
@@ -55,6 +57,7 @@ export function withPrefetch(endpoints: Endpoints, now: () => number = Date.now)
       const send = endpoints[name] as unknown as (params?: Params) => Promise<unknown>;
       ahead.set(keyOf(name, params), { reply: track(send(params)), at: now() });
     },
+    peek: (name, params) => ahead.get(keyOf(name, params))?.reply,
     settled: () => Promise.all(underWay).then(() => undefined),
   };
 }

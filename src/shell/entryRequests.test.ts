@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PREFETCH_KEEP_MS, withPrefetch } from '@/api/prefetch';
 import { CallFailed } from '@/api/response';
+import { firstReplyPictures, type FirstHomeReplies } from '@/catalogue/home/firstReplies';
 import { createHome } from '@/catalogue/home/home';
 import { createScreenContext } from '@/screen/context';
 import { createHarness, flush } from '@/testing/harness';
@@ -40,8 +41,12 @@ describe('requests sent ahead of their screen', () => {
     const { backend, prefetch } = setup();
     backend.on('indexGet', hot);
     prefetch.start('indexGet');
+    // a look at the reply (the first pictures are asked for from it) takes nothing
+    await expect(prefetch.peek('indexGet')).resolves.toEqual(hot);
+    expect(firstReplyPictures({ hot: (await prefetch.peek('indexGet')) as FirstHomeReplies['hot'] })).toEqual(['p.svg']);
     await expect(prefetch.endpoints.indexGet()).resolves.toEqual(hot);
     expect(backend.requests).toHaveLength(1);
+    expect(prefetch.peek('indexGet')).toBeUndefined();
     await prefetch.endpoints.indexGet();
     expect(backend.requests).toHaveLength(2);
     backend.on('productGet', { code: 0, data: [] });

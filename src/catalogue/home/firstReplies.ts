@@ -1,7 +1,7 @@
 import type { AdRecord, ProductListEntry } from '@/api/records';
 import { isSuccess, type ApiResponse } from '@/api/response';
 import type { KeyValueStore } from '@/platform/types';
-import { keepHomeReply } from './lastReplies';
+import { firstHomePictures, keepHomeReply } from './lastReplies';
 
 /** The home screen's two first replies, as the app's client answered them. */
 export interface FirstHomeReplies {
@@ -9,7 +9,7 @@ export interface FirstHomeReplies {
   hot?: ApiResponse<ProductListEntry[]>;
 }
 
-const fresh = <T>(res: ApiResponse<T[]>): T[] | undefined => (isSuccess(res) ? (Array.isArray(res.data) ? res.data : []) : undefined);
+const fresh = <T>(res: ApiResponse<T[]> | undefined): T[] | undefined => (res && isSuccess(res) ? (Array.isArray(res.data) ? res.data : []) : undefined);
 
 /**
  * Keeps the replies that came with the page as the home screen's last replies, so that the
@@ -20,3 +20,6 @@ export function keepFirstHomeReplies(store: KeyValueStore, replies: FirstHomeRep
   if (replies.ads) keepHomeReply(store, 'ads', fresh(replies.ads), now);
   if (replies.hot) keepHomeReply(store, 'hot', fresh(replies.hot), now);
 }
+
+/** The pictures the home screen loads at once (`firstHomePictures`) of its two first replies. */
+export const firstReplyPictures = (replies: FirstHomeReplies): string[] => firstHomePictures({ ads: fresh(replies.ads), hot: fresh(replies.hot) });
