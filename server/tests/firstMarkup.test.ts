@@ -11,6 +11,7 @@ const PAGE = [
   '<!doctype html><html><head><title>Tessavo</title>',
   '<link rel="preload" as="fetch" crossorigin="use-credentials" href="/api/user/ads.php">',
   '<link rel="preload" as="fetch" crossorigin="use-credentials" href="/api/user/index.php">',
+  '<link rel="stylesheet" crossorigin href="./assets/index-1.css">',
   '<link rel="modulepreload" crossorigin="" href="./assets/HomeScreen-1.js">',
   '</head><body><div id="launch"><span>Tessavo</span><small>放心购药</small></div><div id="app"></div></body></html>',
 ].join('\n');
@@ -30,6 +31,8 @@ function dist(name: string, renderer?: string): string {
   const dir = join(root, name);
   mkdirSync(join(dir, '.ssr'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), PAGE);
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  writeFileSync(join(dir, 'assets', 'index-1.css'), '.a{background:url(icon.svg)}.b{background:url(data:image/png;base64,AA)}.c:after{content:"</style>"}');
   if (renderer) writeFileSync(join(dir, '.ssr', 'render.mjs'), renderer);
   return dir;
 }
@@ -47,6 +50,7 @@ describe('the page with the first markup', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe('no-cache');
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const head = text.slice(0, text.indexOf('</head>'));
     const replies = repliesIn(text);
     expect(replies.adsGet!.code).toBe(0);
     const hot = replies.indexGet!.data as Array<{ itemid: number }>;
@@ -56,7 +60,10 @@ describe('the page with the first markup', () => {
     expect(text).not.toContain('as="fetch"');
     expect(text).not.toContain('id="launch"');
     expect(text).toContain('rel="modulepreload"');
-    const head = text.slice(0, text.indexOf('</head>'));
+    // the first screen's style sheet is in the head, its link at the end of the body, where it holds up no paint
+    expect(head).toContain('<style>.a{background:url(assets/icon.svg)}.b{background:url(data:image/png;base64,AA)}.c:after{content:"<\\/style>"}</style>');
+    expect(head).not.toContain('rel="stylesheet"');
+    expect(text).toMatch(/<link rel="stylesheet" crossorigin href=".\/assets\/index-1.css"><\/body>/);
     expect(head.match(/rel="preload" as="image" fetchpriority="high"/g)).toHaveLength(5);
     // drawn again from the same replies, the page is the client's copy
     const again = await demo.app.request('http://demo.test/', { headers: { 'if-none-match': res.headers.get('etag')! } });

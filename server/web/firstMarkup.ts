@@ -15,6 +15,23 @@ const REPLIES_ID = 'first-replies';
 /** the home screen's pictures that the head asks for ahead of the scripts: the carousel's first and the first rows */
 const PICTURES_AHEAD = 5;
 
+const STYLESHEET = /<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>\s*/g;
+
+/**
+ * The build's style sheets as the page links them (`assets/….css`), each with its text, the
+ * relative URLs in it made relative to the page, as they are inlined into it.
+ */
+export async function pageStyles(distDir: string, page: string): Promise<Map<string, string>> {
+  const styles = new Map<string, string>();
+  for (const [, file] of page.matchAll(STYLESHEET)) {
+    const text = await readFile(join(distDir, file!), 'utf8').catch(() => undefined);
+    if (text === undefined) continue;
+    const dir = file!.slice(0, file!.lastIndexOf('/') + 1);
+    styles.set(file!, text.replace(/url\((["']?)(?![a-z]+:|\/|#)/gi, `url($1${dir}`).replace(/<\/style/gi, '<\\/style'));
+  }
+  return styles;
+}
+
 /** A JSON text that ends no script element, whatever the replies hold. */
 const jsonInPage = (value: unknown) =>
   JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
@@ -27,20 +44,35 @@ const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;
  * requests for those replies go (they are in the page), and so does the launch screen (which
  * would hide the markup); the first content pictures are asked for from the head. The scripts
  * come after them (`fetchpriority="low"`): the screen is painted without them, and on a slow line
- * they held the pictures back.
+ * they held the pictures back. The style sheets of `styles` are inlined in the head, so that the
+ * first paint waits for no further round trip; their links move to the end of the body, where
+ * they block no paint and tell the app's loader that they are in the page.
  */
-export function withFirstMarkup(page: string, markup: { html: string; pictures: string[] }, replies: Record<string, unknown>): string | null {
+export function withFirstMarkup(
+  page: string,
+  markup: { html: string; pictures: string[] },
+  replies: Record<string, unknown>,
+  styles: ReadonlyMap<string, string> = new Map(),
+): string | null {
   if (!page.includes('<div id="app"></div>')) return null;
+  const moved: string[] = [];
+  const inlined = page.replace(STYLESHEET, (link: string, file: string) => {
+    const text = styles.get(file);
+    if (text === undefined) return link;
+    moved.push(link.trim());
+    return `<style>${text}</style>\n    `;
+  });
   const pictures = markup.pictures
     .slice(0, PICTURES_AHEAD)
     .map((src) => `<link rel="preload" as="image" fetchpriority="high" href="${attr(src)}">`)
     .join('');
-  return page
+  return inlined
     .replace(/<link rel="preload" as="fetch"[^>]*>\s*/g, '')
     .replace(/<div id="launch">.*?<\/div>\s*/s, '')
     .replace(/<(script type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"')
     .replace('</title>', `</title>${pictures}`)
-    .replace('<div id="app"></div>', () => `<div id="app">${markup.html}</div><script type="application/json" id="${REPLIES_ID}">${jsonInPage(replies)}</script>`);
+    .replace('<div id="app"></div>', () => `<div id="app">${markup.html}</div><script type="application/json" id="${REPLIES_ID}">${jsonInPage(replies)}</script>`)
+    .replace('</body>', () => `${moved.join('')}</body>`);
 }
 
 /**
@@ -54,7 +86,7 @@ export function firstMarkupRoute(app: Hono, distDir: string, enabled: boolean): 
   if (!enabled) return;
   const bundle = join(distDir, '.ssr', 'render.mjs');
   let renderer: Promise<Renderer | null> | undefined;
-  let template: { mtimeMs: number; text: string } | undefined;
+  let template: { mtimeMs: number; text: string; styles: Map<string, string> } | undefined;
   let warned = false;
   const fail = (err: unknown) => {
     if (!warned) console.error('first markup off, serving the plain page:', err instanceof Error ? err.message : err);
@@ -67,12 +99,15 @@ export function firstMarkupRoute(app: Hono, distDir: string, enabled: boolean): 
     if (!info) return null;
     return (import(pathToFileURL(bundle).href) as Promise<Renderer>).catch(fail);
   };
-  const page = async (): Promise<string | null> => {
+  const page = async () => {
     const file = join(distDir, 'index.html');
     const info = await stat(file).catch(() => null);
     if (!info) return null;
-    if (template?.mtimeMs !== info.mtimeMs) template = { mtimeMs: info.mtimeMs, text: await readFile(file, 'utf8') };
-    return template.text;
+    if (template?.mtimeMs !== info.mtimeMs) {
+      const text = await readFile(file, 'utf8');
+      template = { mtimeMs: info.mtimeMs, text, styles: await pageStyles(distDir, text) };
+    }
+    return template;
   };
 
   // a page drawn from the same replies as the client's copy answers 304
@@ -90,7 +125,7 @@ export function firstMarkupRoute(app: Hono, distDir: string, enabled: boolean): 
         }),
       );
       const origin = new URL(c.req.url).origin;
-      const html = withFirstMarkup(plain, await render.renderFirstMarkup(origin, replies), replies);
+      const html = withFirstMarkup(plain.text, await render.renderFirstMarkup(origin, replies), replies, plain.styles);
       if (!html) return next();
       const body = Buffer.from(html);
       return await respond(c.req.raw, {
