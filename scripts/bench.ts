@@ -137,6 +137,8 @@ async function visit(context: BrowserContext, url: string, network = true): Prom
   const painted = await paintedWithData(page);
   const { content, decor } = await picturesPainted(page);
   const sent = bytes();
+  // the LCP entry comes a moment after its frame
+  await page.waitForFunction(() => (window.__lcp ?? 0) > 0, undefined, { timeout: 1000 }).catch(() => undefined);
   const { lcp, cls } = await page.evaluate(() => ({ lcp: window.__lcp ?? 0, cls: window.__cls ?? 0 }));
   return { page, watched, figures: { painted, content, decor, lcp, cls, bytes: sent } };
 }
@@ -446,10 +448,14 @@ async function shellModel(browser: Browser, url: string): Promise<{ painted: num
   await context.route(
     (u) => overTheAir(u.href),
     async (route) => {
-      const response = await route.fetch();
-      const body = await response.body();
-      await wait(THROTTLE.latencyMs + (body.byteLength / THROTTLE.downBytesPerS) * 1000);
-      await route.fulfill({ response, body });
+      try {
+        const response = await route.fetch();
+        const body = await response.body();
+        await wait(THROTTLE.latencyMs + (body.byteLength / THROTTLE.downBytesPerS) * 1000);
+        await route.fulfill({ response, body });
+      } catch {
+        // the page closed with the request on its way
+      }
     },
   );
   try {

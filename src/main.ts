@@ -52,6 +52,9 @@ function takeFirstMarkup(platform: Platform, settings: ReturnType<typeof makeGlo
   return { platform: { ...platform, http: answeredFirst(urls, platform.http) }, read };
 }
 
+/** the longest the app waits for the first markup's paint before it hydrates it */
+const FIRST_MARKUP_PAINT_MS = 500;
+
 function main(given: Platform, settings: ReturnType<typeof makeGlobalData>) {
   const first = import.meta.env.MODE === 'native' ? undefined : takeFirstMarkup(given, settings);
   const platform = first?.platform ?? given;
@@ -100,7 +103,10 @@ function main(given: Platform, settings: ReturnType<typeof makeGlobalData>) {
   // replies: one render draws it all. A returning shopper's home screen shows its last replies at
   // once: no wait for the fresh ones.
   if (first) {
-    void entryReady(entryScreen, first.read).then(mount);
+    // the markup is on screen already: hydrating it (a long task) waits until it has painted with
+    // its pictures, at most a moment. On a second visit the scripts come from the cache at once
+    // and held up the first paint, which needs none of them
+    void Promise.all([entryReady(entryScreen, first.read), platform.idle.afterPaint(FIRST_MARKUP_PAINT_MS)]).then(mount);
     return;
   }
   const last = entryRoute === HOME_TAB ? lastHomeReplies(platform.store) : undefined;
