@@ -23,8 +23,7 @@ import { DEFAULT_PRES_FEE_FEN, setPresFee } from './payment/presFee';
 import { presFeeTestHooks } from './payment/testHooks';
 import { prescriptionRoutes } from './prescriptions/routes';
 import { prescriptionPictureRoutes } from './prescriptions/picture';
-import { referralRoutes } from './referral/routes';
-import { invitePageRoutes } from './referral/invitePage';
+import { referralRoutes, referralWebRoutes } from './referral/routes';
 import { uploadRoutes } from './upload/routes';
 import { uploadFileRoutes } from './upload/serve';
 import { DEFAULT_PRIVATE_PICTURE_TTL_S, pictureSecret, PrivatePictures } from './upload/privatePictures';
@@ -167,7 +166,7 @@ export function createApp(opts: AppOptions): {
   uploadFileRoutes(web, deps);
   invoiceRoutes(web, deps);
   prescriptionPictureRoutes(web, deps);
-  invitePageRoutes(web, deps);
+  referralWebRoutes(web, deps);
   if (settings.paySandbox) paySandboxRoutes(web, deps);
   registerBuiltInActions();
   consoleRoutes(web, deps, consolePasswordHash(opts.consolePassword, opts.dataDir));

@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import { isCancelledMobile } from '../accounts/cancel';
 import { userByMobile } from '../accounts/users';
@@ -12,7 +12,9 @@ import { ApiError } from '../http/envelope';
 import { setSessionCookie } from '../http/session';
 import { maskedMobile, memberByCode, memberOf } from './members';
 
-const PATH = '/user/recommend.php';
+/** the invitation page's path on the web host */
+export const INVITE_PATH = '/user/recommend.php';
+const PATH = INVITE_PATH;
 const FORM_COOKIE = 'tessavo_invite';
 const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
@@ -109,8 +111,9 @@ function formToken(c: Context, deps: Deps): string {
  * The invitation page behind the QR code of the referral overview: it names the programme and
  * the inviter, and a newcomer registers with a phone number and an SMS code. The new account
  * is bound to the code's owner; a number that has an account already is never bound anew.
+ * Answers the page's two handlers, which referral/routes.ts registers.
  */
-export function invitePageRoutes(web: Hono, deps: Deps): void {
+export function invitePage(deps: Deps) {
   /** the code's owner; 'void' once the owner's account is cancelled */
   const inviterOf = (code: string) => {
     const member = /^[A-Z0-9]{4,16}$/.test(code) ? memberByCode(deps.db, code) : undefined;
@@ -126,15 +129,15 @@ export function invitePageRoutes(web: Hono, deps: Deps): void {
         ? respond(c, render({ code, token, message: '该邀请已失效，邀请人的账户已注销', error: true }), 410)
         : undefined;
 
-  web.get(PATH, (c) => {
+  const show = (c: Context) => {
     const code = (c.req.query('recommend_man') ?? '').trim().toUpperCase();
     const token = formToken(c, deps);
     const found = inviterOf(code);
     if (!found || found === 'void') return invalid(c, code, token, found)!;
     return respond(c, render({ code, token, inviter: found.mobile }));
-  });
+  };
 
-  web.post(PATH, async (c) => {
+  const join = async (c: Context) => {
     const code = (c.req.query('recommend_man') ?? '').trim().toUpperCase();
     const token = formToken(c, deps);
     const found = inviterOf(code);
@@ -178,5 +181,7 @@ export function invitePageRoutes(web: Hono, deps: Deps): void {
     // the newcomer is signed in on this device as after a login
     setSessionCookie(c, deps.sessions.create(userId), deps.settings.trustProxy);
     return respond(c, render({ ...view, done: true, message: '注册成功' }));
-  });
+  };
+
+  return { show, join };
 }

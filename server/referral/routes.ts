@@ -1,11 +1,13 @@
+import type { Hono } from 'hono';
 import { maskedResidentId } from '../accounts/residentId';
 import { userById } from '../accounts/users';
-import { nowSeconds } from '../deps';
+import { type Deps, nowSeconds } from '../deps';
 import { ApiError, withFields } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
 import { yuan } from '../money';
 import type { WalletRecord } from '../../src/contract';
 import { cardNumber, cardOf, maskedCard, openAccount } from './card';
+import { invitePage, INVITE_PATH } from './invitePage';
 import { balanceFen, withdraw, withdrawals, yuanToFen } from './ledger';
 import { boundUsers, inviterOf, memberOf, referralOrders } from './members';
 import { offsetOf } from '../db/paging';
@@ -73,4 +75,11 @@ export function referralRoutes(api: ApiRouter): void {
     const { limit, offset } = page(p);
     return withFields(referralOrders(db, bound, limit, offset), { balance: available(ctx, userId) });
   });
+}
+
+/** The web host's invitation page behind the overview's QR code (invitePage.ts). */
+export function referralWebRoutes(web: Hono, deps: Deps): void {
+  const page = invitePage(deps);
+  web.get(INVITE_PATH, (c) => page.show(c));
+  web.post(INVITE_PATH, (c) => page.join(c));
 }
