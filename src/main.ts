@@ -91,7 +91,7 @@ function main(given: Platform, settings: ReturnType<typeof makeGlobalData>) {
     drawn = true;
     runtime.hideLaunchImage();
     warmUpScreens(platform.idle, prefetch.settled(), {
-      schemas: () => Promise.all([loadReplies('categoryGet'), loadReplies('productGet')]),
+      schemas: loadReplies,
       then: () => void platform.offlineShell.register(),
     });
   };

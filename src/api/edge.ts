@@ -6,21 +6,23 @@
  * expected, or the reverse, becomes the empty value too, and a development build says so once.
  * Values are never converted: ids and amounts keep the type and the text they came in.
  *
- * The home screen's reply schemas come with the start (homeRecords.ts: records only, no parameter
- * schemas); the others load with the first request of their endpoint, beside it (see LOADERS).
+ * The shapes of the home screen's reply schemas come with the start (homeShapes.ts, drawn from
+ * homeRecords.ts: no schema library in the start chunk); the others load in one chunk beside the
+ * first request of another endpoint, or while the app is idle after the first paint.
  */
-import type * as v from 'valibot';
 import { LOGIN_EXPIRED_MSG, type EndpointName } from '@/contract';
 import { chooseOperation } from '@/contract/schema/choose';
-import { AdList, CATEGORY_MAKERS, HOT_LIST, HotList, MakerLists } from '@/contract/schema/homeRecords';
+import { CATEGORY_MAKERS, HOT_LIST } from '@/contract/schema/homeChoices';
+import { HOME_SHAPES } from '@/contract/schema/homeShapes';
 import type { Choice } from '@/contract/schema/wire';
 
 /** What the edge needs of an operation: its endpoint, how it is chosen, its reply's parts. */
 interface ReplyDef {
   endpoint: string;
   choice: Choice;
-  data: v.GenericSchema;
-  extra?: v.GenericSchema;
+  /** a schema, or the shape drawn from one (homeShapes.ts): the edge reads only its structure */
+  data: object;
+  extra?: object;
 }
 type Table = Record<string, ReplyDef>;
 interface Registered {
@@ -28,7 +30,7 @@ interface Registered {
   def: ReplyDef;
 }
 
-type Node = v.GenericSchema & {
+type Node = {
   type: string;
   entries?: Record<string, Node>;
   item?: Node;
@@ -131,66 +133,26 @@ export function registerReplies(table: Table): void {
 }
 // the home endpoints' operations, with the start
 registerReplies({
-  adsGet: { endpoint: 'adsGet', choice: { by: 'action', value: '' }, data: AdList },
-  'indexGet.hot': { endpoint: 'indexGet', choice: HOT_LIST, data: HotList },
-  'indexGet.makers': { endpoint: 'indexGet', choice: CATEGORY_MAKERS, data: MakerLists },
+  adsGet: { endpoint: 'adsGet', choice: { by: 'action', value: '' }, data: HOME_SHAPES.AdList },
+  'indexGet.hot': { endpoint: 'indexGet', choice: HOT_LIST, data: HOME_SHAPES.HotList },
+  'indexGet.makers': { endpoint: 'indexGet', choice: CATEGORY_MAKERS, data: HOME_SHAPES.MakerLists },
 });
 
-/** The schema modules besides the home screen's, each its own chunk. */
-const MODULES = {
-  account: () => import('@/contract/schema/account'),
-  afterSales: () => import('@/contract/schema/afterSales'),
-  catalogue: () => import('@/contract/schema/catalogue'),
-  checkout: () => import('@/contract/schema/checkout'),
-  orders: () => import('@/contract/schema/orders'),
-  payment: () => import('@/contract/schema/payment'),
-  places: () => import('@/contract/schema/places'),
-  prescriptions: () => import('@/contract/schema/prescriptions'),
-  referral: () => import('@/contract/schema/referral'),
-  shops: () => import('@/contract/schema/shops'),
-} satisfies Record<string, () => Promise<object>>;
-type Module = keyof typeof MODULES;
+let loaded: Promise<void> | undefined;
 
-/** Where each endpoint's operations are declared: loaded with the first request of the endpoint. */
-export const LOADERS: Record<EndpointName, readonly Module[]> = {
-  login: ['account'],
-  sendSMS: ['account'],
-  positionGet: ['catalogue'],
-  adsGet: [],
-  indexGet: [],
-  categoryGet: ['catalogue'],
-  areaList: ['catalogue'],
-  productGet: ['catalogue', 'checkout', 'shops'],
-  shopGet: ['shops'],
-  collectEdit: ['shops'],
-  collectGet: ['account', 'shops'],
-  userGet: ['account', 'prescriptions', 'referral'],
-  userEdit: ['account', 'prescriptions'],
-  messageGet: ['account'],
-  questionAdd: ['account'],
-  addressGet: ['account'],
-  addressEdit: ['account'],
-  orderGet: ['orders', 'payment', 'prescriptions'],
-  orderRefund: ['orders', 'afterSales'],
-  addorder: ['checkout', 'prescriptions'],
-  presGet: ['payment'],
-  walletGet: ['referral'],
-  walletEdit: ['referral'],
-  placeGet: ['places'],
-};
-
-const loading = new Map<string, Promise<void>>();
-
-/** Starts loading the schemas of an endpoint's operations (once); resolves when they are known. */
-export function loadReplies(endpoint: EndpointName): Promise<void> {
-  let done = loading.get(endpoint);
-  if (!done) {
-    done = Promise.all(LOADERS[endpoint].map((m) => MODULES[m]())).then((loaded) => {
-      for (const m of loaded) for (const [k, table] of Object.entries(m)) if (k.endsWith('Ops')) registerReplies(table as Table);
-    });
-    loading.set(endpoint, done);
-  }
-  return done;
+/**
+ * Loads the schemas of every operation but the home screen's (one chunk, `schema/index.ts`), once:
+ * with the first request of another endpoint, or while idle after the first paint (main.ts).
+ */
+export function loadReplies(): Promise<void> {
+  loaded ??= import('@/contract/schema').then(
+    (m) => registerReplies(m.OPERATIONS),
+    (err: unknown) => {
+      loaded = undefined;
+      throw err;
+    },
+  );
+  return loaded;
 }
 
 const reported = new Set<string>();

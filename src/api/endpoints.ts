@@ -15,8 +15,9 @@ export function createEndpoints(client: ApiClient): Endpoints {
   const api: Record<string, unknown> = { hosturl: client.baseUrl };
   for (const [name, def] of Object.entries(ENDPOINTS) as Array<[EndpointName, (typeof ENDPOINTS)[EndpointName]]>) {
     api[name] = async (params: Params = {}) => {
-      // the schemas load beside the request; a failed load leaves the reply as it came
-      const schemas = loadReplies(name).catch(() => undefined);
+      // the schemas load beside the request (the home endpoints' are there from the start); a
+      // failed load leaves the reply as it came
+      const schemas = name === 'adsGet' || name === 'indexGet' ? undefined : loadReplies().catch(() => undefined);
       const reply = await client.send(def.method, def.path, def.body, params);
       await schemas;
       return shapeReply(name, params, reply);

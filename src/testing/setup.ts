@@ -1,11 +1,10 @@
 import { afterEach, beforeAll } from 'vitest';
 import { takeUnscripted } from '@/platform/fake/http';
-import { LOADERS, loadReplies } from '@/api/edge';
-import type { EndpointName } from '@/contract';
+import { loadReplies } from '@/api/edge';
 
 // The app loads an endpoint's schemas beside its first request; tests have them all from the start,
 // so that a reply takes as many turns of the event loop as it would once they are loaded.
-beforeAll(() => Promise.all((Object.keys(LOADERS) as EndpointName[]).map(loadReplies)));
+beforeAll(() => loadReplies());
 
 // A request that the test did not script is a fault of the screen or of the test.
 afterEach(() => {

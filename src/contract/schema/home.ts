@@ -1,6 +1,6 @@
 /**
  * The home screen's operations: the carousel and the hot products (and, on the same endpoint,
- * a category's makers). Their records are in homeRecords.ts, which the app's start-up takes.
+ * a category's makers). Their records are in homeRecords.ts, whose shapes the app's start-up takes.
  */
 import { AdList, CATEGORY_MAKERS, HOT_LIST, HotList, MakerLists } from './homeRecords';
 import { absent, id, int, op, opBy, opt } from './wire';

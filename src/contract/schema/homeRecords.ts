@@ -1,11 +1,10 @@
 /**
- * The records of the home screen's replies and how its endpoint's operations are told apart.
- * The app's start-up takes these (and nothing of the parameters' schemas): its client shapes the
- * first screen's replies with them (src/api/edge.ts).
+ * The records of the home screen's replies. The app's start-up carries their shapes, drawn from
+ * these by `npm run home-shapes` into homeShapes.ts (no schema library in the start chunk): its
+ * client shapes the first screen's replies with them (src/api/edge.ts).
  */
 import * as v from 'valibot';
 import { idOrText } from './values';
-import type { Choice } from './wire';
 
 /** One entry of a product list. */
 export const ProductListEntry = v.object({
@@ -37,6 +36,4 @@ export const MakerLists = v.object({ brand: v.array(MakerRecord), factory: v.arr
 export const AdList = v.array(AdRecord);
 export const HotList = v.array(ProductListEntry);
 
-/** `indexGet` without `catid` answers the hot list, with one the category's makers. */
-export const HOT_LIST = { by: 'shape', test: (given) => given('catid') === undefined, when: '不带 catid' } satisfies Choice;
-export const CATEGORY_MAKERS = { by: 'shape', test: (given) => given('catid') !== undefined, when: '带 catid' } satisfies Choice;
+export { CATEGORY_MAKERS, HOT_LIST } from './homeChoices';
