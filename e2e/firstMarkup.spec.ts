@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './a11y';
 import { screen } from './helpers';
 
@@ -5,6 +6,18 @@ import { screen } from './helpers';
 test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_MARKUP_PORT}/` });
 
 const HOME = 'pages/index/index';
+
+/** records, as the parser reaches the replies (before any script of the app), whether the markup is shown */
+const WATCH_MARKUP = () => {
+  const w = window as unknown as { __markupShown?: boolean };
+  new MutationObserver((_, observer) => {
+    const app = document.getElementById('app');
+    if (!app || !document.getElementById('first-replies')) return;
+    w.__markupShown = getComputedStyle(app).display !== 'none';
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+};
+const markupShown = (page: Page) => page.evaluate(() => (window as unknown as { __markupShown?: boolean }).__markupShown);
 
 test('the home screen is in the page before any script, and the app takes it over as it is', async ({ page }) => {
   const requests: string[] = [];
@@ -18,6 +31,7 @@ test('the home screen is in the page before any script, and the app takes it ove
     expect(text).toContain('data-testid="hot-product"');
     await route.fulfill({ response: served, body: text.replace('class="home"', 'class="home" data-served') });
   });
+  await page.addInitScript(WATCH_MARKUP);
   await page.goto('/');
   const home = screen(page, HOME);
   const cells = home.getByTestId('hot-product');
@@ -26,6 +40,7 @@ test('the home screen is in the page before any script, and the app takes it ove
   await expect(home.getByTestId('home-carousel').locator('img')).not.toHaveCount(1);
   await expect.poll(() => cells.count()).toBeGreaterThan(6);
   await expect(page.locator('.home[data-served]')).toHaveCount(1);
+  expect(await markupShown(page)).toBe(true);
   // the page brought the replies: the app asked for neither
   expect(requests.filter((p) => /\/api\/user\/(ads|index)\.php$/.test(p))).toEqual([]);
   expect(errors).toEqual([]);
@@ -37,11 +52,13 @@ test('the home screen is in the page before any script, and the app takes it ove
   await expect(screen(page, 'pages/product/category').getByRole('navigation', { name: '一级分类' }).getByRole('button').first()).toBeVisible();
 });
 
-test('a link to another screen drops the home screen\'s markup and opens that screen', async ({ page }) => {
+test('a link to another screen never shows the home screen\'s markup: it is dropped and that screen opens', async ({ page }) => {
+  await page.addInitScript(WATCH_MARKUP);
   await page.goto('/#/pages/product/category');
   const category = screen(page, 'pages/product/category');
   await expect(category.getByRole('navigation', { name: '一级分类' }).getByRole('button').first()).toBeVisible();
   await expect(screen(page, HOME)).toHaveCount(0);
+  expect(await markupShown(page)).toBe(false);
   // the home tab below it is drawn afresh when the shopper goes there
   await page.getByTestId('tab-bar').getByRole('button', { name: '首页' }).click();
   await expect(screen(page, HOME).getByTestId('hot-product').first()).toBeVisible();

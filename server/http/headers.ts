@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
 import type { Settings } from '../deps';
+import { ENTRY_GUARD_HASH } from '../web/firstMarkup';
 
 const common = {
   xContentTypeOptions: true,
@@ -48,7 +49,8 @@ export function securityHeaders(settings: Settings): MiddlewareHandler {
     xFrameOptions: 'DENY',
     contentSecurityPolicy: {
       defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
+      // and the one inline script of the page with the home screen's first markup
+      scriptSrc: ["'self'", ENTRY_GUARD_HASH],
       // the launch screen's style block and the controls' style attributes
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:', origin],

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,6 +60,10 @@ describe('the page with the first markup', () => {
     // the replies are in the page, the launch screen would hide the markup
     expect(text).not.toContain('as="fetch"');
     expect(text).not.toContain('id="launch"');
+    // its one inline script (it hides the markup for another screen's address) is the one the policy allows
+    const guard = /<script>(.*?)<\/script>/.exec(text)![1]!;
+    const hash = createHash('sha256').update(guard).digest('base64');
+    expect(res.headers.get('content-security-policy')).toContain(`script-src 'self' 'sha256-${hash}'`);
     expect(text).toContain('rel="modulepreload"');
     // the first screen's style sheet is in the head, its link at the end of the body, where it holds up no paint
     expect(head).toContain('<style>.a{background:url(assets/icon.svg)}.b{background:url(data:image/png;base64,AA)}.c:after{content:"<\\/style>"}</style>');

@@ -123,7 +123,8 @@ describe('headers', () => {
 
     const app = (await headersOf('/')).get('content-security-policy') ?? '';
     expect(app).toContain("frame-src 'self' http://demo.test");
-    expect(app).toContain("script-src 'self';");
+    // scripts of this origin, and by its hash the one inline script of the page with the first markup
+    expect(app).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
     expect(app).toContain("frame-ancestors 'none'");
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,6 +13,17 @@ interface Renderer {
 
 /** the element the page carries the replies in; the app reads it by this id (src/shell/firstReplies.ts) */
 const REPLIES_ID = 'first-replies';
+/**
+ * The page's one inline script, run before anything is painted: the route is in the address's
+ * hash, which the server never sees, so a page opened on another screen (a shared link) hides
+ * the home screen's markup until the app has dropped it, instead of showing the wrong screen.
+ * The app takes the class off as it reads the replies (`pageReplies`, src/platform/index.ts).
+ */
+const ENTRY_GUARD = "if(!/^(#\\/?(pages\\/index\\/index)?(\\?.*)?)?$/.test(location.hash))document.documentElement.classList.add('tv-elsewhere')";
+/** what the app page's policy allows of inline scripts: this one (server/http/headers.ts) */
+export const ENTRY_GUARD_HASH = `'sha256-${createHash('sha256').update(ENTRY_GUARD).digest('base64')}'`;
+const GUARD = `<script>${ENTRY_GUARD}</script><style>.tv-elsewhere #app{display:none}</style>`;
+
 /** the home screen's pictures that the head asks for ahead of the scripts: the carousel's first and the first rows */
 const PICTURES_AHEAD = 5;
 
@@ -70,7 +82,7 @@ export function withFirstMarkup(
     .replace(/<link rel="preload" as="fetch"[^>]*>\s*/g, '')
     .replace(/<div id="launch">.*?<\/div>\s*/s, '')
     .replace(/<(script type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"')
-    .replace('</title>', `</title>${pictures}`)
+    .replace('</title>', `</title>${GUARD}${pictures}`)
     .replace('<div id="app"></div>', () => `<div id="app">${markup.html}</div><script type="application/json" id="${REPLIES_ID}">${jsonInPage(replies)}</script>`)
     .replace('</body>', () => `${moved.join('')}</body>`);
 }

@@ -28,6 +28,9 @@ export function pageReplies(id: string): Record<string, unknown> | undefined {
   const el = document.getElementById(id);
   if (!el) return undefined;
   el.remove();
+  // the page's own script hid the markup for another screen's address (server/web/firstMarkup.ts):
+  // the app decides now, and draws or drops it in this same task
+  document.documentElement.classList.remove('tv-elsewhere');
   try {
     const parsed: unknown = JSON.parse(el.textContent ?? '');
     return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : undefined;
