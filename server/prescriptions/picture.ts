@@ -1,8 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import type { Hono } from 'hono';
-import type { Deps } from '../deps';
-import { PRIVATE_PICTURE_HEADERS } from '../upload/privatePictures';
-import { picturePath } from './consultation';
 import { maskedResidentId, residentAge, residentSex } from '../accounts/residentId';
 import { prepared } from '../db/statements';
 import { svgDoc, text, wrapTo } from '../web/svg';
@@ -111,21 +107,4 @@ export function prescriptionPictureFor(db: Database, token: string): string | un
     p.order_subid,
   ) as Medicine[];
   return prescriptionPicture(p, medicines);
-}
-
-/**
- * `/web/pres/<token>.svg?exp=…&sig=…`: a prescription's picture (name, diagnosis), drawn when
- * fetched. The name is 128 random bits told only to the prescription's owner and the console,
- * always in a signed URL that expires; a bare, expired or altered URL is the same 404 as an
- * unknown name.
- */
-export function prescriptionPictureRoutes(web: Hono, deps: Deps): void {
-  web.get('/pres/:file', (c) => {
-    const file = c.req.param('file');
-    const m = /^([A-Za-z0-9_-]{22})\.svg$/.exec(file);
-    const signed = m !== null && deps.pictures.verify(picturePath(m[1]!), c.req.query('exp'), c.req.query('sig'));
-    const body = signed ? prescriptionPictureFor(deps.db, m[1]!) : undefined;
-    if (!body) return c.text('处方不存在', 404);
-    return new Response(body, { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', ...PRIVATE_PICTURE_HEADERS } });
-  });
 }

@@ -1,9 +1,13 @@
 import { ApiError } from '../http/envelope';
 import type { ApiContext, ApiRouter, ParsedOf } from '../http/router';
 import type { OperationTable } from '../../src/contract/schema';
-import { issueDuePrescriptions, issueLater, openConsultation, type Consultation } from './consultation';
+import { issueDuePrescriptions, issueLater, openConsultation, picturePath, type Consultation } from './consultation';
 import { prescriptionList } from './list';
 import { addMedicineUser, deleteMedicineUser, medicineUsers, personName, residentId } from './medicineUsers';
+import type { Hono } from 'hono';
+import type { Deps } from '../deps';
+import { PRIVATE_PICTURE_HEADERS } from '../upload/privatePictures';
+import { prescriptionPictureFor } from './picture';
 
 const YES_NO = ['无', '有'];
 const LIVER = ['正常', '异常'];
@@ -62,5 +66,22 @@ export function prescriptionRoutes(api: ApiRouter): void {
     // a doctor whose time came while no timer ran (a restart) still issues
     if (ctx.deps.settings.limits.presIssueDelayMs > 0) issueDuePrescriptions(ctx.deps.db, ctx.deps.now());
     return prescriptionList(ctx.deps.db, ctx.userId, { current: p.current, size: p.size }, ctx.url, ctx.deps.pictures);
+  });
+}
+
+/**
+ * `/web/pres/<token>.svg?exp=…&sig=…`: a prescription's picture (name, diagnosis), drawn when
+ * fetched. The name is 128 random bits told only to the prescription's owner and the console,
+ * always in a signed URL that expires; a bare, expired or altered URL is the same 404 as an
+ * unknown name.
+ */
+export function prescriptionPictureRoutes(web: Hono, deps: Deps): void {
+  web.get('/pres/:file', (c) => {
+    const file = c.req.param('file');
+    const m = /^([A-Za-z0-9_-]{22})\.svg$/.exec(file);
+    const signed = m !== null && deps.pictures.verify(picturePath(m[1]!), c.req.query('exp'), c.req.query('sig'));
+    const body = signed ? prescriptionPictureFor(deps.db, m[1]!) : undefined;
+    if (!body) return c.text('处方不存在', 404);
+    return new Response(body, { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', ...PRIVATE_PICTURE_HEADERS } });
   });
 }

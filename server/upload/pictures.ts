@@ -100,3 +100,8 @@ export function requireOwnPictures(db: Database, userId: number, refs: string[],
   if (new Set(names).size !== names.length) throw new ApiError(`${what}重复`);
   return names;
 }
+
+/** The type and use of a stored upload, by its stored name. */
+export function storedUpload(db: Database, name: string): { mime: string; use: string } | undefined {
+  return prepared(db, 'SELECT mime, use FROM upload WHERE name = ?').get(name) as { mime: string; use: string } | undefined;
+}
