@@ -105,6 +105,10 @@ export function listStatement(
     `SELECT ${LIST_COLUMNS} FROM (SELECT ${SORT_KEYS} FROM ${from} WHERE ${where.join(' AND ')} ${page}) t
       CROSS JOIN product p ON p.itemid = t.itemid ORDER BY ${LIST_ORDER[q.orderby].split(', ').map((term) => `t.${term}`).join(', ')}`;
   if (plan.kind === 'grams') {
+    // a gram that decides alone needs only its listed products' sort keys and makers: their narrow table
+    if (plan.exact) {
+      return sorted('product_gram g CROSS JOIN product_list_key p ON p.itemid = g.productid', ['g.gram = lower(@gram)', ...inCategories('g.catid'), ...filters.slice(1)]);
+    }
     return sorted('product_gram g CROSS JOIN product p ON p.itemid = g.productid', ['g.gram = lower(@gram)', ...inCategories('g.catid'), ...filters]);
   }
   if (plan.kind === 'maker') return sorted(`product p INDEXED BY product_${plan.maker}_on_sale`, [...inCategories('p.catid'), ...filters]);

@@ -24,6 +24,10 @@ function closeUnlessSmall(c: Context): void {
 /**
  * Refuses API bodies over the limit: by their Content-Length before a byte is read, or as
  * soon as a body without one passes it (see DRAIN_BYTES for what happens to the rest).
+ *
+ * GET and HEAD requests pass untouched: a fetch Request of either method has no body (the Node
+ * adapter never reads one for them), so the limit had nothing to hold there, and asking for the
+ * body builds the adapter's full Request for every such request.
  */
 export function apiBodyLimit(limits: Limits): MiddlewareHandler {
   const tooLarge: Parameters<typeof bodyLimit>[0]['onError'] = (c) => {
@@ -32,7 +36,10 @@ export function apiBodyLimit(limits: Limits): MiddlewareHandler {
   };
   const plain = bodyLimit({ maxSize: limits.apiBodyBytes, onError: tooLarge });
   const upload = bodyLimit({ maxSize: limits.uploadBodyBytes, onError: tooLarge });
-  return (c, next) => (UPLOAD_PATHS.has(c.req.path) ? upload(c, next) : plain(c, next));
+  return (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    return UPLOAD_PATHS.has(c.req.path) ? upload(c, next) : plain(c, next);
+  };
 }
 
 /** Forms of the web host (console, invitation page, payment sandbox) are a few fields. */

@@ -9,7 +9,7 @@ import { offerPageStatement } from '../catalogue/offers';
 import { containsPattern } from '../catalogue/like';
 import { DB_FILE } from '../db/open';
 import { get, makeDemo, type Demo } from './helpers';
-import { staleSearchRows } from './searchRows';
+import { staleListKeys, staleSearchRows } from './searchRows';
 
 /** Products whose stored aggregates differ from a recount of their offers on sale. */
 function staleAggregates(demo: Demo) {
@@ -31,7 +31,9 @@ const listIds = async (demo: Demo, query: Record<string, string | number>) => {
 
 describe('offer aggregates on products', () => {
   it('are true for the seeded catalogue', () => {
-    expect(staleAggregates(makeDemo())).toEqual([]);
+    const demo = makeDemo();
+    expect(staleAggregates(demo)).toEqual([]);
+    expect(staleListKeys(demo.db)).toEqual([]);
   });
 
   it('follow every change of an offer into the list and its order', async () => {
@@ -71,6 +73,7 @@ describe('offer aggregates on products', () => {
     db.prepare('DELETE FROM offer WHERE productid = ? AND shopid = (SELECT shopid FROM offer WHERE itemid = ?)').run(cheap.itemid, moved);
     db.prepare('UPDATE offer SET productid = ? WHERE itemid = ?').run(cheap.itemid, moved);
     expect(staleAggregates(demo)).toEqual([]);
+    expect(staleListKeys(db)).toEqual([]);
 
     // stock changes (orders) leave the aggregates alone; no offer on sale takes a product off the lists
     db.prepare('UPDATE offer SET stock = 0 WHERE productid = ?').run(cheap.itemid);
@@ -78,6 +81,7 @@ describe('offer aggregates on products', () => {
     db.prepare('UPDATE offer SET status = 0 WHERE productid = ?').run(cheap.itemid);
     expect(await entry(cheap.itemid)).toBeUndefined();
     expect(staleAggregates(demo)).toEqual([]);
+    expect(staleListKeys(db)).toEqual([]);
   });
 
   it('are picked up by a product inserted after its offers, as a bulk load may do', () => {
@@ -98,6 +102,7 @@ describe('offer aggregates on products', () => {
       min_price_fen: 1200,
       sales: 10,
     });
+    expect(staleListKeys(db)).toEqual([]);
   });
 });
 
@@ -130,6 +135,14 @@ describe('list pages kept in memory', () => {
 function planOf(db: Database.Database, sql: string, params: Record<string, string | number>): string {
   const used = Object.fromEntries(Object.entries(params).filter(([k]) => sql.includes(`@${k}`)));
   return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(used) as { detail: string }[]).map((r) => r.detail).join('; ');
+}
+
+/** The tables and indexes that `sql` opens. */
+function tablesRead(db: Database.Database, sql: string, params: Record<string, string | number>): string[] {
+  const roots = new Map((db.prepare('SELECT rootpage, name FROM sqlite_master WHERE rootpage > 0').raw().all() as [number, string][]));
+  const used = Object.fromEntries(Object.entries(params).filter(([k]) => sql.includes(`@${k}`)));
+  const opened = (db.prepare(`EXPLAIN ${sql}`).all(used) as { opcode: string; p2: number }[]).filter((op) => op.opcode === 'OpenRead');
+  return [...new Set(opened.map((op) => roots.get(op.p2) ?? String(op.p2)))];
 }
 
 const PARAMS = { size: 6, offset: 12, wd: '%x%', gram: 'ab', brandid: 1, factoryid: 1, catid: 230, limit: 20, cat0: 1124, cat1: 1125, cat2: 1127, cat3: 1128 };
@@ -173,7 +186,9 @@ describe('query plans of the catalogue', () => {
           : [`SEARCH p USING INDEX product_${plan.kind === 'maker' ? plan.maker : ''}_on_sale (${plan.kind === 'maker' ? plan.maker : ''}_id=? ${range}`.trim()];
       // the sort holds the matches' keys only; the page's entries (t) are read in full after it
       const rest = text.replace(/USE TEMP B-TREE FOR ORDER BY|SCAN t\b/g, '');
-      const sound = reads.every((r) => text.includes(r)) && !/\bSCAN\b|\boffer\b|TEMP/.test(rest);
+      // a gram that decides alone takes its products' keys off their narrow table, not the product rows
+      const keys = plan.kind === 'grams' && plan.exact;
+      const sound = reads.every((r) => text.includes(r)) && !/\bSCAN\b|\boffer\b|TEMP/.test(rest) && tablesRead(db, listStatement(q, categories, plan), PARAMS).includes('product_list_key') === keys;
       return sound ? [] : [{ ...q, categories, plan, text }];
     });
     expect(sources.length).toBeGreaterThan(0);
@@ -290,6 +305,7 @@ describe('searches', () => {
     db.prepare('DELETE FROM product WHERE itemid = ?').run(id);
     expect(await found('全新的名字')).toEqual([]);
     expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, makers: 0 });
+    expect(staleListKeys(db)).toEqual([]);
   });
 });
 

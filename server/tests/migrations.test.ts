@@ -8,7 +8,7 @@ import { migrate, MigrationError, type Migration } from '../db/migrate';
 import { MIGRATIONS, SCHEMA_VERSION } from '../db/migrations';
 import { DB_FILE, openDatabase } from '../db/open';
 import { BASELINE_VERSION, createBaseline } from '../db/schema';
-import { staleSearchRows } from './searchRows';
+import { staleListKeys, staleSearchRows } from './searchRows';
 
 const dir = mkdtempSync(join(tmpdir(), 'tessavo-migrate-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -80,6 +80,8 @@ describe('schema migrations', () => {
     // the product is found by its grams, and its category's makers are counted
     expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, makers: 0 });
     expect(db.prepare("SELECT productid FROM product_gram WHERE gram = 'z1'").pluck().all()).toEqual([1]);
+    // and its sort keys are kept by id while it is listed
+    expect(staleListKeys(db)).toEqual([]);
     // the console's audit trail starts empty
     expect(db.prepare('SELECT COUNT(*) FROM console_audit').pluck().get()).toBe(0);
     // the rebuilt ledger takes the closing entry of a cancelled account

@@ -19,9 +19,9 @@ describe('request bodies', () => {
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   /** Sends headers and `bytes` bytes of body, then waits for the answer without ending the body. */
-  function post(headers: Record<string, string | number>, bytes: number, end = false) {
+  function post(headers: Record<string, string | number>, bytes: number, end = false, method = 'POST', path = '/api/user/login.php') {
     return new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const req = httpRequest({ host: '127.0.0.1', port, method: 'POST', path: '/api/user/login.php', headers }, (res) => {
+      const req = httpRequest({ host: '127.0.0.1', port, method, path, headers }, (res) => {
         let body = '';
         res.on('data', (d) => (body += d));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
@@ -68,6 +68,21 @@ describe('request bodies', () => {
   it('stops reading a body without a length once it passes 1 MB', async () => {
     const res = await post({ 'content-type': 'application/json', 'transfer-encoding': 'chunked' }, 2 * 1024 * 1024);
     expect(res.status).toBe(413);
+  });
+
+  it('holds the limit for a body of any method but GET and HEAD, which reach the API without one', async () => {
+    const chunked = { 'content-type': 'application/json', 'transfer-encoding': 'chunked' };
+    const declared = { 'content-type': 'application/json', 'content-length': 300 * 1024 * 1024 };
+    for (const method of ['PUT', 'PATCH', 'DELETE', 'OPTIONS']) {
+      expect((await post(chunked, 2 * 1024 * 1024, false, method)).status, `${method} chunked`).toBe(413);
+      expect((await post(declared, 64 * 1024, false, method)).status, `${method} declared`).toBe(413);
+    }
+    // a GET's body is never read: it is answered while the client is still sending
+    for (const headers of [chunked, declared]) {
+      const res = await post(headers, 2 * 1024 * 1024, false, 'GET', '/api/user/ads.php?catid=1');
+      expect(res.status).toBe(200);
+      expect(JSON.parse(res.body).code).toBe(0);
+    }
   });
 
   it('refuses JSON nested deeper than the limit, in one pass over the text', async () => {
