@@ -6,7 +6,8 @@ import type { ScreenContext } from './context';
 export function wechatIdentityDefaults() {
   return {
     scope: false,
-    userInfo: {} as Partial<WeChatProfile>,
+    /** the WeChat profile; null until the user has granted it */
+    userInfo: null as WeChatProfile | null,
     jsCode: '',
     openid: '',
     /** kept for the page's lifetime only; never shown or stored */
@@ -28,7 +29,7 @@ export function wechatIdentitySteps(ctx: ScreenContext, state: WechatIdentity) {
   async function readScope() {
     if (await wechat.authorised()) {
       state.scope = true;
-      state.userInfo = (await wechat.profile()) ?? {};
+      state.userInfo = (await wechat.profile()) ?? null;
     } else {
       state.scope = false;
     }

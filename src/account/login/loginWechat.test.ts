@@ -28,7 +28,7 @@ describe('WeChat login', () => {
     expect(sent.bodyKind).toBe('json');
     expect(JSON.parse(sent.body!)).toEqual({ type: 2, code: 'wx-code' });
     expect(login.state).toMatchObject({ scope: true, jsCode: 'wx-code', openid: 'o-1', session_key: 'sk-1' });
-    expect(login.state.userInfo.nickName).toBe('微信用户');
+    expect(login.state.userInfo?.nickName).toBe('微信用户');
   });
 
   it('an authorisation answer with encrypted data brings the one-tap button; one without does not', async () => {

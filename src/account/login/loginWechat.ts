@@ -32,7 +32,7 @@ export function createLoginWechat(ctx: ScreenContext) {
       const answer = await wechat.askProfile();
       if (!answer?.encryptedData) return;
       state.scope = true;
-      state.userInfo = answer.userInfo ?? {};
+      state.userInfo = answer.userInfo ?? null;
     },
 
     /** "微信用户一键登录" */
@@ -49,8 +49,8 @@ export function createLoginWechat(ctx: ScreenContext) {
             code,
             encryptedData,
             iv: phone?.iv ?? '',
-            nickName: state.userInfo.nickName ?? '',
-            headUrl: state.userInfo.avatarUrl ?? '',
+            nickName: state.userInfo?.nickName ?? '',
+            headUrl: state.userInfo?.avatarUrl ?? '',
             openid: state.openid,
             session_key: state.session_key,
           },

@@ -28,11 +28,11 @@ describe('user centre', () => {
     await centre.onShow();
     await centre.onShow();
     expect(platform.toasts).toEqual(['服务繁忙']);
-    expect(centre.state.userInfo.username).toBe('李明');
+    expect(centre.state.userInfo?.username).toBe('李明');
     // logged out meanwhile: the guest again
     h.store.remove('u_id');
     centre.onShow();
-    expect(centre.state.userInfo).toEqual({});
+    expect(centre.state.userInfo).toBeNull();
   });
 
   it('without a user opens the code login on every show, and every entry opens the WeChat login', async () => {

@@ -41,7 +41,7 @@ export const ROW_GROUPS: CentreRow[][] = [
 /** The "我的" tab: the user's record on every show (or the login screen), and every account entry. */
 export function createUserCentre(ctx: ScreenContext) {
   const { api, nav, session } = ctx;
-  const state = reactive({ u_id: 0 as UserId, userInfo: {} as Partial<UserRecord> });
+  const state = reactive({ u_id: 0 as UserId, userInfo: null as UserRecord | null });
   const drag = createCardDrag();
 
   /** every entry goes to the WeChat login while nobody is logged in */
@@ -60,19 +60,19 @@ export function createUserCentre(ctx: ScreenContext) {
       state.u_id = uid ?? 0;
       if (uid === undefined) {
         // a user who left shows no more
-        state.userInfo = {};
+        state.userInfo = null;
         nav.open('pages/user/login_app');
         return;
       }
       return api.userGet().then((res) => {
         if (!ctx.ok(res)) return;
-        state.userInfo = res.data ?? {};
+        state.userInfo = res.data ?? null;
       });
     },
 
     badge(shortcut: OrderShortcut): number {
       if (!shortcut.count) return 0;
-      return Number(state.userInfo[shortcut.count]) || 0;
+      return Number(state.userInfo?.[shortcut.count]) || 0;
     },
 
     openOrders(shortcut?: OrderShortcut) {
@@ -94,7 +94,7 @@ export function createUserCentre(ctx: ScreenContext) {
 
     /** the header opens the profile with the record, logged in or not */
     openProfile() {
-      nav.open('pages/user/userInfo', { item: routeRecord(state.userInfo) });
+      nav.open('pages/user/userInfo', { item: routeRecord(state.userInfo ?? {}) });
     },
   };
 }

@@ -13,7 +13,8 @@ export function returnShipmentDefaults() {
     u_id: undefined as UserId | undefined,
     order_subid: 0,
     index: 0,
-    order_sub: {} as Partial<OrderRecord>,
+    /** the sub-order from the route; null until the screen has opened with one */
+    order_sub: null as OrderRecord | null,
     delivery_company: '',
     delivery_code: '',
     logistics_company: {} as Record<string, string>,
@@ -72,7 +73,7 @@ export function createReturnShipment(ctx: ScreenContext) {
     notices.hideLoading();
     if (!ctx.ok(res, (msg) => notices.toast(msg, { mask: true }))) return;
     notices.toast('快递信息修改成功', { duration: DONE_NOTICE_MS, mask: true });
-    writeBackOrder(ctx, state.index, state.order_sub.itemid ?? state.order_subid, {
+    writeBackOrder(ctx, state.index, state.order_sub?.itemid ?? state.order_subid, {
       delivery_company: state.delivery_company,
       delivery_code: state.delivery_code,
     });
@@ -99,7 +100,7 @@ export function createReturnShipment(ctx: ScreenContext) {
     pickCompany,
     setCode: (text: string) => void (state.delivery_code = text),
     callShop: () => {
-      if (state.order_sub.shop_mobile) platform.dialer.call(state.order_sub.shop_mobile);
+      if (state.order_sub?.shop_mobile) platform.dialer.call(state.order_sub.shop_mobile);
     },
     submit,
   };

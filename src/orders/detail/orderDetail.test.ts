@@ -71,7 +71,7 @@ describe('order detail', () => {
     expect(bare.backend.sent('orderGet')).toEqual([]);
     expect(bare.detail.state.pro_totalrmb).toBe('15.50');
     const refused = await opened(order(1), { code: 1, msg: '订单不存在' });
-    expect(refused.detail.state.order).toEqual({});
+    expect(refused.detail.state.order).toBeNull();
     expect(refused.detail.view.billed).toBe(false);
     expect(refused.platform.toasts).toEqual([]);
     const noInvoice = await opened(order(1), { code: 0, data: { ...DETAIL, invoice_file: '' } });

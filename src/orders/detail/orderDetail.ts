@@ -44,55 +44,60 @@ export function createOrderDetail(ctx: ScreenContext) {
   const { api, notices, nav, session, platform, settings } = ctx;
   const state = reactive({
     u_id: undefined as UserId | undefined,
-    sub_order: {} as Partial<OrderRecord>,
-    order: {} as Partial<OrderDetail>,
+    /** the sub-order from the route; null until the screen has opened with one */
+    sub_order: null as OrderRecord | null,
+    /** the delivery data; null until the reply has come, and after a refusal */
+    order: null as OrderDetail | null,
     pro_totalrmb: '0.00',
   });
   let cancelOpen: (() => void) | undefined;
   const again = createBuyAgain(ctx);
   /** the sub-order with its offers: the record's own, else the detail's for this sub-order */
-  const withOffers = (): Partial<OrderRecord> => {
+  const withOffers = (): Partial<OrderRecord> | null => {
     const o = state.sub_order;
-    if (o.priceid && o.productid) return o;
-    return { ...o, priceid: state.order.priceid, productid: state.order.productid };
+    if (!o || (o.priceid && o.productid)) return o;
+    return { ...o, priceid: state.order?.priceid, productid: state.order?.productid };
   };
 
   const view = reactive({
     get lines() {
-      return goodsLines(state.sub_order);
+      return state.sub_order ? goodsLines(state.sub_order) : [];
     },
     get state() {
-      return stateText({ status: state.sub_order.status ?? 0, is_sale: state.sub_order.is_sale ?? 0 });
+      const o = state.sub_order;
+      return o ? stateText({ status: o.status ?? 0, is_sale: o.is_sale ?? 0 }) : '';
     },
     get count() {
-      return goodsCount(state.sub_order.num);
+      return goodsCount(state.sub_order?.num);
     },
     /** freight: the total less the goods and the prescription fee, in cents, as a plain number */
     get freight() {
       const o = state.sub_order;
-      return plainYuan(cents(o.totalrmb) - goodsCents(o.rmb) - cents(o.pres_rmb));
+      return o ? plainYuan(cents(o.totalrmb) - goodsCents(o.rmb) - cents(o.pres_rmb)) : '';
     },
     /** the sub-order's prescription fee; empty when there is none */
     get presFee() {
-      const fee = cents(state.sub_order.pres_rmb);
-      return wholeNumber(state.sub_order.types) > 0 && fee > 0 ? yuanText(fee) : '';
+      const o = state.sub_order;
+      const fee = cents(o?.pres_rmb);
+      return o && wholeNumber(o.types) > 0 && fee > 0 ? yuanText(fee) : '';
     },
     get prescription() {
-      const review = wholeNumber(state.sub_order.status_pres);
+      const review = wholeNumber(state.sub_order?.status_pres);
       return review === 2 ? '处方被药剂师拒绝' : review === 1 ? '处方被药剂师确认' : '';
     },
     get time() {
-      return secondText(state.sub_order.inputtime);
+      return state.sub_order ? secondText(state.sub_order.inputtime) : '';
     },
     get billed() {
-      return wholeNumber(state.order.bill) > 0;
+      return wholeNumber(state.order?.bill) > 0;
     },
     get invoice() {
-      return String(state.order.invoice_file ?? '');
+      return String(state.order?.invoice_file ?? '');
     },
     /** "再次购买": a received, refunded or cancelled sub-order whose offers are known */
     get buyAgain() {
-      return again.canBuyAgain(withOffers());
+      const o = withOffers();
+      return o ? again.canBuyAgain(o) : false;
     },
   });
 
@@ -116,20 +121,21 @@ export function createOrderDetail(ctx: ScreenContext) {
     },
 
     openShop() {
-      nav.open('pages/shop/index', { shopid: String(state.sub_order.shopid ?? '') });
+      nav.open('pages/shop/index', { shopid: String(state.sub_order?.shopid ?? '') });
     },
 
     buyAgain() {
-      return again.buyAgain(withOffers());
+      const o = withOffers();
+      return o ? again.buyAgain(o) : undefined;
     },
 
     async copySn() {
-      await platform.clipboard.copy(String(state.sub_order.order_sn ?? ''));
+      await platform.clipboard.copy(String(state.sub_order?.order_sn ?? ''));
       notices.toast('复制成功');
     },
 
     callReceiver() {
-      if (state.order.mobile) platform.dialer.call(String(state.order.mobile));
+      if (state.order?.mobile) platform.dialer.call(String(state.order.mobile));
     },
 
     callService() {

@@ -24,7 +24,7 @@ describe('shop home', () => {
       await h.home.onLoad({ shopid });
       await h.home.search();
       expect(h.backend.requests).toEqual([]);
-      expect(h.home.state.shopInfo).toEqual({});
+      expect(h.home.state.shopInfo).toBeNull();
     }
   });
 
@@ -33,7 +33,7 @@ describe('shop home', () => {
     await h.home.onLoad({ shopid: '3' });
     expect(h.backend.last('productGet')?.params).toMatchObject({ shopid: '3' });
     expect(h.backend.last('shopGet', 'index')?.params).toEqual({ action: 'index', wd: '', shopid: '3', u_id: '42' });
-    expect(h.home.state.shopInfo.company_name).toBe('北京百信医药连锁有限公司');
+    expect(h.home.state.shopInfo?.company_name).toBe('北京百信医药连锁有限公司');
     expect(h.home.followed).toBe(true);
     expect(grid(h.home)).toEqual([1, 2]);
     expect(h.home.state.postage).toEqual(postage);

@@ -16,7 +16,8 @@ export function createShopHome(ctx: ScreenContext) {
 
   const state = reactive({
     shopid: 0 as number | string,
-    shopInfo: {} as Partial<ShopRecord>,
+    /** null until the shop's record has come */
+    shopInfo: null as ShopRecord | null,
     /** the user's follow record of the shop; 0 when not followed */
     favorite: 0 as number | string,
     searchVal: '',
@@ -36,7 +37,7 @@ export function createShopHome(ctx: ScreenContext) {
     followReadFor = session.userId;
     return api.productGet({ shopid: state.shopid }).then((res) => {
       if (!ctx.ok(res)) return;
-      state.shopInfo = res.data ?? {};
+      state.shopInfo = res.data ?? null;
       state.favorite = res.data?.favorite ?? 0;
     });
   }
