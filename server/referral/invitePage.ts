@@ -2,9 +2,8 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import { isCancelledMobile } from '../accounts/cancel';
-import { userByMobile } from '../accounts/users';
+import { findOrCreateByMobile, userById, userByMobile } from '../accounts/users';
 import { checkLoginCode, sendLoginCode } from '../auth/smsCodes';
-import { prepared } from '../db/statements';
 import type { Deps } from '../deps';
 import { nowSeconds } from '../deps';
 import { clientAddress, isHttps } from '../http/client';
@@ -117,7 +116,7 @@ export function invitePage(deps: Deps) {
   /** the code's owner; 'void' once the owner's account is cancelled */
   const inviterOf = (code: string) => {
     const member = /^[A-Z0-9]{4,16}$/.test(code) ? memberByCode(deps.db, code) : undefined;
-    const user = member && (prepared(deps.db, 'SELECT mobile FROM user WHERE itemid = ?').pluck().get(member.user_id) as string | undefined);
+    const user = member && userById(deps.db, member.user_id)?.mobile;
     if (!member || !user) return undefined;
     return isCancelledMobile(user) ? 'void' : { member, mobile: maskedMobile(user) };
   };
@@ -170,9 +169,7 @@ export function invitePage(deps: Deps) {
       // the inviter may have cancelled since the code was checked
       if (inviterOf(code) === 'void') return -1;
       if (userByMobile(deps.db, mobile)) return 0;
-      const id = Number(
-        prepared(deps.db, 'INSERT INTO user (mobile, username, created_at) VALUES (?, ?, ?)').run(mobile, `用户${mobile.slice(-4)}`, now).lastInsertRowid,
-      );
+      const id = findOrCreateByMobile(deps.db, mobile, now).itemid;
       memberOf(deps.db, id, { inviterId: found.member.user_id, nowSec: now });
       return id;
     })();
