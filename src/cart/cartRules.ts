@@ -14,24 +14,24 @@ const whole = (v: unknown) => Math.trunc(Number(v)) || 0;
 
 /** The line of a shop's offer, built as the purchase screen shows it. */
 export function cartLineOf(
-  product: Partial<ProductRecord>,
+  product: Partial<ProductRecord> | null,
   price: Partial<PriceRecord>,
   shopTitle: string | undefined,
   num: number,
 ): CartLine {
   return {
     itemid: price.itemid ?? '',
-    productid: price.productid ?? product.itemid ?? '',
+    productid: price.productid ?? product?.itemid ?? '',
     shopid: price.shopid ?? '',
     shop: shopTitle || price.company_name || '',
-    title: price.title ?? product.title ?? '',
-    norm: price.norm ?? product.norms ?? '',
-    pic: product.pic || price.pic || '',
+    title: price.title ?? product?.title ?? '',
+    norm: price.norm ?? product?.norms ?? '',
+    pic: product?.pic || price.pic || '',
     rmb: price.rmb ?? 0,
     stock: whole(price.stock),
     max_num: whole(price.max_num),
-    limit_num: whole(product.limit_num),
-    recipel_type: whole(product.recipel_type),
+    limit_num: whole(product?.limit_num),
+    recipel_type: whole(product?.recipel_type),
     num,
     checked: true,
     status: price.status === undefined ? 1 : whole(price.status),

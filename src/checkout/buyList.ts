@@ -3,25 +3,25 @@ import type { KeyValueStore } from '@/platform/types';
 import { KEYS } from '@/session/keys';
 
 /** The limit a purchase is held to: the product's own when it has one, else the offer's stock. */
-export function effectiveLimit(product: Partial<ProductRecord> | undefined, price: Partial<PriceRecord> | undefined): number {
-  const own = Number(product?.limit_num);
+export function effectiveLimit(product: Partial<ProductRecord> | null | undefined, price: Partial<PriceRecord> | null | undefined): number {
+  const own = product?.limit_num ?? 0;
   if (own > 0) return own;
-  return Number(price?.stock) || 0;
+  return price?.stock ?? 0;
 }
 
 /** One chosen offer, fields in the order the order screen expects them. */
-export function selectionItem(product: Partial<ProductRecord>, price: Partial<PriceRecord>, num: number): SelectionItem {
+export function selectionItem(product: Partial<ProductRecord> | null, price: Partial<PriceRecord>, num: number): SelectionItem {
   // fields that have not arrived stay undefined and drop out of the stored text
   return {
     checked: true,
-    recipel_type: product.recipel_type,
+    recipel_type: product?.recipel_type,
     title: price.title,
     norm: price.norm,
     num,
     productid: price.productid,
     stock: price.stock,
     rmb: price.rmb,
-    pic: product.pic,
+    pic: product?.pic,
     limit_num: effectiveLimit(product, price),
   } as SelectionItem;
 }

@@ -42,10 +42,10 @@ describe('purchase screen: made ahead, opened for another offer', () => {
     await show.onReload(records({}, { itemid: 2, shopid: 8, rmb: '12.50' }));
     expect(show.state.price).toMatchObject({ itemid: 2, rmb: '12.50' });
     expect(show.state.num).toBe(1);
-    expect(show.state.shop.title).toBe('第二家药房');
+    expect(show.state.shop?.title).toBe('第二家药房');
     firstShop.reply({ code: 0, data: shopFixture({ title: '康宁大药房' }) });
     await flush();
-    expect(show.state.shop.title).toBe('第二家药房');
+    expect(show.state.shop?.title).toBe('第二家药房');
   });
 
   it('keeps the product it shows for another offer of it, and reads another product anew', async () => {
@@ -56,9 +56,9 @@ describe('purchase screen: made ahead, opened for another offer', () => {
     const shown = show.state.product;
     await show.onReload(records({}, { itemid: 2 }));
     expect(show.state.product).toBe(shown);
-    expect(show.state).toMatchObject({ classKnown: true, flag: 'OTC', imgList: shown.img });
+    expect(show.state).toMatchObject({ classKnown: true, flag: 'OTC', imgList: shown?.img });
     await show.onReload(records({ title: '另一种药', recipel_type: 2 }, { itemid: 3 }));
-    expect(show.state.product.title).toBe('另一种药');
+    expect(show.state.product?.title).toBe('另一种药');
     expect(show.state).toMatchObject({ flag: 'RX', buy_it_title: '复诊开方' });
   });
 });
@@ -77,22 +77,22 @@ describe('purchase screen: opening', () => {
     expect(show.state.limit_num).toBe(10);
     expect(show.state.favorite).toBe(true);
     expect(backend.requests.map((r) => r.params)).toEqual([{ shopid: '7' }]);
-    expect(show.state.shop.title).toBe('康宁大药房');
+    expect(show.state.shop?.title).toBe('康宁大药房');
   });
 
   it('decodes nothing when the product text shows no "%" early, whatever the other texts hold', async () => {
     const { show } = setup();
     const query = records({ title: '碘伏消毒液 5%' }, { title: '碘伏 %41 型' });
     await show.onLoad(query);
-    expect(show.state.price.title).toBe('碘伏 %41 型');
-    expect(show.state.product.title).toBe('碘伏消毒液 5%');
+    expect(show.state.price?.title).toBe('碘伏 %41 型');
+    expect(show.state.product?.title).toBe('碘伏消毒液 5%');
   });
 
   it('decodes all three texts when the product text is encoded', async () => {
     const { show } = setup();
     const query = { ...encoded(records({}, { title: '含 %25 与 & 的标题' })) };
     await show.onLoad(query);
-    expect(show.state.price.title).toBe('含 %25 与 & 的标题');
+    expect(show.state.price?.title).toBe('含 %25 与 & 的标题');
     expect(show.state.postage).toEqual({ '3': 59 });
   });
 
@@ -138,7 +138,7 @@ describe('purchase screen: opening', () => {
     });
     await show.onLoad({ price: encodeURIComponent(JSON.stringify(priceFixture())), postage: encodeURIComponent('{"3":59}') });
     expect(backend.requests.map((r) => r.params)).toEqual([{ shopid: '7' }, { productid: '11', content_type: '1' }]);
-    expect(show.state.product.title).toBe('布洛芬缓释胶囊');
+    expect(show.state.product?.title).toBe('布洛芬缓释胶囊');
     expect(show.state.imgList).toHaveLength(3);
     expect(show.state.limit_num).toBe(3);
     expect(show.state.postage).toEqual({ '3': 59 });
@@ -147,7 +147,7 @@ describe('purchase screen: opening', () => {
   it('keeps a bare "%" of an offer that came unencoded instead of failing on it', async () => {
     const { show } = setup();
     await show.onLoad({ price: JSON.stringify(priceFixture({ title: '碘伏 5%', productid: 0 })), postage: '{}' });
-    expect(show.state.price.title).toBe('碘伏 5%');
+    expect(show.state.price?.title).toBe('碘伏 5%');
   });
 
   it('opened by ids, takes the offer, the shipping table and the product from one reply', async () => {
@@ -159,10 +159,10 @@ describe('purchase screen: opening', () => {
     await show.onLoad({ productid: '11', priceid: '205' });
     await flush();
     expect(backend.requests.map((r) => r.params)).toEqual([{ itemid: '205', productid: '11', content_type: '1' }, { shopid: '7' }]);
-    expect(show.state.price.max_num).toBe(2);
+    expect(show.state.price?.max_num).toBe(2);
     expect(show.state.postage).toEqual({ '3': 88 });
     expect(show.state.favorite).toBe(true);
-    expect(show.state.shop.company_name).toBe('康宁大药房有限公司');
+    expect(show.state.shop?.company_name).toBe('康宁大药房有限公司');
   });
 
   it('opened by ids for an offer taken off sale, says so and goes back 1.5 s later, asking for nothing more', async () => {
@@ -190,8 +190,8 @@ describe('purchase screen: opening', () => {
     backend.on('productGet', { code: 1, msg: '店铺不存在' });
     await show.onLoad(records());
     expect(platform.toasts).toEqual(['店铺不存在']);
-    expect(show.state.shop).toEqual({});
-    expect(show.state.price.itemid).toBe(205);
+    expect(show.state.shop).toBeNull();
+    expect(show.state.price?.itemid).toBe(205);
   });
 });
 

@@ -19,10 +19,11 @@ export type PanelState = 'none' | 'show' | 'hide';
 
 export function showDefaults() {
   return {
-    product: {} as Partial<ProductRecord>,
-    price: {} as Partial<PriceRecord>,
+    /** the product, the offer and its shop: each null until it has come */
+    product: null as ProductRecord | null,
+    price: null as PriceRecord | null,
     postage: {} as PostageTable,
-    shop: {} as Partial<ShopRecord>,
+    shop: null as ShopRecord | null,
     imgList: [] as ProductPicture[],
     num: 1,
     limit_num: 0,
@@ -38,12 +39,13 @@ export function showDefaults() {
   };
 }
 
-const pictures = (product: Partial<ProductRecord>): ProductPicture[] => (Array.isArray(product.img) ? product.img : []);
+// a record handed over in the route may come without its pictures
+const pictures = (product: ProductRecord | null): ProductPicture[] => product?.img ?? [];
 
 /** The whole-number bound of the quantity stepper: the product's limit when it has one, else the stock. */
-export function stepperMax(product: Partial<ProductRecord>, price: Partial<PriceRecord>): number {
-  const bound = Number(product.limit_num) > 0 ? Number(product.limit_num) : Number(price.stock);
-  return Math.trunc(bound) || 0;
+export function stepperMax(product: Partial<ProductRecord> | null, price: Partial<PriceRecord> | null): number {
+  const limit = product?.limit_num ?? 0;
+  return Math.trunc(limit > 0 ? limit : (price?.stock ?? 0));
 }
 
 export function createShow(ctx: ScreenContext) {
@@ -53,8 +55,8 @@ export function createShow(ctx: ScreenContext) {
   /** the replies of the opening under way: a reload drops what the one before still awaits */
   const rounds = replyRounds();
 
-  function applyClass(recipelType: unknown) {
-    const t = Number(recipelType);
+  function applyClass(recipelType: number | undefined) {
+    const t = recipelType;
     if (t === 2) {
       state.buy_it_title = '复诊开方';
       state.flag = 'RX';
@@ -69,21 +71,22 @@ export function createShow(ctx: ScreenContext) {
   }
 
   function readFavoriteMark() {
-    state.favorite = state.price.itemid !== undefined && isFavorite(store, state.price.itemid);
+    const id = state.price?.itemid;
+    state.favorite = id !== undefined && isFavorite(store, id);
   }
 
   function loadShop() {
-    const shopid = state.price.shopid;
+    const shopid = state.price?.shopid;
     if (!shopid) return undefined;
     const current = rounds.current();
     return api.productGet({ shopid }).then((res) => {
       if (!current() || !ctx.ok(res)) return;
-      state.shop = res.data ?? {};
+      state.shop = res.data ?? null;
     });
   }
 
-  function takeProduct(res: SuccessOf<'productGet.product' | 'productGet.offer'>): Partial<ProductRecord> {
-    const product: Partial<ProductRecord> = res.data ?? {};
+  function takeProduct(res: SuccessOf<'productGet.product' | 'productGet.offer'>): ProductRecord {
+    const product = res.data;
     state.product = product;
     state.imgList = pictures(product);
     return product;
@@ -95,26 +98,27 @@ export function createShow(ctx: ScreenContext) {
   /** opened with the three records of the product screen */
   function openWithRecords(query: ShowQuery) {
     if (query.product !== productText) {
-      state.product = parseRouteRecord<ProductRecord>(query.product) ?? {};
+      state.product = parseRouteRecord<ProductRecord>(query.product) ?? null;
       productText = query.product;
     }
-    state.price = parseRouteRecord<PriceRecord>(query.price) ?? {};
+    state.price = parseRouteRecord<PriceRecord>(query.price) ?? null;
     state.postage = parseRouteRecord<PostageTable>(query.postage) ?? {};
     setLimit();
     state.imgList = pictures(state.product);
     const shop = loadShop();
     readFavoriteMark();
-    applyClass(state.product.recipel_type);
+    applyClass(state.product?.recipel_type);
     return shop;
   }
 
   /** opened with an offer and the shipping table; the product comes from the back end */
   function openWithOffer(query: ShowQuery) {
     state.postage = parseRouteRecord<PostageTable>(query.postage) ?? {};
-    state.price = parseRouteRecord<PriceRecord>(query.price) ?? {};
+    state.price = parseRouteRecord<PriceRecord>(query.price) ?? null;
     const shop = loadShop();
     readFavoriteMark();
-    const productid = state.price.productid;
+    // the offer comes as route text: its id is read as the text gave it
+    const productid = state.price?.productid;
     if (!(productid !== undefined && Number(productid) >= 1)) return shop;
     const current = rounds.current();
     const product = api.productGet({ productid, content_type: 1 }).then((res) => {
@@ -136,7 +140,7 @@ export function createShow(ctx: ScreenContext) {
       state.postage = product.postage ?? {};
       const offer = product.arrPrice;
       const gone = offer === undefined || offer === null || (Array.isArray(offer) && offer.length === 0);
-      if (!gone) state.price = (Array.isArray(offer) ? offer[0] : offer) ?? {};
+      if (!gone) state.price = (Array.isArray(offer) ? offer[0] : offer) ?? null;
       setLimit();
       if (gone) {
         notices.toast('此产品已下架');
@@ -159,14 +163,14 @@ export function createShow(ctx: ScreenContext) {
 
   function setNum(n: number) {
     state.num = n;
-    if (Number(state.product.recipel_type) === 2 && n > PRESCRIPTION_MAX) notices.toast(`处方药超过最大起订量${PRESCRIPTION_MAX}`);
+    if (state.product?.recipel_type === 2 && n > PRESCRIPTION_MAX) notices.toast(`处方药超过最大起订量${PRESCRIPTION_MAX}`);
   }
 
   /** the first failed check's notice, or nothing when the quantity may be bought */
   function checkQuantity(): string | undefined {
-    const { num, limit_num } = state;
-    const maxNum = Number(state.price.max_num) || 0;
-    if (num > (Number(state.price.stock) || 0)) return '商品库存不足';
+    const { num, limit_num, price } = state;
+    if (!price || num > price.stock) return '商品库存不足';
+    const maxNum = price.max_num;
     if (limit_num > 0 && num > limit_num) return `不能大于最大购买量${limit_num}`;
     if (maxNum > 0 && num > maxNum) return `不能大于最大购买量${maxNum}`;
     return undefined;
@@ -176,10 +180,11 @@ export function createShow(ctx: ScreenContext) {
     const failed = checkQuantity();
     if (failed) return notices.toast(failed);
     const { price, product } = state;
+    if (!price) return undefined;
     const shopKey = String(price.shopid);
     state.buyList = {
       ...state.buyList,
-      [shopKey]: shopGoods(state.shop.title, price.itemid!, selectionItem(product, price, state.num)),
+      [shopKey]: shopGoods(state.shop?.title, price.itemid, selectionItem(product, price, state.num)),
     };
     writeBuyList(store, state.buyList);
     nav.open('pages/user/order_add', { act: 'buy_it' });
@@ -188,7 +193,8 @@ export function createShow(ctx: ScreenContext) {
   /** "加入购物车": buy-now's checks, counting what the cart holds, then the cart's own bounds */
   function addToCart() {
     const lines = readCart(store, notices);
-    const line = cartLineOf(state.product, state.price, state.shop.title, state.num);
+    if (!state.price) return notices.toast('商品库存不足');
+    const line = cartLineOf(state.product, state.price, state.shop?.title, state.num);
     const failed = addCheck(lines, line);
     if (failed) return notices.toast(failed);
     const next = addLine(lines, line);
@@ -236,13 +242,13 @@ export function createShow(ctx: ScreenContext) {
     },
     closePanel,
     toggleFavorite() {
-      const id = state.price.itemid;
+      const id = state.price?.itemid;
       if (id === undefined) return;
       state.favorite = toggleFavorite(store, id);
       notices.toast(state.favorite ? '收藏成功' : '取消收藏');
     },
     openShop() {
-      nav.open('pages/shop/index', { shopid: state.price.shopid ?? '' });
+      nav.open('pages/shop/index', { shopid: state.price?.shopid ?? '' });
     },
     goHome() {
       nav.switchTab(HOME_TAB);
