@@ -26,10 +26,10 @@ export function fetchOffers(ctx: ScreenContext, lines: ReadonlyArray<Pick<CartLi
         .productGet({ itemid: line.itemid, productid: line.productid, content_type: 1 }, { release: () => resolve({ kind: 'failed' }) })
         .then((res) => {
           if (!isSuccess(res)) return resolve({ kind: 'failed', msg: res.msg });
-          const product: Partial<ProductRecord> = res.data ?? {};
+          const product = res.data;
           const offer = product.arrPrice;
           const price = Array.isArray(offer) ? offer[0] : offer;
-          if (!price || Number(price.status ?? 1) !== 1) return resolve({ kind: 'gone' });
+          if (!price || price.status !== 1) return resolve({ kind: 'gone' });
           resolve({ kind: 'offer', product, price });
         });
     });
@@ -55,10 +55,10 @@ export function applyFresh(line: CartLine, fresh: Fresh | undefined): { line: Ca
     norm: price.norm ?? line.norm,
     pic: product.pic || line.pic,
     rmb,
-    stock: Math.trunc(Number(price.stock)) || 0,
-    max_num: Math.trunc(Number(price.max_num)) || 0,
-    limit_num: Math.trunc(Number(product.limit_num)) || 0,
-    recipel_type: Math.trunc(Number(product.recipel_type ?? line.recipel_type)) || 0,
+    stock: Math.trunc(price.stock ?? 0),
+    max_num: Math.trunc(price.max_num ?? 0),
+    limit_num: Math.trunc(product.limit_num ?? 0),
+    recipel_type: product.recipel_type ?? line.recipel_type,
     status: 1,
   };
   if (next.stock < 1) next.checked = false;

@@ -26,7 +26,6 @@ describe('offer texts', () => {
   it.each([
     [99, { kind: 'never' }],
     [3, { kind: 'free', above: '59' }],
-    ['3', { kind: 'free', above: '59' }],
     [4, { kind: 'free', above: '' }],
     [100, { kind: 'none' }],
   ])('shipping template %s reads %o', (yunfei, terms) => {

@@ -6,8 +6,8 @@ export const NEAR_EXPIRY_SECONDS = 15_552_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The local calendar date of an expiry time as "YYYY-MM-DD"; nothing for 0 or less. */
-export function expiryText(totime: unknown): string {
-  const t = Number(totime);
+export function expiryText(totime: number | undefined): string {
+  const t = totime ?? 0;
   if (!(t > 0)) return '';
   const d = new Date(t * 1000);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -17,8 +17,8 @@ export function expiryText(totime: unknown): string {
  * Near its expiry when fewer than 180 days are left. The raw value is compared, so an offer
  * without an expiry date (0) counts as near its expiry too.
  */
-export function isNearExpiry(totime: unknown, nowSeconds: number): boolean {
-  return (Number(totime) || 0) - Math.floor(nowSeconds) < NEAR_EXPIRY_SECONDS;
+export function isNearExpiry(totime: number | undefined, nowSeconds: number): boolean {
+  return (totime ?? 0) - Math.floor(nowSeconds) < NEAR_EXPIRY_SECONDS;
 }
 
 export type Shipping = { kind: 'none' } | { kind: 'never' } | { kind: 'free'; above: string };
@@ -27,10 +27,10 @@ export type Shipping = { kind: 'none' } | { kind: 'never' } | { kind: 'free'; ab
  * The shipping terms of an offer: template 99 never ships free, a template below 99 ships free
  * above the amount the table holds for it, anything else says nothing.
  */
-export function shippingTerms(yunfei: unknown, postage: PostageTable | undefined): Shipping {
-  const n = Number(yunfei);
-  if (n === 99) return { kind: 'never' };
-  if (n < 99) {
+export function shippingTerms(yunfei: number | undefined, postage: PostageTable | undefined): Shipping {
+  if (yunfei === undefined) return { kind: 'none' };
+  if (yunfei === 99) return { kind: 'never' };
+  if (yunfei < 99) {
     const above = postage?.[String(yunfei)];
     return { kind: 'free', above: above === undefined || above === null ? '' : String(above) };
   }
