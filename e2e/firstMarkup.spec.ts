@@ -7,30 +7,42 @@ test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_MARKUP_PORT}/` });
 
 const HOME = 'pages/index/index';
 
-/** records, as the parser reaches the replies (before any script of the app), whether the markup is shown */
+/**
+ * records, as the parser reaches the replies (before any script of the app), whether the markup
+ * is shown and the root's look: elder mode's class and the root's text size
+ */
 const WATCH_MARKUP = () => {
-  const w = window as unknown as { __markupShown?: boolean };
+  const w = window as unknown as { __markup?: { shown: boolean; elder: boolean; rootSize: string } };
   new MutationObserver((_, observer) => {
     const app = document.getElementById('app');
     if (!app || !document.getElementById('first-replies')) return;
-    w.__markupShown = getComputedStyle(app).display !== 'none';
+    const root = document.documentElement;
+    w.__markup = { shown: getComputedStyle(app).display !== 'none', elder: root.classList.contains('tv-elder'), rootSize: getComputedStyle(root).fontSize };
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 };
-const markupShown = (page: Page) => page.evaluate(() => (window as unknown as { __markupShown?: boolean }).__markupShown);
+const markupSeen = (page: Page) => page.evaluate(() => (window as unknown as { __markup?: { shown: boolean; elder: boolean; rootSize: string } }).__markup);
+const markupShown = async (page: Page) => (await markupSeen(page))?.shown;
 
-test('the home screen is in the page before any script, and the app takes it over as it is', async ({ page }) => {
-  const requests: string[] = [];
-  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
-  const errors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  // a mark on the markup as served: it stays only if the app hydrates the markup instead of drawing it again
-  await page.route('**/', async (route) => {
+/** the served page with a mark on the home screen: it stays only if the app hydrates the markup instead of drawing it again */
+const markServed = (page: Page) =>
+  page.route('**/', async (route) => {
     const served = await route.fetch();
     const text = await served.text();
     expect(text).toContain('data-testid="hot-product"');
     await route.fulfill({ response: served, body: text.replace('class="home"', 'class="home" data-served') });
   });
+const consoleErrors = (page: Page) => {
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  return errors;
+};
+
+test('the home screen is in the page before any script, and the app takes it over as it is', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  const errors = consoleErrors(page);
+  await markServed(page);
   await page.addInitScript(WATCH_MARKUP);
   await page.goto('/');
   const home = screen(page, HOME);
@@ -40,7 +52,8 @@ test('the home screen is in the page before any script, and the app takes it ove
   await expect(home.getByTestId('home-carousel').locator('img')).not.toHaveCount(1);
   await expect.poll(() => cells.count()).toBeGreaterThan(6);
   await expect(page.locator('.home[data-served]')).toHaveCount(1);
-  expect(await markupShown(page)).toBe(true);
+  // the standard look (the context stores elder mode off)
+  expect(await markupSeen(page)).toEqual({ shown: true, elder: false, rootSize: '16px' });
   // the page brought the replies: the app asked for neither
   expect(requests.filter((p) => /\/api\/user\/(ads|index)\.php$/.test(p))).toEqual([]);
   expect(errors).toEqual([]);
@@ -50,6 +63,25 @@ test('the home screen is in the page before any script, and the app takes it ove
   await page.goBack();
   await page.getByTestId('tab-bar').getByRole('button', { name: '分类' }).click();
   await expect(screen(page, 'pages/product/category').getByRole('navigation', { name: '一级分类' }).getByRole('button').first()).toBeVisible();
+});
+
+test('an elder shopper\'s first paint has the elder look, and the app takes the markup over without a mismatch', async ({ page }) => {
+  const errors = consoleErrors(page);
+  await markServed(page);
+  await page.addInitScript(() => localStorage.setItem('elder_mode', 'true'));
+  await page.addInitScript(WATCH_MARKUP);
+  await page.goto('/');
+  const home = screen(page, HOME);
+  await expect(home.getByTestId('hot-product').first()).toBeVisible();
+  // before any module script: the class on the root and the root's size times elder mode's 1.4
+  expect(await markupSeen(page)).toEqual({ shown: true, elder: true, rootSize: '22.4px' });
+  // hydrated on the served elements, the class kept by the app's own start, no mismatch reported
+  await expect.poll(() => home.getByTestId('hot-product').count()).toBeGreaterThan(6);
+  await expect(page.locator('.home[data-served]')).toHaveCount(1);
+  await expect(page.locator('html')).toHaveClass(/(^|\s)tv-elder(\s|$)/);
+  expect(errors).toEqual([]);
+  // no offer: the choice is stored
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a link to another screen never shows the home screen\'s markup: it is dropped and that screen opens', async ({ page }) => {

@@ -14,12 +14,18 @@ interface Renderer {
 /** the element the page carries the replies in; the app reads it by this id (src/shell/firstReplies.ts) */
 const REPLIES_ID = 'first-replies';
 /**
- * The page's one inline script, run before anything is painted: the route is in the address's
- * hash, which the server never sees, so a page opened on another screen (a shared link) hides
- * the home screen's markup until the app has dropped it, instead of showing the wrong screen.
- * The app takes the class off as it reads the replies (`pageReplies`, src/platform/index.ts).
+ * The page's one inline script, run before anything is painted, which sets the root's classes
+ * the server cannot know. The route is in the address's hash, which the server never sees, so a
+ * page opened on another screen (a shared link) hides the home screen's markup until the app has
+ * dropped it, instead of showing the wrong screen; the app takes `tv-elsewhere` off as it reads
+ * the replies (`pageReplies`, src/platform/index.ts). And elder mode's class `tv-elder`, from the
+ * store key `elder_mode` read as the app's web store reads it (JSON in localStorage, on only for
+ * `true`), so that an elder shopper's first paint already has the elder look; the app sets it
+ * again at start (`applyStoredElderMode`), on the same root, before it hydrates.
  */
-const ENTRY_GUARD = "if(!/^(#\\/?(pages\\/index\\/index)?(\\?.*)?)?$/.test(location.hash))document.documentElement.classList.add('tv-elsewhere')";
+const ENTRY_GUARD =
+  "if(!/^(#\\/?(pages\\/index\\/index)?(\\?.*)?)?$/.test(location.hash))document.documentElement.classList.add('tv-elsewhere');" +
+  "try{if(JSON.parse(localStorage.getItem('elder_mode'))===true)document.documentElement.classList.add('tv-elder')}catch(e){}";
 /** what the app page's policy allows of inline scripts: this one (server/http/headers.ts) */
 export const ENTRY_GUARD_HASH = `'sha256-${createHash('sha256').update(ENTRY_GUARD).digest('base64')}'`;
 const GUARD = `<script>${ENTRY_GUARD}</script><style>.tv-elsewhere #app{display:none}</style>`;
