@@ -99,6 +99,36 @@ describe('area picker', () => {
   });
 });
 
+describe('area picker, loose replies', () => {
+  // the loose shapes a PHP-style back end answers an empty list with, and a success without data
+  it.each([
+    ['null', { code: 0, data: null }],
+    ['""', { code: 0, data: '' }],
+    ['{}', { code: 0, data: {} }],
+    ['no data', { code: 0 }],
+  ])('a province whose cities come as %s shows no cities and no districts of another city', async (_, reply) => {
+    const { picker, backend, platform } = setup();
+    await picker.start();
+    backend.once('userGet', 'area', reply);
+    await picker.onColumnsChange([1, 0, 0]);
+    expect(picker.state.cities).toEqual([]);
+    expect(picker.state.districts).toEqual([]);
+    expect(picker.selection()).toEqual({ province: P[1], city: '', area: '' });
+    expect(picker.settled()).toBe(true);
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it('a refusal leaves the columns as they were', async () => {
+    const { picker, backend } = setup();
+    await picker.start();
+    backend.once('userGet', 'area', { code: 1, msg: '地区不存在' });
+    await picker.onColumnsChange([1, 0, 0]);
+    expect(picker.state.cities.map((c) => c.name)).toEqual(['北京市']);
+    expect(picker.state.districts.map((d) => d.name)).toEqual(['东城区', '西城区']);
+    expect(picker.selection()).toEqual({ province: P[1], city: '', area: '' });
+  });
+});
+
 describe('taking a picked region', () => {
   it.each([
     ['three levels', { province: P[1]!, city: C['440000']![0]!, area: C['440100']![0]! }, '广东省广州市荔湾区', 440103],

@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import type { AreaRecord } from '@/api/direct';
+import { loadReplies, shapeReply } from '@/api/edge';
+import { isSuccess } from '@/api/response';
 import type { ScreenContext } from '@/screen/context';
 
 export type { AreaRecord } from '@/api/direct';
@@ -36,12 +38,27 @@ export function createAreaPicker(ctx: Pick<ScreenContext, 'direct' | 'call'>) {
   let citiesWanted: AreaId | undefined;
   let districtsWanted: AreaId | undefined;
 
-  /** a list, or nothing when the reply holds none (the columns then stay as they were) */
-  const load = (areaid?: AreaId) =>
-    ctx.call(ctx.direct.areas(areaid)).then((res) => (Array.isArray(res?.data) ? res.data : undefined));
+  /**
+   * The list of a parent, shaped at the edge like an endpoint's reply (an empty list sent loose
+   * comes as []); nothing for a refusal, and the columns then stay as they were.
+   */
+  const load = (areaid?: AreaId) => {
+    // the schemas load beside the request; a failed load leaves the reply as it came
+    const schemas = loadReplies().catch(() => undefined);
+    return ctx.call(ctx.direct.areas(areaid)).then(async (res) => {
+      await schemas;
+      const shaped = shapeReply('userGet', areaid === undefined ? { action: 'area' } : { action: 'area', areaid }, res);
+      return isSuccess(shaped) ? shaped.data : undefined;
+    });
+  };
 
   function loadDistricts(city: AreaRecord | undefined): Promise<void> {
-    if (!city) return Promise.resolve();
+    if (!city) {
+      // a province without cities has no districts either: none of another city stays in view
+      districtsWanted = undefined;
+      state.districts = [];
+      return Promise.resolve();
+    }
     const id = city.areaid;
     districtsWanted = id;
     return load(id).then((list) => {
