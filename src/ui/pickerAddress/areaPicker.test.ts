@@ -101,7 +101,7 @@ describe('area picker', () => {
 
 describe('area picker, loose replies', () => {
   // the loose shapes a PHP-style back end answers an empty list with, and a success without data
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['null', { code: 0, data: null }],
     ['""', { code: 0, data: '' }],
     ['{}', { code: 0, data: {} }],
@@ -109,7 +109,8 @@ describe('area picker, loose replies', () => {
   ])('a province whose cities come as %s shows no cities and no districts of another city', async (_, reply) => {
     const { picker, backend, platform } = setup();
     await picker.start();
-    backend.once('userGet', 'area', reply);
+    // the wire's loose shapes are what the contract's types rule out
+    backend.once('userGet', 'area', reply as never);
     await picker.onColumnsChange([1, 0, 0]);
     expect(picker.state.cities).toEqual([]);
     expect(picker.state.districts).toEqual([]);
