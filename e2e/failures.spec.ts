@@ -78,6 +78,22 @@ test('the category tab offline offers a retry line that loads the categories', a
   await expect(retry).toHaveCount(0);
 });
 
+test('"我的" offline offers a retry line over its working entries that loads the record', async ({ page, shopper }) => {
+  await page.goto('/');
+  await page.route('**/api/user/user.php*', fail('offline'));
+  await page.getByTestId('tab-bar').getByRole('button', { name: '我的' }).click();
+  const centre = screen(page, 'pages/user/user');
+  const retry = centre.getByRole('button', { name: RETRY });
+  await expect(retry).toBeVisible();
+  await expect(centre.getByTestId('user-name')).toHaveText('游客');
+  await page.unrouteAll();
+  await retry.click();
+  await expect(centre.getByTestId('user-name')).toHaveText(shopper.username);
+  await expect(retry).toHaveCount(0);
+  await centre.getByRole('button', { name: '收货地址管理' }).click();
+  await expect(screen(page, 'pages/user/address')).toBeVisible();
+});
+
 test('a list whose page failed offers a retry line that loads it', async ({ page }) => {
   // the first page fails outright
   await page.route('**/api/user/product.php?*', fail('offline'));

@@ -21,4 +21,21 @@ describe('user centre template', () => {
     expect(w.get('[data-testid="order-shortcut-待付款"]').text()).toContain('3');
     expect(w.findAll('[data-testid="order-badge"]').map((b) => b.text())).toEqual(['3', '1']);
   });
+
+  it('shows the retry line over working entries while the record got no reply; its tap brings the record', async () => {
+    const h = createHarness({ store: { u_id: 5 } });
+    h.backend.on('userGet', { $fail: 'network' });
+    const { w } = await mountScreen(UserCentreScreen, { route: 'pages/user/user', harness: h });
+    await flush();
+    expect(w.get('button.retry-line').text()).toBe('请求失败，点击重新加载');
+    await w.get('[data-testid="order-shortcut-待付款"]').trigger('click');
+    expect(h.nav.opened.at(-1)).toMatchObject({ route: 'pages/user/order', query: { status: '0' } });
+
+    h.backend.on('userGet', { code: 0, data: { username: '李明', mobile: '13800138000', headpic: '', status0: 3 } });
+    await w.get('button.retry-line').trigger('click');
+    await flush();
+    expect(w.find('.retry-line').exists()).toBe(false);
+    expect(w.get('[data-testid="user-name"]').text()).toBe('李明');
+    expect(h.backend.sent('userGet')).toHaveLength(2);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness } from '@/testing/harness';
+import { createHarness, flush } from '@/testing/harness';
 import { createCardDrag, CARD_SPRING } from './cardDrag';
 import { createUserCentre, ORDER_SHORTCUTS, ROW_GROUPS } from './userCentre';
 
@@ -33,6 +33,34 @@ describe('user centre', () => {
     h.store.remove('u_id');
     centre.onShow();
     expect(centre.state.userInfo).toBeNull();
+  });
+
+  it('offers to ask again when the record got no reply, keeping the last one, and a fresh reply hides the offer', async () => {
+    const { centre, backend } = setup();
+    backend.once('userGet', { code: 0, data: record }).once('userGet', { $fail: 'network' });
+    await centre.onShow();
+    void centre.onShow();
+    await flush();
+    expect(centre.state).toMatchObject({ failed: true, userInfo: { username: '李明' } });
+    backend.on('userGet', { code: 0, data: { ...record, status0: 7 } });
+    await centre.retry();
+    expect(centre.state.failed).toBe(false);
+    expect(centre.badge(ORDER_SHORTCUTS[1])).toBe(7);
+  });
+
+  it.each([
+    ['a refusal', { u_id: 5 }, { code: 1, msg: '服务繁忙' }],
+    ['no user', {}, { $fail: 'network' }],
+  ])('offers no retry after %s, even after a request without a reply', async (_, store, reply) => {
+    const h = setup({ u_id: 5 });
+    h.backend.once('userGet', { $fail: 'network' }).on('userGet', reply as never);
+    void h.centre.onShow();
+    await flush();
+    expect(h.centre.state.failed).toBe(true);
+    if (!('u_id' in store)) h.store.remove('u_id');
+    await h.centre.onShow();
+    await flush();
+    expect(h.centre.state.failed).toBe(false);
   });
 
   it('without a user opens the code login on every show, and every entry opens the WeChat login', async () => {

@@ -41,7 +41,12 @@ export const ROW_GROUPS: CentreRow[][] = [
 /** The "我的" tab: the user's record on every show (or the login screen), and every account entry. */
 export function createUserCentre(ctx: ScreenContext) {
   const { api, nav, session } = ctx;
-  const state = reactive({ u_id: 0 as UserId, userInfo: null as UserRecord | null });
+  const state = reactive({
+    u_id: 0 as UserId,
+    userInfo: null as UserRecord | null,
+    /** the record's request got no reply: the screen offers to ask again */
+    failed: false,
+  });
   const drag = createCardDrag();
 
   /** every entry goes to the WeChat login while nobody is logged in */
@@ -51,24 +56,29 @@ export function createUserCentre(ctx: ScreenContext) {
     return false;
   }
 
+  function load() {
+    state.failed = false;
+    const uid = session.userId;
+    state.u_id = uid ?? 0;
+    if (uid === undefined) {
+      // a user who left shows no more
+      state.userInfo = null;
+      nav.open('pages/user/login_app');
+      return;
+    }
+    return api.userGet(undefined, { release: () => (state.failed = true) }).then((res) => {
+      if (!ctx.ok(res)) return;
+      state.userInfo = res.data ?? null;
+    });
+  }
+
   return {
     state,
     drag,
 
-    onShow() {
-      const uid = session.userId;
-      state.u_id = uid ?? 0;
-      if (uid === undefined) {
-        // a user who left shows no more
-        state.userInfo = null;
-        nav.open('pages/user/login_app');
-        return;
-      }
-      return api.userGet().then((res) => {
-        if (!ctx.ok(res)) return;
-        state.userInfo = res.data ?? null;
-      });
-    },
+    onShow: load,
+    /** asks again for the record that got no reply */
+    retry: load,
 
     badge(shortcut: OrderShortcut): number {
       if (!shortcut.count) return 0;
