@@ -211,6 +211,10 @@ for (const [scale, elder] of [[1, false], [1.3, false], [2, false], [1.3, true]]
     expect(await layoutFaults(page, panel)).toEqual([]);
     expect.soft(await smallTargets(page, [panel.getByRole('button', { name: '立即购买' })]), 'targets of the purchase sheet').toEqual([]);
     await panel.getByRole('button', { name: '加入购物车' }).click();
+    // the notice lies over the screens that follow until it has gone
+    const added = page.getByRole('dialog', { name: '已加入购物车' });
+    await expect(added).toBeVisible();
+    await expect(added).toBeHidden();
     await show.getByTestId('cart-button').click();
     await checkLayout(page, 'pages/user/cart');
     await page.goBack();
