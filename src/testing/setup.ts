@@ -1,3 +1,4 @@
+import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeAll } from 'vitest';
 import { takeUnscripted } from '@/platform/fake/http';
 import { loadReplies } from '@/api/edge';
@@ -14,3 +15,7 @@ afterEach(() => {
     throw new Error(`requests without a script: ${names.join(', ')}`);
   }
 });
+
+// Every mounted screen is taken down after its test, so that no timer of its controls (Vant
+// measures heights in a later frame) fires once the test file's document is gone.
+enableAutoUnmount(afterEach);
