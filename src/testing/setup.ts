@@ -1,5 +1,5 @@
 import { enableAutoUnmount } from '@vue/test-utils';
-import { afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { takeUnscripted } from '@/platform/fake/http';
 import { loadReplies } from '@/api/edge';
 
@@ -19,3 +19,7 @@ afterEach(() => {
 // Every mounted screen is taken down after its test, so that no timer of its controls (Vant
 // measures heights in a later frame) fires once the test file's document is gone.
 enableAutoUnmount(afterEach);
+
+// Vant measures a bar with a placeholder again 100, 200 and 300 ms after it was mounted, with
+// timers that nothing cancels (its use-height): the file's document stays until they have run.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
