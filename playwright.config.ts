@@ -1,10 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './e2e/chromium';
+import { freePort } from './e2e/freePort';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -15,16 +15,6 @@ if (!chromium) {
   process.exit(1);
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 // the runner and its workers must agree on the port and the data folder
 process.env.E2E_PORT ??= String(await freePort());

@@ -2,10 +2,10 @@
 // the build from a folder that a test replaces with a second build while pages are open on the first.
 import { serve } from '@hono/node-server';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from '../server/app';
+import { freePort } from './freePort';
 
 const BUILD = join(process.cwd(), 'dist');
 const TEXT = /\.(html|js|css|json)$/;
@@ -39,16 +39,6 @@ function secondBuild(from: string, to: string, mark: string): void {
   }
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 export interface Site {
   origin: string;

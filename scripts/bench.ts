@@ -26,11 +26,11 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HOT_PRODUCT } from '../server/db/seed/fixtures';
 import { launchChromium, paintedWithData, picturesPainted, VIEWPORT, WATCH_PAINT } from './firstScreen';
+import { freePort } from '../e2e/freePort';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const THROTTLE = { cpu: 4, latencyMs: 150, downBytesPerS: (1.6 * 1024 * 1024) / 8, upBytesPerS: (750 * 1024) / 8 };
@@ -39,15 +39,6 @@ const GOALS = { lcp: 1.2, content: 1.1, lcpPlain: 1.6, second: 1.0, tap: 1.2 };
 /** the build's service worker, which the app registers once its first screen is up */
 const WORKER = existsSync(join(process.cwd(), 'dist', 'sw.js'));
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
 
 interface Served {
   origin: string;

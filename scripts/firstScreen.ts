@@ -3,23 +3,13 @@
 import { serve } from '@hono/node-server';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { findChromium } from '../e2e/chromium';
 import { createApp } from '../server/app';
+import { freePort } from '../e2e/freePort';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 /** The demo back end in this process with a throw-away database, the build read and compressed. */
 export async function startDemo(): Promise<{ origin: string; stop(): Promise<void> }> {

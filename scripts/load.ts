@@ -29,12 +29,12 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DB_FILE } from '../server/db/open';
 import { Random } from '../server/db/seed/random';
+import { freePort } from '../e2e/freePort';
 
 const { values: args } = parseArgs({
   options: {
@@ -68,16 +68,6 @@ const MAX_ADDRESSES = 40_000;
 const GOAL_RATIO = 3;
 const GOAL_P99_MS = 50;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function startServer(port: number, dataDir: string, scale: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/loadServer.ts'], {
