@@ -22,7 +22,9 @@
 //   as a shopper reads a screen before tapping on it.
 // - The CLS of a cold visit straight to the product screen (as a shared link opens it).
 // Prints a table and writes bench-results.json; fails nothing. Run after `npm run build`:
-// `npm run bench [-- runs]`.
+// `npm run bench [-- runs] [--only section,…]`, the sections being `home` (the home screen against
+// the static page, cold and second visit, the worker), `shell` (the shells' model), `taps` and
+// `cls` (the product screen's); all of them by default.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,7 +34,27 @@ import { HOT_PRODUCT } from '../server/db/seed/fixtures';
 import { launchChromium, paintedWithData, picturesPainted, VIEWPORT, WATCH_PAINT } from './firstScreen';
 import { freePort } from '../e2e/freePort';
 
-const RUNS = Number(process.argv[2] ?? 7);
+const SECTIONS = ['home', 'shell', 'taps', 'cls'] as const;
+type Section = (typeof SECTIONS)[number];
+
+function readArgs(args: string[]): { runs: number; only: Set<Section> } {
+  let runs = 7;
+  const only = new Set<Section>();
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    const names = arg === '--only' ? args[++i] : arg.startsWith('--only=') ? arg.slice('--only='.length) : undefined;
+    if (names !== undefined) {
+      for (const name of names.split(',').filter(Boolean)) {
+        if (!(SECTIONS as readonly string[]).includes(name)) throw new Error(`unknown section "${name}"; the sections: ${SECTIONS.join(', ')}`);
+        only.add(name as Section);
+      }
+    } else if (/^\d+$/.test(arg)) runs = Number(arg);
+    else throw new Error(`unknown argument "${arg}"; usage: npm run bench -- [runs] [--only ${SECTIONS.join(',')}]`);
+  }
+  return { runs, only: only.size ? only : new Set(SECTIONS) };
+}
+
+const { runs: RUNS, only: ONLY } = readArgs(process.argv.slice(2));
 const THROTTLE = { cpu: 4, latencyMs: 150, downBytesPerS: (1.6 * 1024 * 1024) / 8, upBytesPerS: (750 * 1024) / 8 };
 const STATIC_PAGE = 'bench-home.html';
 const GOALS = { lcp: 1.2, content: 1.1, lcpPlain: 1.6, second: 1.0, tap: 1.2 };
@@ -481,26 +503,35 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
 
+const NO_VISIT: Visit = { painted: 0, content: 0, decor: 0, lcp: 0, cls: 0, bytes: 0 };
+const NO_VISITS = { cold: NO_VISIT, second: NO_VISIT, taps: [] };
+
 const browser = await launchChromium();
 let staticFile: string | undefined;
 const runs: Run[] = [];
 try {
-  staticFile = await writeStaticPage(browser);
+  if (ONLY.has('home')) staticFile = await writeStaticPage(browser);
   for (let i = 0; i < RUNS; i++) {
     // they alternate, so that the machine's load falls on all alike
-    const page = await home(browser, `${origin}/${STATIC_PAGE}`, { worker: false });
-    const app = await home(browser, `${origin}/`, { worker: false });
-    const withWorker = await home(browser, `${plain.origin}/`, { worker: true, taps: true });
-    const shell = await shellModel(browser, `${plain.origin}/`);
+    const page = ONLY.has('home') ? await home(browser, `${origin}/${STATIC_PAGE}`, { worker: false }) : NO_VISITS;
+    const app = ONLY.has('home') ? await home(browser, `${origin}/`, { worker: false }) : NO_VISITS;
+    // the taps come after the second visit of the plain page with its worker
+    const withWorker = ONLY.has('home') || ONLY.has('taps') ? await home(browser, `${plain.origin}/`, { worker: true, taps: ONLY.has('taps') }) : NO_VISITS;
+    const shell = ONLY.has('shell') ? await shellModel(browser, `${plain.origin}/`) : { painted: 0, floor: 0 };
     runs.push({
       page: { cold: page.cold, second: page.second },
       app: { cold: app.cold, second: app.second },
       plain: { cold: withWorker.cold, second: withWorker.second },
       shell,
       taps: withWorker.taps,
-      productCls: await productCls(browser),
+      productCls: ONLY.has('cls') ? await productCls(browser) : 0,
     });
-    process.stderr.write(`run ${i + 1}/${RUNS}: LCP cold ${Math.round(app.cold.lcp)} vs ${Math.round(page.cold.lcp)} ms\n`);
+    const said = ONLY.has('home')
+      ? `LCP cold ${Math.round(app.cold.lcp)} vs ${Math.round(page.cold.lcp)} ms`
+      : ONLY.has('taps')
+        ? `taps ${withWorker.taps.map((t) => `${Math.round(t.ms)}/${Math.round(t.floor)}`).join(', ')} ms`
+        : 'done';
+    process.stderr.write(`run ${i + 1}/${RUNS}: ${said}\n`);
   }
 } finally {
   await browser.close();
@@ -521,26 +552,38 @@ const row = (what: string, app: (r: Run) => number, floor: (r: Run) => number, u
 };
 const none = () => 0;
 const rows = [
-  row('LCP, cold', (r) => r.app.cold.lcp, (r) => r.page.cold.lcp, 'ms', GOALS.lcp),
-  row('content pictures in view, cold', (r) => r.app.cold.content, (r) => r.page.cold.content, 'ms', GOALS.content),
-  row('LCP, cold, FIRST_MARKUP=0', (r) => r.plain.cold.lcp, (r) => r.page.cold.lcp, 'ms', GOALS.lcpPlain),
-  row('content pictures, cold, FIRST_MARKUP=0', (r) => r.plain.cold.content, (r) => r.page.cold.content, 'ms'),
-  row('LCP, second visit, no worker', (r) => r.app.second.lcp, (r) => r.page.second.lcp, 'ms', GOALS.second),
-  row('content pictures, second, no worker', (r) => r.app.second.content, (r) => r.page.second.content, 'ms'),
-  row('decorative pictures in view, cold', (r) => r.app.cold.decor, (r) => r.page.cold.decor, 'ms'),
-  row('every picture in view, cold', (r) => r.app.cold.painted, (r) => r.page.cold.painted, 'ms'),
-  row('every picture in view, second, no worker', (r) => r.app.second.painted, (r) => r.page.second.painted, 'ms'),
-  // a page the worker answers often has no LCP entry: its gain is read on the content pictures
-  row('worker: content pictures, second, with it', (r) => r.plain.second.content, (r) => r.page.second.content, 'ms'),
-  row('worker: its gain on them (without − with)', (r) => r.app.second.content - r.plain.second.content, none, 'ms'),
-  row('shells: painted with data, cold', (r) => r.shell.painted, (r) => r.shell.floor, 'ms'),
-  row('CLS, cold', (r) => r.app.cold.cls, (r) => r.page.cold.cls, ''),
-  row('CLS, second visit', (r) => r.app.second.cls, (r) => r.page.second.cls, ''),
-  row('CLS, product screen, cold', (r) => r.productCls, none, ''),
-  row('bytes, cold', (r) => r.app.cold.bytes / 1024, (r) => r.page.cold.bytes / 1024, 'KB'),
-  row('bytes, cold, FIRST_MARKUP=0', (r) => r.plain.cold.bytes / 1024, (r) => r.page.cold.bytes / 1024, 'KB'),
-  row('bytes, second visit, no worker', (r) => r.app.second.bytes / 1024, (r) => r.page.second.bytes / 1024, 'KB'),
-  ...ROAD.map((step, i) => row(`tap → ${step.name}`, (r) => r.taps[i]!.ms, (r) => r.taps[i]!.floor, 'ms', GOALS.tap)),
+  ...(ONLY.has('home')
+    ? [
+        row('LCP, cold', (r) => r.app.cold.lcp, (r) => r.page.cold.lcp, 'ms', GOALS.lcp),
+        row('content pictures in view, cold', (r) => r.app.cold.content, (r) => r.page.cold.content, 'ms', GOALS.content),
+        row('LCP, cold, FIRST_MARKUP=0', (r) => r.plain.cold.lcp, (r) => r.page.cold.lcp, 'ms', GOALS.lcpPlain),
+        row('content pictures, cold, FIRST_MARKUP=0', (r) => r.plain.cold.content, (r) => r.page.cold.content, 'ms'),
+        row('LCP, second visit, no worker', (r) => r.app.second.lcp, (r) => r.page.second.lcp, 'ms', GOALS.second),
+        row('content pictures, second, no worker', (r) => r.app.second.content, (r) => r.page.second.content, 'ms'),
+        row('decorative pictures in view, cold', (r) => r.app.cold.decor, (r) => r.page.cold.decor, 'ms'),
+        row('every picture in view, cold', (r) => r.app.cold.painted, (r) => r.page.cold.painted, 'ms'),
+        row('every picture in view, second, no worker', (r) => r.app.second.painted, (r) => r.page.second.painted, 'ms'),
+        // a page the worker answers often has no LCP entry: its gain is read on the content pictures
+        row('worker: content pictures, second, with it', (r) => r.plain.second.content, (r) => r.page.second.content, 'ms'),
+        row('worker: its gain on them (without − with)', (r) => r.app.second.content - r.plain.second.content, none, 'ms'),
+      ]
+    : []),
+  ...(ONLY.has('shell') ? [row('shells: painted with data, cold', (r) => r.shell.painted, (r) => r.shell.floor, 'ms')] : []),
+  ...(ONLY.has('home')
+    ? [
+        row('CLS, cold', (r) => r.app.cold.cls, (r) => r.page.cold.cls, ''),
+        row('CLS, second visit', (r) => r.app.second.cls, (r) => r.page.second.cls, ''),
+      ]
+    : []),
+  ...(ONLY.has('cls') ? [row('CLS, product screen, cold', (r) => r.productCls, none, '')] : []),
+  ...(ONLY.has('home')
+    ? [
+        row('bytes, cold', (r) => r.app.cold.bytes / 1024, (r) => r.page.cold.bytes / 1024, 'KB'),
+        row('bytes, cold, FIRST_MARKUP=0', (r) => r.plain.cold.bytes / 1024, (r) => r.page.cold.bytes / 1024, 'KB'),
+        row('bytes, second visit, no worker', (r) => r.app.second.bytes / 1024, (r) => r.page.second.bytes / 1024, 'KB'),
+      ]
+    : []),
+  ...(ONLY.has('taps') ? ROAD.map((step, i) => row(`tap → ${step.name}`, (r) => r.taps[i]!.ms, (r) => r.taps[i]!.floor, 'ms', GOALS.tap)) : []),
 ];
 const maxCls = Math.max(...runs.flatMap((r) => [r.app.cold.cls, r.app.second.cls, r.plain.cold.cls, r.productCls]));
 
@@ -554,9 +597,10 @@ for (const r of rows) {
   const goal = r.goal === undefined ? '' : `${r.met ? '✓' : '✗'} ${r.goal}`;
   console.log(`| ${r.what.padEnd(42)} | ${fmt(r.app, r.unit).padStart(10)} | ${fmt(r.floor, r.unit).padStart(10)} | ${ratio.padStart(5)} | ${goal.padEnd(6)} |`);
 }
-console.log(`\nlargest CLS of any app visit: ${maxCls.toFixed(3)}; requests per tap (median): ${ROAD.map((_, i) => of((r) => r.taps[i]!.requests)).join(', ')}`);
+console.log(`\nsections: ${[...ONLY].join(', ')}; largest CLS of any app visit: ${maxCls.toFixed(3)}`);
+if (ONLY.has('taps')) console.log(`requests per tap (median): ${ROAD.map((_, i) => of((r) => r.taps[i]!.requests)).join(', ')}`);
 writeFileSync(
   join(process.cwd(), 'bench-results.json'),
-  JSON.stringify({ date: new Date().toISOString(), runs: RUNS, throttle: THROTTLE, viewport: VIEWPORT, rows, maxCls, raw: runs }, null, 2),
+  JSON.stringify({ date: new Date().toISOString(), runs: RUNS, sections: [...ONLY], throttle: THROTTLE, viewport: VIEWPORT, rows, maxCls, raw: runs }, null, 2),
 );
 console.log('written to bench-results.json');
