@@ -4,7 +4,7 @@ import { VersionedCache } from '../db/versionedCache';
 import { yuan } from '../money';
 import { containsPattern } from './like';
 import type { MakerLists, ProductListEntry, ProductRecord } from '../../src/contract';
-import { offsetOf } from '../db/paging';
+import { limitOf, offsetOf } from '../db/paging';
 
 export interface ListQuery {
   current: number;
@@ -97,7 +97,7 @@ export function listStatement(
   const by = (maker: 'brand' | 'factory') => `${plan.kind === 'maker' && plan.maker === maker ? '' : '+'}p.${maker}_id = @${maker}id`;
   if (q.brandid) filters.push(by('brand'));
   if (q.factoryid) filters.push(by('factory'));
-  const page = `ORDER BY ${LIST_ORDER[q.orderby]} LIMIT @size OFFSET @offset`;
+  const page = `ORDER BY ${LIST_ORDER[q.orderby]} ${limitOf('@size')} OFFSET @offset`;
   const cats = Array.from({ length: categories }, (_, i) => `@cat${i}`);
   const inCategories = (column: string) => (categories === 0 ? [] : [categories === 1 ? `${column} = @cat0` : `${column} IN (${cats.join(', ')})`]);
   // the few products are sorted by their keys alone; the page's six are read in full after
@@ -120,7 +120,7 @@ export function listStatement(
   // the first entries of the list index in order, then the filters on those
   const entries = walk(['p.shop_num > 0'], `${LIST_COLUMNS}, p.name, p.brand_id, p.factory_id`);
   const output = LIST_COLUMNS.replace(/p\./g, '');
-  return `SELECT ${output} FROM (${entries} ORDER BY ${LIST_ORDER[q.orderby]} LIMIT @budget) p WHERE ${filters.slice(1).join(' AND ')} ${page}`;
+  return `SELECT ${output} FROM (${entries} ORDER BY ${LIST_ORDER[q.orderby]} ${limitOf('@budget')}) p WHERE ${filters.slice(1).join(' AND ')} ${page}`;
 }
 
 /** The category and its children: the catids a list of `catid` covers, none for an unknown one. */
@@ -196,7 +196,7 @@ const inCategories = (cats: number[]) => (cats.length === 0 ? '' : `AND catid IN
 
 /** Products holding `gram` in the categories `cats` (all for none), counted up to `limit`. */
 function gramCount(db: Database, gram: string, cats: number[], limit: number): number {
-  return prepared(db, `SELECT count(*) FROM (SELECT 1 FROM product_gram WHERE gram = lower(?) ${inCategories(cats)} LIMIT ?)`)
+  return prepared(db, `SELECT count(*) FROM (SELECT 1 FROM product_gram WHERE gram = lower(?) ${inCategories(cats)} ${limitOf('?')})`)
     .pluck()
     .get(gram, ...cats, limit) as number;
 }
@@ -205,7 +205,7 @@ function gramCount(db: Database, gram: string, cats: number[], limit: number): n
 function makerCount(db: Database, maker: 'brand' | 'factory', id: number, cats: number[], limit: number): number {
   return prepared(
       db,
-      `SELECT count(*) FROM (SELECT 1 FROM product INDEXED BY product_${maker}_on_sale WHERE ${maker}_id = ? ${inCategories(cats)} AND shop_num > 0 LIMIT ?)`,
+      `SELECT count(*) FROM (SELECT 1 FROM product INDEXED BY product_${maker}_on_sale WHERE ${maker}_id = ? ${inCategories(cats)} AND shop_num > 0 ${limitOf('?')})`,
     )
     .pluck()
     .get(id, ...cats, limit) as number;
@@ -261,7 +261,7 @@ function queryBrandsAndFactories(db: Database, catid: number, limit: number) {
         `SELECT t.itemid, t.title FROM (
            SELECT makerid, SUM(products) AS products FROM category_maker
            WHERE catid IN (SELECT catid FROM category WHERE catid = @catid OR parentid = @catid) AND kind = '${kind}'
-           GROUP BY makerid ORDER BY products DESC, makerid LIMIT @limit
+           GROUP BY makerid ORDER BY products DESC, makerid ${limitOf('@limit')}
          ) m JOIN ${kind} t ON t.itemid = m.makerid ORDER BY m.products DESC, m.makerid`,
       )
       .all({ catid, limit }) as { itemid: number; title: string }[];
