@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { yuan } from '../money';
 import type { PriceRecord } from '../../src/contract';
-import { offsetOf } from '../db/paging';
+import { limitOf, offsetOf } from '../db/paging';
 
 const YEAR = 365 * 86_400;
 
@@ -68,7 +68,7 @@ export function offerPageStatement(q: Pick<OfferQuery, 'orderby' | 'totime' | 'a
   if (q.totime) where.push(SHELF_LIFE[q.totime]);
   const order = [OFFER_ORDER[q.orderby], 'o.itemid'];
   if (q.city) order.unshift('CASE WHEN s.city_name = @city THEN 0 ELSE 1 END');
-  return `${SELECT_OFFER} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @size OFFSET @offset`;
+  return `${SELECT_OFFER} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} ${limitOf('@size')} OFFSET @offset`;
 }
 
 /** One page of the offers on sale for a product. */

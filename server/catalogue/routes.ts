@@ -1,5 +1,6 @@
 import { adsOf, categoryTree } from './ads';
 import { nowSeconds } from '../deps';
+import { readSnapshot } from '../db/snapshot';
 import { ApiError } from '../http/envelope';
 import type { ApiContext, ApiRouter } from '../http/router';
 import { offerOnSale, offerPage, postageTable } from './offers';
@@ -56,25 +57,27 @@ export function productRoutes(api: ApiRouter): void {
     ),
   );
 
-  // a product with one page of its offers on sale and the shipping table
-  api.op('productGet.offers', (p, ctx) => {
-    const product = loadProduct(ctx, p.productid);
-    const arrPrice = offerPage(
-      ctx.deps.db,
-      {
-        productid: p.productid,
-        current: p.current,
-        size: p.size,
-        orderby: p.orderby,
-        totime: p.totime,
-        areaid: p.areaid,
-        city: p.city,
-        nowSec: nowSeconds(ctx.deps),
-      },
-      ctx.url,
-    );
-    return { ...product, arrPrice, postage: postageTable(ctx.deps.db, p.productid) };
-  });
+  // a product with one page of its offers on sale and the shipping table, read as of one moment
+  api.op('productGet.offers', (p, ctx) =>
+    readSnapshot(ctx.deps.db, () => {
+      const product = loadProduct(ctx, p.productid);
+      const arrPrice = offerPage(
+        ctx.deps.db,
+        {
+          productid: p.productid,
+          current: p.current,
+          size: p.size,
+          orderby: p.orderby,
+          totime: p.totime,
+          areaid: p.areaid,
+          city: p.city,
+          nowSec: nowSeconds(ctx.deps),
+        },
+        ctx.url,
+      );
+      return { ...product, arrPrice, postage: postageTable(ctx.deps.db, p.productid) };
+    }),
+  );
 
   api.op('productGet.product', (p, ctx) => ({ ...loadProduct(ctx, p.productid), arrPrice: [], postage: postageTable(ctx.deps.db, p.productid) }));
 
