@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { yuan } from '../money';
-import type { PriceRecord } from '../../src/contract';
+import type { PriceRecord, ProductRecord } from '../../src/contract';
 import { limitOf, offsetOf } from '../db/paging';
 
 const YEAR = 365 * 86_400;
@@ -61,6 +61,11 @@ export function toPriceRecord(row: OfferRow, url: (path: string) => string): Pri
   return { ...rest, pic: url(row.pic), rmb: yuan(price_fen) };
 }
 
+// A page's offers are all of one product: the product's texts and picture come from its record,
+// so a page reads only the offers and their shops. Rows come as arrays, in this order.
+const PAGE_COLUMNS = 'o.itemid, o.shopid, s.company_name, s.area_name, o.stock, o.totime, o.yunfei, o.delivery_time, o.status, o.max_num, o.price_fen';
+type PageRow = [number, number, string, string, number, number, number, number, number, number, number];
+
 /** The statement of one page of a product's offers: its few offers on sale, read by the product, sorted. */
 export function offerPageStatement(q: Pick<OfferQuery, 'orderby' | 'totime' | 'areaid' | 'city'>): string {
   const where = ['o.productid = @productid', 'o.status = 1'];
@@ -68,22 +73,22 @@ export function offerPageStatement(q: Pick<OfferQuery, 'orderby' | 'totime' | 'a
   if (q.totime) where.push(SHELF_LIFE[q.totime]);
   const order = [OFFER_ORDER[q.orderby], 'o.itemid'];
   if (q.city) order.unshift('CASE WHEN s.city_name = @city THEN 0 ELSE 1 END');
-  return `${SELECT_OFFER} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} ${limitOf('@size')} OFFSET @offset`;
+  return `SELECT ${PAGE_COLUMNS} FROM offer o JOIN shop s ON s.itemid = o.shopid
+    WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} ${limitOf('@size')} OFFSET @offset`;
 }
 
-/** One page of the offers on sale for a product. */
-export function offerPage(db: Database, q: OfferQuery, url: (path: string) => string): PriceRecord[] {
-  const rows = prepared(db, offerPageStatement(q))
-    .all({
-      productid: q.productid,
-      areaid: q.areaid,
-      now: q.nowSec,
-      year: YEAR,
-      city: q.city.endsWith('市') ? q.city : `${q.city}市`,
-      size: q.size,
-      offset: offsetOf(q),
-    }) as OfferRow[];
-  return rows.map((row) => toPriceRecord(row, url));
+/** One page of the offers on sale for a product, whose record gives each offer its title, specification and picture. */
+export function offerPage(db: Database, q: OfferQuery, product: Pick<ProductRecord, 'title' | 'norms' | 'pic'>): PriceRecord[] {
+  const params: Record<string, number | string> = { productid: q.productid, size: q.size, offset: offsetOf(q) };
+  if (q.areaid) params.areaid = q.areaid;
+  if (q.totime) Object.assign(params, { now: q.nowSec, year: YEAR });
+  if (q.city) params.city = q.city.endsWith('市') ? q.city : `${q.city}市`;
+  const rows = prepared(db, offerPageStatement(q)).raw(true).all(params) as PageRow[];
+  const { title, norms: norm, pic } = product;
+  const productid = q.productid;
+  return rows.map(([itemid, shopid, company_name, area_name, stock, totime, yunfei, delivery_time, status, max_num, price_fen]) => ({
+    itemid, productid, shopid, company_name, area_name, title, norm, pic, stock, totime, yunfei, delivery_time, status, max_num, rmb: yuan(price_fen),
+  }));
 }
 
 /** One offer whatever its status; null when there is none. */

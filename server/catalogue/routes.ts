@@ -73,7 +73,7 @@ export function productRoutes(api: ApiRouter): void {
           city: p.city,
           nowSec: nowSeconds(ctx.deps),
         },
-        ctx.url,
+        product,
       );
       return { ...product, arrPrice, postage: postageTable(ctx.deps.db, p.productid) };
     }),
