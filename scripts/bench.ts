@@ -318,8 +318,9 @@ async function tap(page: Page, { cdp, inFlight }: Watched, step: TapStep): Promi
   cdp.on('Network.requestWillBeSent', onRequest);
   cdp.on('Network.requestServedFromCache', onCached);
   cdp.on('Network.responseReceived', onResponse);
+  const at = await tapPoint(step.target(page));
   await page.evaluate(armTap(step.route, step.ready));
-  await step.target(page).click();
+  await page.mouse.click(at.x, at.y);
   const seen = (await page.evaluate(() => (window as unknown as { __tap: Promise<TapSeen> }).__tap)) as TapSeen;
   const { ms } = seen;
   const inView = new Set(seen.pictures);
@@ -349,6 +350,19 @@ async function tap(page: Page, { cdp, inFlight }: Watched, step: TapStep): Promi
   // on a settled page too, as the tap was
   await settled(page, inFlight);
   return { ms, floor: fetched + (await leastTap(page)), requests: requests.length };
+}
+
+/**
+ * The middle of a tap's target, scrolled into view. The tap is then a plain click there, as the
+ * least tap is: a locator's click runs Playwright's own check of the hit target in the page
+ * (listeners on the pointer's events that hit-test the page), work of the harness on the tap's path
+ * that neither the shopper's tap nor the least tap has.
+ */
+async function tapPoint(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap\'s target is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** where the least tap's box lies: a corner of the page, above everything */
