@@ -28,6 +28,31 @@ test('the home screen asks for its data once, carries no icon font, and the next
   expect(requests.slice(before).filter((r) => path(r).endsWith('.js'))).toEqual([]);
 });
 
+test('the category tab draws the categories fetched while the app was idle at once, with its pictures, and asks again once it has painted', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => path(r).endsWith('/api/user/category.php') && asked.push(r.url()));
+  await page.goto('/');
+  await expect(screen(page, HOME).getByTestId('hot-product').first()).toBeVisible();
+  await expect.poll(() => asked.length).toBe(1);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/user/category.php', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('tab-bar').getByRole('button', { name: '分类' }).click();
+  const category = screen(page, 'pages/product/category');
+  await expect(category.getByRole('navigation', { name: '一级分类' }).getByRole('button').first()).toBeVisible();
+  const first = category.locator('section').first().locator('img');
+  await expect.poll(() => first.evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  // the fresh categories are asked for once the kept ones have painted
+  await expect.poll(() => asked.length).toBe(2);
+  const sections = await category.locator('section h2').allTextContents();
+  release();
+  await page.unrouteAll({ behavior: 'wait' });
+  await expect(category.locator('section h2')).toHaveText(sections);
+});
+
 test('the carousel keeps its height while its pictures are on their way', async ({ page }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));

@@ -91,6 +91,7 @@ function main(given: Platform, settings: ReturnType<typeof makeGlobalData>) {
     drawn = true;
     runtime.hideLaunchImage();
     warmUpScreens(platform.idle, prefetch.settled(), {
+      services,
       schemas: loadReplies,
       then: () => void platform.offlineShell.register(),
     });

@@ -18,6 +18,8 @@ export const KEYS = {
   location: 'location',
   /** the home screen's last carousel and hot products, `LastHomeReplies` (src/catalogue/home/lastReplies.ts) */
   homeReplies: 'home_replies',
+  /** the category tab's last categories, `{ at, data }` (src/catalogue/category/lastCategories.ts) */
+  categories: 'categories',
   /** the newer build (its entry script) the app last started again in after a screen failed to load, text */
   buildRestart: 'build_restart',
   /** elder mode (长辈模式): true on, false off; missing until the shopper has answered its offer or switched it */

@@ -1,7 +1,12 @@
 import type { Component } from 'vue';
 import type { RouteName } from '@/routes/table';
+import type { AppServices } from '@/screen/context';
 
-export type ScreenLoader = () => Promise<{ default: Component }>;
+/**
+ * A screen's chunk: its component, and what the app does for it while idle before its first
+ * opening (`warmUp`, src/shell/warmUp.ts: the tab's data fetched ahead, say).
+ */
+export type ScreenLoader = () => Promise<{ default: Component; warmUp?: (services: AppServices) => unknown }>;
 
 /** The screen of every route, each its own chunk: a route of the table without one fails to compile. */
 export const SCREENS = {

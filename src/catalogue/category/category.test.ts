@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createHarness, flush } from '@/testing/harness';
 import { mountScreen } from '@/testing/mountScreen';
 import CategoryScreen from './CategoryScreen.vue';
-import { createCategory, type CategoryRecord } from './category';
+import { KEYS } from '@/session/keys';
+import { createCategory, FIRST_SECTIONS, type CategoryRecord } from './category';
+import { keepCategories } from './lastCategories';
 
 const tree: CategoryRecord[] = [
   { catid: 230, catname: '中西药品', parentid: 0, catpic: '' },
@@ -16,8 +18,9 @@ const tree: CategoryRecord[] = [
   { catid: 232, catname: '消化系统', parentid: 0, catpic: '' },
 ];
 
-function setup(reply: unknown = { code: 0, data: tree }, heights = [300, 200, 500]) {
+function setup(reply: unknown = { code: 0, data: tree }, heights = [300, 200, 500], kept?: CategoryRecord[]) {
   const h = createHarness();
+  if (kept) keepCategories(h.store, kept);
   h.backend.on('categoryGet', reply as never);
   const category = createCategory(h.ctx);
   const scrolled: number[] = [];
@@ -74,7 +77,7 @@ describe('category screen', () => {
     const { category, scrolled, measures } = setup();
     await category.onLoad();
     const [, second, third] = category.state.flist;
-    category.tabTap(third!);
+    await category.tabTap(third!);
     expect(category.state.flist.map((c) => [c.top, c.bottom])).toEqual([[0, 300], [300, 500], [500, 1000]]);
     expect(category.state).toMatchObject({ currentId: 232, tabScrollTop: 500, sizeCalcState: true });
     category.tabTap(second!);
@@ -91,9 +94,88 @@ describe('category screen', () => {
   ])('scrolled to %i highlights %i', async (y, id) => {
     const { category } = setup();
     await category.onLoad();
-    category.tabTap(category.state.flist[2]!);
+    await category.tabTap(category.state.flist[2]!);
     category.asideScroll(y);
     expect(category.state.currentId).toBe(id);
+  });
+
+  it('draws the first sections at once and the others once they have painted, measuring nothing before', async () => {
+    const many: CategoryRecord[] = Array.from({ length: FIRST_SECTIONS + 2 }, (_, i) => ({ catid: 300 + i, catname: `类${i}`, parentid: 0, catpic: '' }));
+    const { category, platform, measures } = setup({ code: 0, data: many });
+    await category.onLoad();
+    expect(ids(category.sections)).toEqual(ids(many.slice(0, FIRST_SECTIONS)));
+    // scrolling the first sections measures nothing: the others have no place yet
+    category.asideScroll(50);
+    expect(measures()).toBe(0);
+    platform.paint();
+    await flush();
+    expect(category.sections).toHaveLength(FIRST_SECTIONS);
+    platform.runIdle();
+    expect(ids(category.sections)).toEqual(ids(many));
+  });
+
+  it('draws every section before it moves to one tapped in the menu', async () => {
+    const many: CategoryRecord[] = Array.from({ length: FIRST_SECTIONS + 2 }, (_, i) => ({ catid: 300 + i, catname: `类${i}`, parentid: 0, catpic: '' }));
+    const { category, scrolled } = setup({ code: 0, data: many }, many.map(() => 100));
+    await category.onLoad();
+    await category.tabTap(category.state.flist[FIRST_SECTIONS + 1]!);
+    expect(category.sections).toHaveLength(FIRST_SECTIONS + 2);
+    expect(scrolled).toEqual([(FIRST_SECTIONS + 1) * 100]);
+    expect(category.state.currentId).toBe(300 + FIRST_SECTIONS + 1);
+  });
+
+  it('keeps the categories of its reply', async () => {
+    const { category, store } = setup();
+    await category.onLoad();
+    expect(store.get(KEYS.categories)).toMatchObject({ data: tree });
+  });
+
+  describe('with kept categories', () => {
+    const older = tree.slice(0, 2);
+    /** the screen with kept categories, painted and idle: the fresh reply is in */
+    async function refreshed(reply: unknown) {
+      const s = setup(reply, undefined, older);
+      await s.category.onLoad();
+      expect(ids(s.category.state.flist)).toEqual([230]);
+      expect(s.backend.sent('categoryGet')).toHaveLength(0);
+      s.platform.paint();
+      await flush();
+      s.platform.runIdle();
+      await flush();
+      expect(s.backend.sent('categoryGet')).toHaveLength(1);
+      return s;
+    }
+
+    it('draws them at once and asks for fresh ones once they have painted, which take their place', async () => {
+      const { category, store } = await refreshed({ code: 0, data: tree });
+      expect(ids(category.state.flist)).toEqual([230, 231, 232]);
+      expect(store.get(KEYS.categories)).toMatchObject({ data: tree });
+    });
+
+    it('leaves them drawn when the fresh reply brings the same', async () => {
+      const s = setup({ code: 0, data: older }, undefined, older);
+      await s.category.onLoad();
+      const drawn = s.category.state.flist;
+      s.platform.paint();
+      await flush();
+      s.platform.runIdle();
+      await flush();
+      expect(s.backend.sent('categoryGet')).toHaveLength(1);
+      expect(s.category.state.flist).toBe(drawn);
+    });
+
+    it('takes them from the screen and the store on a refusal', async () => {
+      const { category, store, platform } = await refreshed({ code: 1, msg: '服务繁忙' });
+      expect(platform.toasts).toEqual(['服务繁忙']);
+      expect(category.state.flist).toEqual([]);
+      expect(store.get(KEYS.categories)).toBeUndefined();
+    });
+
+    it('keeps them drawn with the retry line when the fresh ones get no reply', async () => {
+      const { category } = await refreshed({ $fail: 'network' });
+      expect(category.state).toMatchObject({ failed: true });
+      expect(ids(category.state.flist)).toEqual([230]);
+    });
   });
 
   it('opens the list of a second-level category', async () => {

@@ -1,6 +1,7 @@
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import type { CategoryRecord } from '@/contract';
 import type { ScreenContext } from '@/screen/context';
+import { keepCategories, lastCategories } from './lastCategories';
 
 export type { CategoryRecord } from '@/contract';
 
@@ -19,10 +20,18 @@ export interface SectionView {
 
 export const START_ID = 230;
 
+/**
+ * The sections the first frame draws: those a tall phone shows without scrolling, and one more.
+ * The others join at the first idle moment after that frame and its pictures have painted.
+ */
+export const FIRST_SECTIONS = 5;
+/** the first sections whose pictures load at once: those a phone shows without scrolling */
+export const EAGER_SECTIONS = 4;
+
 const isTopLevel = (c: CategoryRecord) => Number(c.parentid) < 1;
 
 export function createCategory(ctx: ScreenContext) {
-  const { api, nav } = ctx;
+  const { api, nav, platform } = ctx;
   const state = reactive({
     flist: [] as TopCategory[],
     slist: [] as CategoryRecord[],
@@ -31,12 +40,27 @@ export function createCategory(ctx: ScreenContext) {
     sizeCalcState: false,
     /** the categories' request got no reply: the screen offers to ask again */
     failed: false,
+    /** every section is drawn, not only the first ones */
+    allSections: false,
   });
   let view: SectionView | undefined;
 
-  /** measures the sections once per opening of the screen */
+  /** at the first idle moment after the screen has painted what it shows now, its pictures in view included */
+  const oncePainted = (job: () => void) => void platform.idle.afterPaint().then(() => platform.idle.run(job));
+  const drawAll = () => {
+    state.allSections = true;
+  };
+
+  function show(all: CategoryRecord[]) {
+    state.flist = all.filter(isTopLevel);
+    state.slist = all.filter((c) => !isTopLevel(c));
+    state.sizeCalcState = false;
+    if (!state.allSections) oncePainted(drawAll);
+  }
+
+  /** measures the sections once per opening of the screen, once all of them are drawn */
   function calcSize() {
-    if (state.sizeCalcState || !view) return;
+    if (state.sizeCalcState || !view || !state.allSections) return;
     const heights = view.measure();
     let top = 0;
     state.flist.forEach((item, i) => {
@@ -47,24 +71,47 @@ export function createCategory(ctx: ScreenContext) {
     state.sizeCalcState = true;
   }
 
-  function load() {
+  /**
+   * Asks for the categories. Kept ones on screen (`shown`, as stored) give way to the fresh reply
+   * only where it differs; a refusal takes them from the screen and the store, as the back end no
+   * longer has them.
+   */
+  function load(shown?: string) {
     state.failed = false;
     return api.categoryGet(undefined, { release: () => (state.failed = true) }).then((res) => {
-      if (!ctx.ok(res)) return;
-      const all = res.data;
-      for (const c of all) (isTopLevel(c) ? state.flist : state.slist).push(c);
+      if (!ctx.ok(res)) {
+        keepCategories(platform.store, undefined);
+        show([]);
+        return;
+      }
+      keepCategories(platform.store, res.data);
+      if (JSON.stringify(res.data) !== shown) show(res.data);
     });
   }
 
   return {
     state,
 
-    onLoad: load,
+    /** the kept categories are drawn at once, and asked for afresh once they have painted */
+    onLoad(): Promise<void> {
+      const kept = lastCategories(platform.store);
+      if (!kept) return load();
+      // as stored: the sections' measures are written onto the records
+      const text = JSON.stringify(kept);
+      show(kept);
+      oncePainted(() => void load(text));
+      return Promise.resolve();
+    },
     /** asks again for the categories that got no reply */
-    retry: load,
+    retry: () => load(),
 
     bindSections(sections: SectionView) {
       view = sections;
+    },
+
+    /** the sections drawn: the first ones, until the rest join */
+    get sections(): TopCategory[] {
+      return state.allSections ? state.flist : state.flist.slice(0, FIRST_SECTIONS);
     },
 
     /** the second-level categories of a section: `parentid` of the same value and the same type */
@@ -76,7 +123,12 @@ export function createCategory(ctx: ScreenContext) {
       return String(item.catid) === String(state.currentId);
     },
 
-    tabTap(item: TopCategory) {
+    tabTap(item: TopCategory): void | Promise<void> {
+      // a section not drawn yet has no place: all of them are drawn first
+      if (!state.allSections) {
+        drawAll();
+        return nextTick(() => this.tabTap(item));
+      }
       calcSize();
       state.currentId = item.catid;
       state.tabScrollTop = item.top ?? 0;
