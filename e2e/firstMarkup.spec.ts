@@ -3,7 +3,10 @@ import { expect, test } from './a11y';
 import { screen } from './helpers';
 
 // the demo that serves the page with the home screen's first markup (playwright.config.ts)
-test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_MARKUP_PORT}/` });
+const MARKUP = `http://127.0.0.1:${process.env.E2E_MARKUP_PORT}/`;
+// and the one that serves the build's own page, as a static host does
+const PLAIN = `http://127.0.0.1:${process.env.E2E_PORT}/`;
+test.use({ baseURL: MARKUP });
 
 const HOME = 'pages/index/index';
 
@@ -94,4 +97,33 @@ test('a link to another screen never shows the home screen\'s markup: it is drop
   // the home tab below it is drawn afresh when the shopper goes there
   await page.getByTestId('tab-bar').getByRole('button', { name: '首页' }).click();
   await expect(screen(page, HOME).getByTestId('hot-product').first()).toBeVisible();
+});
+
+/** what the home screen alone asks for: its two replies, the carousel's and the products' pictures, its badges and shortcuts */
+const HOME_ONLY = /\/api\/user\/(ads|index)\.php$|\/web\/img\/(ad|product)\/|\/static\/images\/[bc]\d+\.png$/;
+
+test.describe('the page asks ahead for what the home screen needs only when it opens there', () => {
+  for (const [name, origin, early, count] of [
+    // the carousel's first picture and the first hot products' (the replies are in the page)
+    ['with the first markup', MARKUP, /\/web\/img\/(ad|product)\//, 5],
+    // the two replies
+    ['the plain page', PLAIN, /\/api\/user\/(ads|index)\.php$/, 2],
+  ] as const) {
+    test(name, async ({ page, context }) => {
+      const requests: string[] = [];
+      page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+      await page.goto(`${origin}#/pages/product/category`);
+      await expect(screen(page, 'pages/product/category').getByRole('navigation', { name: '一级分类' }).getByRole('button').first()).toBeVisible();
+      expect(requests.filter((p) => HOME_ONLY.test(p))).toEqual([]);
+
+      // the home screen's own address, in a fresh page: those requests leave from the head
+      const home = await context.newPage();
+      await home.goto(origin);
+      await expect(screen(home, HOME).getByTestId('hot-product').first()).toBeVisible();
+      const asked = await home.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ path: new URL(e.name).pathname, by: e.initiatorType })),
+      );
+      expect(asked.filter((e) => early.test(e.path) && e.by === 'link')).toHaveLength(count);
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
 import type { Settings } from '../deps';
-import { ENTRY_GUARD_HASH } from '../web/firstMarkup';
+import { ENTRY_GUARD_HASH } from '../web/entryGuard';
 
 const common = {
   xContentTypeOptions: true,
@@ -49,7 +49,7 @@ export function securityHeaders(settings: Settings): MiddlewareHandler {
     xFrameOptions: 'DENY',
     contentSecurityPolicy: {
       defaultSrc: ["'self'"],
-      // and the one inline script of the page with the home screen's first markup
+      // and the page's one inline script (server/web/entryGuard.ts)
       scriptSrc: ["'self'", ENTRY_GUARD_HASH],
       // the launch screen's style block and the controls' style attributes
       styleSrc: ["'self'", "'unsafe-inline'"],

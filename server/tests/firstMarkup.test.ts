@@ -4,14 +4,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { ENTRY_GUARD, ENTRY_PRELOADS_ID, entryGuard } from '../web/entryGuard';
 import { withFirstMarkup } from '../web/firstMarkup';
 import { makeDemo } from './helpers';
 
-// the build's page as vite.config.ts writes it: the launch screen, the early requests for the replies
+const REPLY_PRELOADS = ['/api/user/ads.php', '/api/user/index.php'].map((href) => ({ as: 'fetch', crossorigin: 'use-credentials', href }));
+// the build's page as vite.config.ts writes it: the launch screen, the script that asks for the replies early
 const PAGE = [
-  '<!doctype html><html><head><title>Tessavo</title>',
-  '<link rel="preload" as="fetch" crossorigin="use-credentials" href="/api/user/ads.php">',
-  '<link rel="preload" as="fetch" crossorigin="use-credentials" href="/api/user/index.php">',
+  `<!doctype html><html><head><title>Tessavo</title>${entryGuard(REPLY_PRELOADS)}`,
   '<link rel="stylesheet" crossorigin href="./assets/index-1.css">',
   '<link rel="modulepreload" crossorigin="" href="./assets/HomeScreen-1.js">',
   '</head><body><div id="launch"><span>Tessavo</span><small>放心购药</small></div><div id="app"></div></body></html>',
@@ -23,7 +23,10 @@ export const FIRST_REQUEST_PATHS = { adsGet: '/user/ads.php', indexGet: '/user/i
 export async function renderFirstMarkup(origin, replies) {
   if (globalThis.__failRender) throw new Error('render failed');
   const hot = replies.indexGet.data;
-  return { html: '<ul>' + hot.map((p) => '<li data-testid="hot-product">' + p.itemid + '</li>').join('') + '</ul>', pictures: [replies.adsGet.data[0].pic, ...hot.map((p) => p.pic)] };
+  return {
+    html: '<img src="' + replies.adsGet.data[0].pic + '" fetchpriority="high"><ul>' + hot.map((p, i) => '<li data-testid="hot-product"><img src="' + p.pic + '" loading="' + (i < 2 ? 'eager' : 'lazy') + '">' + p.itemid + '</li>').join('') + '</ul>',
+    pictures: [replies.adsGet.data[0].pic, ...hot.map((p) => p.pic)],
+  };
 }`;
 
 const root = mkdtempSync(join(tmpdir(), 'tessavo-markup-'));
@@ -42,6 +45,7 @@ const pageOf = async (demo: ReturnType<typeof makeDemo>, path = '/') => {
   const res = await demo.app.request(`http://demo.test${path}`);
   return { res, text: await res.text() };
 };
+const preloadsIn = (text: string) => JSON.parse(new RegExp(`<script type="application/json" id="${ENTRY_PRELOADS_ID}">(.*?)</script>`, 's').exec(text)![1]!) as Array<Record<string, string>>;
 const repliesIn = (text: string) => JSON.parse(/<script type="application\/json" id="first-replies">(.*?)<\/script>/s.exec(text)![1]!) as Record<string, { code: number; data: unknown[] }>;
 
 describe('the page with the first markup', () => {
@@ -56,20 +60,28 @@ describe('the page with the first markup', () => {
     expect(replies.adsGet!.code).toBe(0);
     const hot = replies.indexGet!.data as Array<{ itemid: number }>;
     expect(hot.length).toBeGreaterThan(0);
-    expect(text).toContain(`<div id="app"><ul><li data-testid="hot-product">${hot[0]!.itemid}</li>`);
-    // the replies are in the page, the launch screen would hide the markup
-    expect(text).not.toContain('as="fetch"');
+    // every picture of the markup waits for its layout: hidden on another screen's address, none loads
+    const pictures = [...text.matchAll(/<img\b[^>]*>/g)].map(([tag]) => tag);
+    expect(pictures).toHaveLength(hot.length + 1);
+    for (const tag of pictures) expect(tag.match(/loading="[^"]*"/g)).toEqual(['loading="lazy"']);
+    expect(text).toContain(`<li data-testid="hot-product"><img loading="lazy" src="${(hot[0] as { pic?: string }).pic}">${hot[0]!.itemid}</li>`);
+    // the replies are in the page: the page's script asks for the first pictures instead; the
+    // launch screen would hide the markup
+    expect(preloadsIn(text)).toEqual(
+      [(replies.adsGet!.data[0] as { pic: string }).pic, ...hot.slice(0, 4).map((p) => (p as { pic?: string }).pic)].map((href) => ({ as: 'image', fetchpriority: 'high', href })),
+    );
+    expect(head).not.toContain('<link rel="preload"');
     expect(text).not.toContain('id="launch"');
-    // its one inline script (it hides the markup for another screen's address) is the one the policy allows
-    const guard = /<script>(.*?)<\/script>/.exec(text)![1]!;
-    const hash = createHash('sha256').update(guard).digest('base64');
+    // its one inline script is the one the policy allows
+    const scripts = [...text.matchAll(/<script>(.*?)<\/script>/gs)].map(([, code]) => code);
+    expect(scripts).toEqual([ENTRY_GUARD]);
+    const hash = createHash('sha256').update(scripts[0]!).digest('base64');
     expect(res.headers.get('content-security-policy')).toContain(`script-src 'self' 'sha256-${hash}'`);
     expect(text).toContain('rel="modulepreload"');
     // the first screen's style sheet is in the head, its link at the end of the body, where it holds up no paint
     expect(head).toContain('<style>.a{background:url(assets/icon.svg)}.b{background:url(data:image/png;base64,AA)}.c:after{content:"<\\/style>"}</style>');
     expect(head).not.toContain('rel="stylesheet"');
     expect(text).toMatch(/<link rel="stylesheet" crossorigin href=".\/assets\/index-1.css"><\/body>/);
-    expect(head.match(/rel="preload" as="image" fetchpriority="high"/g)).toHaveLength(5);
     // drawn again from the same replies, the page is the client's copy
     const again = await demo.app.request('http://demo.test/', { headers: { 'if-none-match': res.headers.get('etag')! } });
     expect(again.status).toBe(304);
@@ -98,11 +110,16 @@ describe('the page with the first markup', () => {
 describe('the replies in the page', () => {
   it('cannot close their element or start markup, whatever the data holds', () => {
     const replies = { indexGet: { code: 0, data: [{ title: '</script><script>alert(1)</script>\u2028<!--' }] } };
-    const page = withFirstMarkup(PAGE, { html: '<p>x</p>', pictures: ['http://x.test/a.svg?a=1&b="2"'] }, replies)!;
+    const picture = 'http://x.test/a.svg?a=1&b="2"</script>$&';
+    const page = withFirstMarkup(PAGE, { html: '<p>x</p>', pictures: [picture] }, replies)!;
     const script = /<script type="application\/json" id="first-replies">(.*?)<\/script>/s.exec(page)![1]!;
     expect(script).not.toMatch(/<\/?script|<!--/i);
     expect(JSON.parse(script)).toEqual(replies);
-    expect(page).toContain('href="http://x.test/a.svg?a=1&amp;b=&quot;2&quot;"');
+    expect(preloadsIn(page)).toEqual([{ as: 'image', fetchpriority: 'high', href: picture }]);
+    // a page built without the script gets it
+    const bare = withFirstMarkup(PAGE.replace(entryGuard(REPLY_PRELOADS), ''), { html: '<p>x</p>', pictures: [picture] }, replies)!;
+    expect(preloadsIn(bare)).toEqual([{ as: 'image', fetchpriority: 'high', href: picture }]);
+    expect(bare).toContain(`<script>${ENTRY_GUARD}</script>`);
   });
 
   it('leaves a page without the app element alone', () => {

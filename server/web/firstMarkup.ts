@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Hono } from 'hono';
+import { ENTRY_PRELOADS, entryGuard, jsonInPage, type EntryPreload } from './entryGuard';
 import { compressShort, etagOf, respond, validators } from './httpCache';
 
 /** What the server build of the app (dist/.ssr/render.mjs, `vite build --ssr`) gives. */
@@ -13,22 +13,8 @@ interface Renderer {
 
 /** the element the page carries the replies in; the app reads it by this id (src/shell/firstReplies.ts) */
 const REPLIES_ID = 'first-replies';
-/**
- * The page's one inline script, run before anything is painted, which sets the root's classes
- * the server cannot know. The route is in the address's hash, which the server never sees, so a
- * page opened on another screen (a shared link) hides the home screen's markup until the app has
- * dropped it, instead of showing the wrong screen; the app takes `tv-elsewhere` off as it reads
- * the replies (`pageReplies`, src/platform/index.ts). And elder mode's class `tv-elder`, from the
- * store key `elder_mode` read as the app's web store reads it (JSON in localStorage, on only for
- * `true`), so that an elder shopper's first paint already has the elder look; the app sets it
- * again at start (`applyStoredElderMode`), on the same root, before it hydrates.
- */
-const ENTRY_GUARD =
-  "if(!/^(#\\/?(pages\\/index\\/index)?(\\?.*)?)?$/.test(location.hash))document.documentElement.classList.add('tv-elsewhere');" +
-  "try{if(JSON.parse(localStorage.getItem('elder_mode'))===true)document.documentElement.classList.add('tv-elder')}catch(e){}";
-/** what the app page's policy allows of inline scripts: this one (server/http/headers.ts) */
-export const ENTRY_GUARD_HASH = `'sha256-${createHash('sha256').update(ENTRY_GUARD).digest('base64')}'`;
-const GUARD = `<script>${ENTRY_GUARD}</script><style>.tv-elsewhere #app{display:none}</style>`;
+/** the markup stays hidden on another screen's address until the app has dropped it (the page's script, entryGuard.ts) */
+const HIDDEN_ELSEWHERE = '<style>.tv-elsewhere #app{display:none}</style>';
 
 /** the home screen's pictures that the head asks for ahead of the scripts: the carousel's first and the first rows */
 const PICTURES_AHEAD = 5;
@@ -50,21 +36,27 @@ export async function pageStyles(distDir: string, page: string): Promise<Map<str
   return styles;
 }
 
-/** A JSON text that ends no script element, whatever the replies hold. */
-const jsonInPage = (value: unknown) =>
-  JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+/**
+ * The markup's pictures load once they are laid out: on another screen's address, where the
+ * markup stays hidden until the app drops it, none of them is fetched (the browser's preload
+ * scanner fetches every other `<img src>` it reads, before any script has run). On the home
+ * screen the first content pictures come from the head's early requests all the same; the app
+ * hydrates the elements as they are (the attribute is no part of what it checks).
+ */
+const lazyPictures = (html: string) =>
+  html.replace(/<img\b[^>]*>/g, (tag) => tag.replace(/\sloading="[^"]*"/, '').replace(/^<img/, '<img loading="lazy"'));
 
 /**
  * The app's page as the browser build made it, with the home screen's first markup inside the
  * app's element and the replies it was rendered from beside it: the browser paints the screen
  * with its data before any script has run, and the app hydrates it. The page's own early
- * requests for those replies go (they are in the page), and so does the launch screen (which
- * would hide the markup); the first content pictures are asked for from the head. The scripts
- * come after them (`fetchpriority="low"`): the screen is painted without them, and on a slow line
- * they held the pictures back. The style sheets of `styles` are inlined in the head, so that the
- * first paint waits for no further round trip; their links move to the end of the body, where
- * they block no paint and tell the app's loader that they are in the page.
+ * requests for those replies give way to its first content pictures (the replies are in the
+ * page), still made by the page's script only on the home screen's address; the launch screen
+ * goes (it would hide the markup). The scripts come after them (`fetchpriority="low"`): the
+ * screen is painted without them, and on a slow line they held the pictures back. The style
+ * sheets of `styles` are inlined in the head, so that the first paint waits for no further round
+ * trip; their links move to the end of the body, where they block no paint and tell the app's
+ * loader that they are in the page.
  */
 export function withFirstMarkup(
   page: string,
@@ -80,16 +72,15 @@ export function withFirstMarkup(
     moved.push(link.trim());
     return `<style>${text}</style>\n    `;
   });
-  const pictures = markup.pictures
-    .slice(0, PICTURES_AHEAD)
-    .map((src) => `<link rel="preload" as="image" fetchpriority="high" href="${attr(src)}">`)
-    .join('');
-  return inlined
-    .replace(/<link rel="preload" as="fetch"[^>]*>\s*/g, '')
+  const pictures: EntryPreload[] = markup.pictures.slice(0, PICTURES_AHEAD).map((href) => ({ as: 'image', fetchpriority: 'high', href }));
+  const guarded = ENTRY_PRELOADS.test(inlined)
+    ? inlined.replace(ENTRY_PRELOADS, (_, open: string, close: string) => `${open}${jsonInPage(pictures)}${close}`)
+    : inlined.replace('</title>', () => `</title>${entryGuard(pictures)}`);
+  return guarded
+    .replace('</title>', `</title>${HIDDEN_ELSEWHERE}`)
     .replace(/<div id="launch">.*?<\/div>\s*/s, '')
     .replace(/<(script type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"')
-    .replace('</title>', `</title>${GUARD}${pictures}`)
-    .replace('<div id="app"></div>', () => `<div id="app">${markup.html}</div><script type="application/json" id="${REPLIES_ID}">${jsonInPage(replies)}</script>`)
+    .replace('<div id="app"></div>', () => `<div id="app">${lazyPictures(markup.html)}</div><script type="application/json" id="${REPLIES_ID}">${jsonInPage(replies)}</script>`)
     .replace('</body>', () => `${moved.join('')}</body>`);
 }
 

@@ -25,12 +25,12 @@ export function currentAddress(): string {
  * the element is taken out of the page.
  */
 export function pageReplies(id: string): Record<string, unknown> | undefined {
+  // the page's own script marks another screen's address, which hides the markup
+  // (server/web/entryGuard.ts): the app decides now, and draws or drops it in this same task
+  document.documentElement.classList.remove('tv-elsewhere');
   const el = document.getElementById(id);
   if (!el) return undefined;
   el.remove();
-  // the page's own script hid the markup for another screen's address (server/web/firstMarkup.ts):
-  // the app decides now, and draws or drops it in this same task
-  document.documentElement.classList.remove('tv-elsewhere');
   try {
     const parsed: unknown = JSON.parse(el.textContent ?? '');
     return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : undefined;

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ENTRY_GUARD, entryGuard, type EntryPreload } from '../web/entryGuard';
+
+// addresses the test's document can load without a server
+const PRELOADS: EntryPreload[] = [
+  { as: 'fetch', crossorigin: 'use-credentials', href: 'data:application/json,{"code":0}' },
+  { as: 'image', fetchpriority: 'high', href: 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>' },
+];
+
+/** the page's head as the build writes it, and the script run on it as the parser would, at `hash` */
+function openAt(hash: string, head = entryGuard(PRELOADS).replace(/<script>.*<\/script>$/s, '')) {
+  history.replaceState(null, '', `/${hash}`);
+  document.head.innerHTML = head;
+  new Function(ENTRY_GUARD)();
+  const root = document.documentElement.classList;
+  const made = [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => Object.fromEntries([...l.attributes].filter((a) => a.name !== 'rel').map((a) => [a.name, a.value])));
+  return { made, elsewhere: root.contains('tv-elsewhere'), elder: root.contains('tv-elder') };
+}
+
+afterEach(() => {
+  document.documentElement.className = '';
+  localStorage.clear();
+});
+
+describe("the page's inline script", () => {
+  it.each([
+    ['', true],
+    ['#/', true],
+    ['#', true],
+    ['#/pages/index/index', true],
+    ['#pages/index/index?from=share', true],
+    ['#/pages/index/indexes', false],
+    ['#/pages/index/search', false],
+    ['#/pages/product/product?id=1', false],
+  ])('at %j makes the home screen\'s early requests: %s, and otherwise marks the root', (hash, home) => {
+    const seen = openAt(hash);
+    expect(seen.made).toEqual(home ? PRELOADS : []);
+    expect(seen.elsewhere).toBe(!home);
+  });
+
+  it('puts elder mode on the root only for a stored true, and survives a broken list or store', () => {
+    localStorage.setItem('elder_mode', 'true');
+    expect(openAt('#/pages/product/category').elder).toBe(true);
+    document.documentElement.className = '';
+    localStorage.setItem('elder_mode', '{broken');
+    expect(openAt('', '<script type="application/json" id="entry-preloads">[{</script>')).toEqual({ made: [], elsewhere: false, elder: false });
+    localStorage.setItem('elder_mode', 'false');
+    expect(openAt('', '').elder).toBe(false);
+  });
+});
