@@ -17,9 +17,9 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
  * The page names the entry screen's chunk, the chunks it imports and their CSS, so that the
  * browser fetches them beside the entry chunk instead of after it has run. In a browser build it
  * also asks for the home screen's first replies while the scripts load (`apiHost`: the API host
- * as the app builds its URLs), through the page's one inline script (server/web/entryGuard.ts),
- * which makes these requests only when the page opens on the home screen; the app's own requests
- * for them, the same URLs with credentials, take those replies. A logged-in shopper's requests
+ * as the app builds its URLs). These requests and the entry screen's chunks are made by the page's
+ * one inline script (server/web/entryGuard.ts), only when the page opens on the home screen; the
+ * app's own requests for the replies, the same URLs with credentials, take those replies. A logged-in shopper's requests
  * carry `u_id` and go out on their own. The demo back end serves the page with those replies in
  * it (server/web/firstMarkup.ts) and asks for the first pictures instead. The home screen's decorative pictures (badges, shortcuts, tab icons) are
  * not asked for here: they shared the link with the script and the replies, and held back the
@@ -38,19 +38,18 @@ function preloadEntryScreen(apiHost: string | undefined): Plugin {
         const js = first.map((chunk) => chunk.fileName);
         const css = new Set(first.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         const href = (file: string) => `./${file}`;
+        const stylesheets = [...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: href(file) }, injectTo: 'head' as const }));
+        const chunks = js.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: href(file) }));
+        // the shells' page opens on the home screen
+        if (!apiHost) return [...stylesheets, ...chunks.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }))];
+        const replies = HOME_FIRST_REQUESTS.map((name) => ({
+          rel: 'preload',
+          as: 'fetch',
+          crossorigin: 'use-credentials',
+          href: apiHost.replace(/\/+$/, '') + '/' + ENDPOINTS[name].path.replace(/^\/+/, ''),
+        }));
         // right after the title: the requests leave before the rest of the head has arrived
-        const guard = apiHost
-          ? entryGuard(
-              HOME_FIRST_REQUESTS.map((name) => ({ as: 'fetch', crossorigin: 'use-credentials', href: apiHost.replace(/\/+$/, '') + '/' + ENDPOINTS[name].path.replace(/^\/+/, '') })),
-            )
-          : '';
-        return {
-          html: html.replace('</title>', () => `</title>${guard}`),
-          tags: [
-            ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: href(file) }, injectTo: 'head' as const })),
-            ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(file) }, injectTo: 'head' as const })),
-          ],
-        };
+        return { html: html.replace('</title>', () => `</title>${entryGuard([...replies, ...chunks])}`), tags: stylesheets };
       },
     },
   };

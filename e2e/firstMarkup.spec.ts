@@ -99,8 +99,8 @@ test('a link to another screen never shows the home screen\'s markup: it is drop
   await expect(screen(page, HOME).getByTestId('hot-product').first()).toBeVisible();
 });
 
-/** what the home screen alone asks for: its two replies, the carousel's and the products' pictures, its badges and shortcuts */
-const HOME_ONLY = /\/api\/user\/(ads|index)\.php$|\/web\/img\/(ad|product)\/|\/static\/images\/[bc]\d+\.png$/;
+/** what the home screen alone asks for: its two replies, the carousel's and the products' pictures, its badges and shortcuts, its chunk */
+const HOME_ONLY = /\/api\/user\/(ads|index)\.php$|\/web\/img\/(ad|product)\/|\/static\/images\/[bc]\d+\.png$|\/assets\/HomeScreen-[^/]+\.js$/;
 
 test.describe('the page asks ahead for what the home screen needs only when it opens there', () => {
   for (const [name, origin, early, count] of [

@@ -3,8 +3,9 @@ import { ENTRY_GUARD, entryGuard, type EntryPreload } from '../web/entryGuard';
 
 // addresses the test's document can load without a server
 const PRELOADS: EntryPreload[] = [
-  { as: 'fetch', crossorigin: 'use-credentials', href: 'data:application/json,{"code":0}' },
-  { as: 'image', fetchpriority: 'high', href: 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>' },
+  { rel: 'preload', as: 'fetch', crossorigin: 'use-credentials', href: 'data:application/json,{"code":0}' },
+  { rel: 'preload', as: 'image', fetchpriority: 'high', href: 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>' },
+  { rel: 'modulepreload', crossorigin: '', href: 'data:text/javascript,' },
 ];
 
 /** the page's head as the build writes it, and the script run on it as the parser would, at `hash` */
@@ -13,7 +14,7 @@ function openAt(hash: string, head = entryGuard(PRELOADS).replace(/<script>.*<\/
   document.head.innerHTML = head;
   new Function(ENTRY_GUARD)();
   const root = document.documentElement.classList;
-  const made = [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => Object.fromEntries([...l.attributes].filter((a) => a.name !== 'rel').map((a) => [a.name, a.value])));
+  const made = [...document.head.querySelectorAll('link')].map((l) => Object.fromEntries([...l.attributes].map((a) => [a.name, a.value])));
   return { made, elsewhere: root.contains('tv-elsewhere'), elder: root.contains('tv-elder') };
 }
 

@@ -8,12 +8,13 @@ import { ENTRY_GUARD, ENTRY_PRELOADS_ID, entryGuard } from '../web/entryGuard';
 import { withFirstMarkup } from '../web/firstMarkup';
 import { makeDemo } from './helpers';
 
-const REPLY_PRELOADS = ['/api/user/ads.php', '/api/user/index.php'].map((href) => ({ as: 'fetch', crossorigin: 'use-credentials', href }));
-// the build's page as vite.config.ts writes it: the launch screen, the script that asks for the replies early
+const CHUNK = { rel: 'modulepreload', crossorigin: '', href: './assets/HomeScreen-1.js' };
+const EARLY = [...['/api/user/ads.php', '/api/user/index.php'].map((href) => ({ rel: 'preload', as: 'fetch', crossorigin: 'use-credentials', href })), CHUNK];
+// the build's page as vite.config.ts writes it: the launch screen, the script that asks for the replies and the home screen's chunk early
 const PAGE = [
-  `<!doctype html><html><head><title>Tessavo</title>${entryGuard(REPLY_PRELOADS)}`,
+  `<!doctype html><html><head><title>Tessavo</title>${entryGuard(EARLY)}`,
   '<link rel="stylesheet" crossorigin href="./assets/index-1.css">',
-  '<link rel="modulepreload" crossorigin="" href="./assets/HomeScreen-1.js">',
+  '<script type="module" crossorigin src="./assets/index-1.js"></script>',
   '</head><body><div id="launch"><span>Tessavo</span><small>放心购药</small></div><div id="app"></div></body></html>',
 ].join('\n');
 
@@ -65,11 +66,12 @@ describe('the page with the first markup', () => {
     expect(pictures).toHaveLength(hot.length + 1);
     for (const tag of pictures) expect(tag.match(/loading="[^"]*"/g)).toEqual(['loading="lazy"']);
     expect(text).toContain(`<li data-testid="hot-product"><img loading="lazy" src="${(hot[0] as { pic?: string }).pic}">${hot[0]!.itemid}</li>`);
-    // the replies are in the page: the page's script asks for the first pictures instead; the
-    // launch screen would hide the markup
-    expect(preloadsIn(text)).toEqual(
-      [(replies.adsGet!.data[0] as { pic: string }).pic, ...hot.slice(0, 4).map((p) => (p as { pic?: string }).pic)].map((href) => ({ as: 'image', fetchpriority: 'high', href })),
-    );
+    // the replies are in the page: the page's script asks for the first pictures instead, ahead
+    // of the chunk, which waits for them; the launch screen would hide the markup
+    expect(preloadsIn(text)).toEqual([
+      ...[(replies.adsGet!.data[0] as { pic: string }).pic, ...hot.slice(0, 4).map((p) => (p as { pic?: string }).pic)].map((href) => ({ rel: 'preload', as: 'image', fetchpriority: 'high', href })),
+      { ...CHUNK, fetchpriority: 'low' },
+    ]);
     expect(head).not.toContain('<link rel="preload"');
     expect(text).not.toContain('id="launch"');
     // its one inline script is the one the policy allows
@@ -77,11 +79,12 @@ describe('the page with the first markup', () => {
     expect(scripts).toEqual([ENTRY_GUARD]);
     const hash = createHash('sha256').update(scripts[0]!).digest('base64');
     expect(res.headers.get('content-security-policy')).toContain(`script-src 'self' 'sha256-${hash}'`);
-    expect(text).toContain('rel="modulepreload"');
-    // the first screen's style sheet is in the head, its link at the end of the body, where it holds up no paint
+    expect(text).toContain('<script type="module" fetchpriority="low" crossorigin src="./assets/index-1.js">');
+    // the first screen's style sheet is in the head, its link at the end of the body, where it
+    // holds up no paint and is not fetched
     expect(head).toContain('<style>.a{background:url(assets/icon.svg)}.b{background:url(data:image/png;base64,AA)}.c:after{content:"<\\/style>"}</style>');
     expect(head).not.toContain('rel="stylesheet"');
-    expect(text).toMatch(/<link rel="stylesheet" crossorigin href=".\/assets\/index-1.css"><\/body>/);
+    expect(text).toMatch(/<link disabled rel="stylesheet" crossorigin href=".\/assets\/index-1.css"><\/body>/);
     // drawn again from the same replies, the page is the client's copy
     const again = await demo.app.request('http://demo.test/', { headers: { 'if-none-match': res.headers.get('etag')! } });
     expect(again.status).toBe(304);
@@ -115,10 +118,11 @@ describe('the replies in the page', () => {
     const script = /<script type="application\/json" id="first-replies">(.*?)<\/script>/s.exec(page)![1]!;
     expect(script).not.toMatch(/<\/?script|<!--/i);
     expect(JSON.parse(script)).toEqual(replies);
-    expect(preloadsIn(page)).toEqual([{ as: 'image', fetchpriority: 'high', href: picture }]);
+    const asked = { rel: 'preload', as: 'image', fetchpriority: 'high', href: picture };
+    expect(preloadsIn(page)).toEqual([asked, { ...CHUNK, fetchpriority: 'low' }]);
     // a page built without the script gets it
-    const bare = withFirstMarkup(PAGE.replace(entryGuard(REPLY_PRELOADS), ''), { html: '<p>x</p>', pictures: [picture] }, replies)!;
-    expect(preloadsIn(bare)).toEqual([{ as: 'image', fetchpriority: 'high', href: picture }]);
+    const bare = withFirstMarkup(PAGE.replace(entryGuard(EARLY), ''), { html: '<p>x</p>', pictures: [picture] }, replies)!;
+    expect(preloadsIn(bare)).toEqual([asked]);
     expect(bare).toContain(`<script>${ENTRY_GUARD}</script>`);
   });
 

@@ -5,15 +5,15 @@ import { createHash } from 'node:crypto';
 /** the element in the head that lists the home screen's early requests, for the script to make */
 export const ENTRY_PRELOADS_ID = 'entry-preloads';
 
-/** An early request of the home screen: the attributes of its `<link rel="preload">`. */
+/** An early request of the home screen: the attributes of its `<link>` (`rel` among them). */
 export type EntryPreload = Record<string, string>;
 
 /**
  * Runs before anything is painted and sets what the server cannot know. The route is in the
  * address's hash, which never reaches the server:
- * - opened on the home screen, it makes the page's early requests for that screen (the replies,
- *   or with the first markup its first pictures) from the list in the head, so that a page
- *   opened on another screen (a shared link) sends none of them;
+ * - opened on the home screen, it makes the page's early requests for that screen (its replies,
+ *   or with the first markup its first pictures, and its chunk) from the list in the head, in
+ *   the list's order, so that a page opened on another screen (a shared link) sends none of them;
  * - opened elsewhere, it puts `tv-elsewhere` on the root, which hides the home screen's markup
  *   until the app has dropped it (server/web/firstMarkup.ts); the app takes the class off at start
  *   (`pageReplies`, src/platform/index.ts).
@@ -25,7 +25,7 @@ export const ENTRY_GUARD =
   '(function(d,h){' +
   "if(/^(#\\/?(pages\\/index\\/index)?(\\?.*)?)?$/.test(location.hash)){try{" +
   `JSON.parse(d.getElementById('${ENTRY_PRELOADS_ID}').textContent).forEach(function(a){` +
-  "var l=d.createElement('link');l.rel='preload';for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)})" +
+  "var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)})" +
   "}catch(e){}}else h.classList.add('tv-elsewhere');" +
   "try{if(JSON.parse(localStorage.getItem('elder_mode'))===true)h.classList.add('tv-elder')}catch(e){}" +
   '})(document,document.documentElement)';
@@ -42,4 +42,4 @@ export const entryGuard = (preloads: readonly EntryPreload[]) =>
   `<script type="application/json" id="${ENTRY_PRELOADS_ID}">${jsonInPage(preloads)}</script><script>${ENTRY_GUARD}</script>`;
 
 /** the list in a page made by `entryGuard` */
-export const ENTRY_PRELOADS = new RegExp(`(<script type="application/json" id="${ENTRY_PRELOADS_ID}">).*?(</script>)`, 's');
+export const ENTRY_PRELOADS = new RegExp(`(<script type="application/json" id="${ENTRY_PRELOADS_ID}">)(.*?)(</script>)`, 's');

@@ -55,8 +55,8 @@ const lazyPictures = (html: string) =>
  * goes (it would hide the markup). The scripts come after them (`fetchpriority="low"`): the
  * screen is painted without them, and on a slow line they held the pictures back. The style
  * sheets of `styles` are inlined in the head, so that the first paint waits for no further round
- * trip; their links move to the end of the body, where they block no paint and tell the app's
- * loader that they are in the page.
+ * trip; their links move to the end of the body, disabled (nothing fetches them), where they tell
+ * the app's loader that they are in the page.
  */
 export function withFirstMarkup(
   page: string,
@@ -69,13 +69,19 @@ export function withFirstMarkup(
   const inlined = page.replace(STYLESHEET, (link: string, file: string) => {
     const text = styles.get(file);
     if (text === undefined) return link;
-    moved.push(link.trim());
+    // not fetched: its rules are in the page
+    moved.push(link.trim().replace(/^<link /, '<link disabled '));
     return `<style>${text}</style>\n    `;
   });
-  const pictures: EntryPreload[] = markup.pictures.slice(0, PICTURES_AHEAD).map((href) => ({ as: 'image', fetchpriority: 'high', href }));
+  const pictures: EntryPreload[] = markup.pictures.slice(0, PICTURES_AHEAD).map((href) => ({ rel: 'preload', as: 'image', fetchpriority: 'high', href }));
+  // the pictures first: on a line of few connections, what is asked for first is served first
+  const early = (listed: EntryPreload[]) => [
+    ...pictures,
+    ...listed.filter((link) => link.as !== 'fetch').map((link) => (link.rel === 'modulepreload' ? { ...link, fetchpriority: 'low' } : link)),
+  ];
   const guarded = ENTRY_PRELOADS.test(inlined)
-    ? inlined.replace(ENTRY_PRELOADS, (_, open: string, close: string) => `${open}${jsonInPage(pictures)}${close}`)
-    : inlined.replace('</title>', () => `</title>${entryGuard(pictures)}`);
+    ? inlined.replace(ENTRY_PRELOADS, (_, open: string, listed: string, close: string) => `${open}${jsonInPage(early(JSON.parse(listed) as EntryPreload[]))}${close}`)
+    : inlined.replace('</title>', () => `</title>${entryGuard(early([]))}`);
   return guarded
     .replace('</title>', `</title>${HIDDEN_ELSEWHERE}`)
     .replace(/<div id="launch">.*?<\/div>\s*/s, '')
