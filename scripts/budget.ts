@@ -2,8 +2,10 @@
 // takes every JS and CSS request the page sent until the home screen has painted with its data
 // and pictures (what it asked for after that paint, the warm-up of the next screens, is idle
 // work and not counted), waits for those to finish and sums their bodies as the server sent
-// them (brotli or gzip). Fails when either sum passes its budget. Run after `vite build`.
+// them (brotli or gzip), and the style sheets inline in the page, compressed. Fails when either sum
+// passes its budget. Run after `vite build`.
 import type { Request } from '@playwright/test';
+import { brotliCompressSync } from 'node:zlib';
 import { launchChromium, paintedWithData, startDemo, VIEWPORT, WATCH_PAINT } from './firstScreen';
 import { AFTER_PAINT_MARK } from '../src/platform/web/idle';
 
@@ -79,6 +81,12 @@ async function main() {
       const sizes = await request.sizes();
       loaded.push({ url: request.url(), kind, bytes: sizes.responseBodySize, coding: (await response.allHeaders())['content-encoding'] ?? 'none' });
     }
+    // style sheets the page carries inline (the page with the first markup) count as CSS, each
+    // as brotli would send it on its own
+    const inline = await page.evaluate(() => [...document.querySelectorAll('style')].map((el) => el.textContent ?? ''));
+    for (const [i, text] of inline.entries()) {
+      loaded.push({ url: `${demo.origin}/#inline-style-${i + 1}`, kind: 'css', bytes: brotliCompressSync(text).byteLength, coding: 'br, inline' });
+    }
     const after = sent.length - before.length;
     if (after) console.log(`(${after} JS/CSS requests after the paint, not counted)`);
     await context.close();
@@ -93,7 +101,7 @@ async function main() {
     const sum = files.reduce((n, f) => n + f.bytes, 0);
     const codings = [...new Set(files.map((f) => f.coding))].join(', ');
     console.log(`first screen ${kind.toUpperCase().padEnd(3)} ${kb(sum)} as sent (${codings}), budget ${kb(BUDGET[kind])}, ${files.length} files`);
-    for (const f of files.sort((a, b) => b.bytes - a.bytes)) console.log(`  ${kb(f.bytes).padStart(8)}  ${new URL(f.url).pathname}`);
+    for (const f of files.sort((a, b) => b.bytes - a.bytes)) console.log(`  ${kb(f.bytes).padStart(8)}  ${new URL(f.url).pathname}${new URL(f.url).hash}`);
     if (sum > BUDGET[kind]) failed = true;
   }
   if (failed) {
