@@ -107,15 +107,19 @@ export function offerOnSale(db: Database, productid: number, offerId: number, ur
   return offer && offer.productid === productid && offer.status === 1 ? offer : [];
 }
 
+/** The templates that a product's offers on sale name (`?`), with their thresholds, by template number. */
+export const POSTAGE_STATEMENT = `SELECT t.itemid, t.free_above_fen FROM postage_template t
+  WHERE t.itemid IN (SELECT o.yunfei FROM offer o WHERE o.productid = ? AND o.status = 1) ORDER BY t.itemid`;
+
 /**
  * The shipping table for a product's offers on sale: template number → order amount in yuan
  * from which the shop ships free. Template 99 (never free) has no entry.
  */
 export function postageTable(db: Database, productid: number): Record<string, number> {
-  const rows = prepared(db,
-      `SELECT DISTINCT t.itemid, t.free_above_fen FROM offer o JOIN postage_template t ON t.itemid = o.yunfei
-       WHERE o.productid = ? AND o.status = 1 ORDER BY t.itemid`,
-    )
-    .all(productid) as { itemid: number; free_above_fen: number }[];
-  return Object.fromEntries(rows.map((r) => [String(r.itemid), r.free_above_fen / 100]));
+  const rows = prepared(db, POSTAGE_STATEMENT)
+    .raw(true)
+    .all(productid) as [number, number][];
+  const table: Record<string, number> = {};
+  for (const [template, freeAboveFen] of rows) table[template] = freeAboveFen / 100;
+  return table;
 }

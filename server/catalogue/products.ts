@@ -268,22 +268,11 @@ function queryBrandsAndFactories(db: Database, catid: number, limit: number) {
   return { brand: query('brand'), factory: query('factory') };
 }
 
-interface ProductRow {
-  itemid: number;
-  title: string;
-  pic: string;
-  name: string;
-  brand: string;
-  batch_number: string;
-  factory: string;
-  norms: string;
-  drug_type: string;
-  validity: string;
-  indication: string;
-  recipel_type: number;
-  limit_num: number;
-  catid: number;
-}
+// A product's fields as its record has them, but for the picture's address (made absolute) and
+// the description's pictures read after it. Rows come as arrays, in this order.
+const PRODUCT_COLUMNS = `p.itemid, p.title, p.pic, p.name, b.title, p.batch_number, f.title, p.norms,
+  p.drug_type, p.validity, p.indication, p.recipel_type, p.limit_num, p.catid`;
+type ProductRow = [number, string, string, string, string, string, string, string, string, string, string, number, number, number];
 
 /** A product with all its fields, without offers; null when there is no such product. */
 export function productRecord(
@@ -292,15 +281,16 @@ export function productRecord(
   url: (path: string) => string,
 ): Omit<ProductRecord, 'arrPrice' | 'postage'> | null {
   const row = prepared(db,
-      `SELECT p.itemid, p.title, p.pic, p.name, b.title AS brand, p.batch_number, f.title AS factory, p.norms,
-         p.drug_type, p.validity, p.indication, p.recipel_type, p.limit_num, p.catid
-       FROM product p JOIN brand b ON b.itemid = p.brand_id JOIN factory f ON f.itemid = p.factory_id
+      `SELECT ${PRODUCT_COLUMNS} FROM product p JOIN brand b ON b.itemid = p.brand_id JOIN factory f ON f.itemid = p.factory_id
        WHERE p.itemid = ?`,
     )
+    .raw(true)
     .get(productid) as ProductRow | undefined;
   if (!row) return null;
-  const img = (
-    prepared(db, 'SELECT file FROM product_img WHERE productid = ? ORDER BY seq').all(productid) as { file: string }[]
-  ).map(({ file }) => ({ file: url(file), images: url(file) }));
-  return { ...row, pic: url(row.pic), img };
+  const [itemid, title, pic, name, brand, batch_number, factory, norms, drug_type, validity, indication, recipel_type, limit_num, catid] = row;
+  const files = prepared(db, 'SELECT file FROM product_img WHERE productid = ? ORDER BY seq').pluck(true).all(productid) as string[];
+  const img = files.map((file) => ({ file: url(file), images: url(file) }));
+  return {
+    itemid, title, pic: url(pic), name, brand, batch_number, factory, norms, drug_type, validity, indication, recipel_type, limit_num, catid, img,
+  };
 }

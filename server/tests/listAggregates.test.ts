@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { catalogueCache, FEW_MATCHES, listProducts, listStatement, type ListPlan } from '../catalogue/products';
-import { offerPageStatement } from '../catalogue/offers';
+import { offerPageStatement, POSTAGE_STATEMENT } from '../catalogue/offers';
 import { containsPattern } from '../catalogue/like';
 import { DB_FILE } from '../db/open';
 import { get, makeDemo, type Demo } from './helpers';
@@ -195,7 +195,7 @@ describe('query plans of the catalogue', () => {
     expect(misplanned).toEqual([]);
   });
 
-  it('count a category’s makers ahead and read a product’s offers by the product', () => {
+  it('count a category’s makers ahead and read a product’s offers and shipping terms by the product', () => {
     const makers = planOf(
       db,
       `SELECT makerid, SUM(products) AS products FROM category_maker
@@ -213,6 +213,11 @@ describe('query plans of the catalogue', () => {
         expect(plan).not.toMatch(/\bSCAN\b/);
       }
     }
+    // and its shipping terms: the templates its offers on sale name, each by its number, no sort
+    const postage = (db.prepare(`EXPLAIN QUERY PLAN ${POSTAGE_STATEMENT}`).all(1) as { detail: string }[]).map((r) => r.detail).join('; ');
+    expect(postage).toMatch(/SEARCH o USING INDEX offer_on_sale \(productid=\? AND status=\?\)/);
+    expect(postage).toMatch(/SEARCH t USING INTEGER PRIMARY KEY/);
+    expect(postage).not.toMatch(/\bSCAN\b|TEMP B-TREE/);
   });
 });
 
