@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, describe, expect, it } from 'vitest';
+import { serve } from '@hono/node-server';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
 import { chooseCoding } from '../web/httpCache';
 import { makeDemo } from './helpers';
 
@@ -176,10 +179,14 @@ describe('pictures of the web host and API replies', () => {
     expect(await renamed.text()).toContain('新的名称');
   });
 
-  it('compresses a long JSON reply and leaves a short one alone', async () => {
+  // in process, and on the Node server, where the request's headers are read off the Node request
+  it.each(['in process', 'on the Node server'])('compresses a long JSON reply and leaves a short one alone (%s)', async (where) => {
+    const node = where === 'in process' ? null : await nodeServer();
+    onTestFinished(() => node?.close());
+    const ask = node?.ask ?? fetchPath;
     let body;
     for (const [accept, coding] of [['gzip, deflate, br', 'gzip'], ['br', 'br']]) {
-      const list = await fetchPath('/api/user/product.php?current=1&size=50', { 'accept-encoding': accept });
+      const list = await ask('/api/user/product.php?current=1&size=50', { 'accept-encoding': accept });
       expect(list.headers.get('content-encoding')).toBe(coding);
       expect(list.headers.get('vary')).toMatch(/Accept-Encoding/);
       body = JSON.parse(decode(list, await bytes(list)).toString());
@@ -187,12 +194,29 @@ describe('pictures of the web host and API replies', () => {
       expect(body.data).toHaveLength(50);
     }
 
-    const plain = await fetchPath('/api/user/product.php?current=1&size=50');
+    const plain = await ask('/api/user/product.php?current=1&size=50');
     expect(plain.headers.get('content-encoding')).toBeNull();
     expect(JSON.parse(await plain.text())).toEqual(body);
 
-    const short = await fetchPath('/api/user/ads.php?catid=45', { 'accept-encoding': 'br' });
+    const short = await ask('/api/user/ads.php?catid=45', { 'accept-encoding': 'br' });
     expect(short.headers.get('content-encoding')).toBeNull();
     expect((await short.json()).code).toBe(0);
   });
 });
+
+/** The demo served by the Node adapter on a free port, asked without any decoding of the reply; `close` stops it. */
+async function nodeServer() {
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: demo.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  const ask = (path: string, headers: Record<string, string> = {}) =>
+    new Promise<Response>((resolve, reject) => {
+      httpGet({ host: '127.0.0.1', port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
+        res.on('end', () => resolve(new Response(Buffer.concat(chunks), { status: res.statusCode, headers: res.headers as Record<string, string> })));
+      }).on('error', reject);
+    });
+  return { ask, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}

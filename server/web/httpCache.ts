@@ -153,13 +153,25 @@ export async function worthIt(body: Uint8Array, coded: () => Promise<Uint8Array>
 }
 
 /**
+ * The request's Accept-Encoding, from the Node request when the server runs on one: the fetch
+ * Request's headers are built whole at their first use, every header copied and checked, and no
+ * other step of an API reply needs them.
+ */
+function acceptEncoding(c: Context): string | undefined {
+  const incoming = (c.env as { incoming?: { headers?: Record<string, string | string[] | undefined> } } | undefined)?.incoming;
+  if (!incoming?.headers) return c.req.header('accept-encoding');
+  const value = incoming.headers['accept-encoding'];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/**
  * A JSON reply, compressed at fast settings when it is long enough and the client takes a
  * coding. Short replies keep the server's fast path for string bodies.
  */
 export function jsonReply(c: Context, reply: unknown): Response {
   const text = JSON.stringify(reply);
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Vary: 'Accept-Encoding' };
-  const coding = text.length >= MIN_COMPRESS_REPLY_BYTES / 3 ? chooseCoding(c.req.header('accept-encoding'), REPLY_CODINGS) : null;
+  const coding = text.length >= MIN_COMPRESS_REPLY_BYTES / 3 ? chooseCoding(acceptEncoding(c), REPLY_CODINGS) : null;
   if (coding) {
     const body = Buffer.from(text);
     if (body.byteLength >= MIN_COMPRESS_REPLY_BYTES) {
