@@ -17,15 +17,8 @@ export interface ListQuery {
   factoryid: number;
 }
 
-interface ListRow {
-  itemid: number;
-  title: string;
-  pic: string;
-  recipel_type: number;
-  batch_number: string;
-  shop_num: number;
-  min_price_fen: number;
-}
+/** A list page's row as an array, in the order of LIST_COLUMNS (the sort keys after the entry's fields). */
+type ListRow = [itemid: number, title: string, pic: string, recipel_type: number, batch_number: string, shop_num: number, min_price_fen: number];
 
 // Each order, with the id as tie-break, is one of the list indexes of the schema. The names are
 // those of the selected columns, so that a compound of several categories can merge by them.
@@ -43,16 +36,8 @@ const LIST_COLUMNS = 'p.itemid, p.title, p.pic, p.recipel_type, p.batch_number, 
 const SORT_KEYS = 'p.itemid, p.popularity, p.sales, p.min_price_fen';
 const MATCHES = "(p.title LIKE @wd ESCAPE '\\' OR p.name LIKE @wd ESCAPE '\\' OR p.batch_number LIKE @wd ESCAPE '\\')";
 
-function toListEntry(row: ListRow, url: (path: string) => string): ProductListEntry {
-  return {
-    itemid: row.itemid,
-    title: row.title,
-    pic: url(row.pic),
-    recipel_type: row.recipel_type,
-    batch_number: row.batch_number,
-    shop_num: row.shop_num,
-    rmb: yuan(row.min_price_fen),
-  };
+function toListEntry([itemid, title, pic, recipel_type, batch_number, shop_num, min_price_fen]: ListRow, url: (path: string) => string): ProductListEntry {
+  return { itemid, title, pic: url(pic), recipel_type, batch_number, shop_num, rmb: yuan(min_price_fen) };
 }
 
 /**
@@ -180,7 +165,7 @@ function listRows(db: Database, q: ListQuery, few: number): ListRow[] {
   const run = () => {
     if (plan.kind === 'grams') params.gram = gram;
     if (q.wd && !(plan.kind === 'grams' && plan.exact)) params.wd = containsPattern(q.wd);
-    return prepared(db, listStatement(q, cats.length, plan)).all(params) as ListRow[];
+    return prepared(db, listStatement(q, cats.length, plan)).raw(true).all(params) as ListRow[];
   };
   if (chosen.fallback) {
     params.budget = WALK_BUDGET_PER_ENTRY * (Number(params.offset) + q.size);

@@ -26,8 +26,8 @@ const FILTER_ENTRIES = 20;
 
 /** The home screen's hot products, or with `catid` the brands and makers of a category. */
 export function indexRoutes(api: ApiRouter): void {
-  api.op('indexGet.hot', (_p, { deps, url }) => hotProducts(deps.db, HOT_PRODUCTS, url));
-  api.op('indexGet.makers', (p, { deps }) => brandsAndFactories(deps.db, p.catid, FILTER_ENTRIES));
+  api.op('indexGet.hot', (_p, { deps, url }) => readSnapshot(deps.db, () => hotProducts(deps.db, HOT_PRODUCTS, url)));
+  api.op('indexGet.makers', (p, { deps }) => readSnapshot(deps.db, () => brandsAndFactories(deps.db, p.catid, FILTER_ENTRIES)));
 }
 
 function loadProduct(ctx: ApiContext, productid: number) {
@@ -41,19 +41,22 @@ function loadProduct(ctx: ApiContext, productid: number) {
  * product, and a shop: the parameters that come along tell them apart (see the contract).
  */
 export function productRoutes(api: ApiRouter): void {
+  // the catalogue's version, the categories, the counts that choose the plan and the page: one read
   api.op('productGet.list', (p, ctx) =>
-    listProducts(
-      ctx.deps.db,
-      {
-        current: p.current,
-        size: p.size,
-        orderby: p.orderby,
-        wd: p.wd === '0' ? '' : p.wd,
-        catid: p.catid,
-        brandid: p.brandid,
-        factoryid: p.factoryid,
-      },
-      ctx.url,
+    readSnapshot(ctx.deps.db, () =>
+      listProducts(
+        ctx.deps.db,
+        {
+          current: p.current,
+          size: p.size,
+          orderby: p.orderby,
+          wd: p.wd === '0' ? '' : p.wd,
+          catid: p.catid,
+          brandid: p.brandid,
+          factoryid: p.factoryid,
+        },
+        ctx.url,
+      ),
     ),
   );
 
