@@ -14,16 +14,19 @@ import { entryGuard } from './server/web/entryGuard';
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 /**
- * The page names the entry screen's chunk, the chunks it imports and their CSS, so that the
- * browser fetches them beside the entry chunk instead of after it has run. In a browser build it
- * also asks for the home screen's first replies while the scripts load (`apiHost`: the API host
- * as the app builds its URLs). These requests and the entry screen's chunks are made by the page's
- * one inline script (server/web/entryGuard.ts), only when the page opens on the home screen; the
- * app's own requests for the replies, the same URLs with credentials, take those replies. A logged-in shopper's requests
- * carry `u_id` and go out on their own. The demo back end serves the page with those replies in
- * it (server/web/firstMarkup.ts) and asks for the first pictures instead. The home screen's decorative pictures (badges, shortcuts, tab icons) are
- * not asked for here: they shared the link with the script and the replies, and held back the
- * content pictures; the page finds them as it lays the screen out.
+ * The page names the entry screen's chunk and the chunks it imports, so that the browser fetches
+ * them beside the entry chunk instead of after it has run, and carries the style sheets of the
+ * entry chunk and the entry screen inline (`inlineStyleSheets`): on a slow line each file more
+ * waited for a connection of its own, and at times held the start chunk back. In a browser build
+ * it also asks for the home screen's first replies while the scripts load (`apiHost`: the API
+ * host as the app builds its URLs). These requests and the entry screen's chunks are made by the
+ * page's inline script (server/web/entryGuard.ts), only when the page opens on the home screen;
+ * the app's own requests for the replies, the same URLs with credentials, take those replies. A
+ * logged-in shopper's requests carry `u_id` and go out on their own. The demo back end serves the
+ * page with those replies in it (server/web/firstMarkup.ts) and asks for the first pictures
+ * instead. The home screen's decorative pictures (badges, shortcuts, tab icons) are not asked for
+ * here: they shared the link with the script and the replies, and held back the content
+ * pictures; the page finds them as it lays the screen out.
  */
 function preloadEntryScreen(apiHost: string | undefined): Plugin {
   return {
@@ -36,12 +39,13 @@ function preloadEntryScreen(apiHost: string | undefined): Plugin {
         if (!bundle) return;
         const first = entryScreenChunks(bundle);
         const js = first.map((chunk) => chunk.fileName);
-        const css = new Set(first.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+        const css = [...new Set(first.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))];
         const href = (file: string) => `./${file}`;
-        const stylesheets = [...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: href(file) }, injectTo: 'head' as const }));
         const chunks = js.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: href(file) }));
+        const links = css.map((file) => `<link rel="stylesheet" crossorigin href="${href(file)}">`).join('\n    ');
+        const page = inlineStyleSheets(html.replace('</head>', `  ${links}\n  </head>`), bundle);
         // the shells' page opens on the home screen
-        if (!apiHost) return [...stylesheets, ...chunks.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }))];
+        if (!apiHost) return { html: page, tags: chunks.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })) };
         const replies = HOME_FIRST_REQUESTS.map((name) => ({
           rel: 'preload',
           as: 'fetch',
@@ -49,10 +53,30 @@ function preloadEntryScreen(apiHost: string | undefined): Plugin {
           href: apiHost.replace(/\/+$/, '') + '/' + ENDPOINTS[name].path.replace(/^\/+/, ''),
         }));
         // right after the title: the requests leave before the rest of the head has arrived
-        return { html: html.replace('</title>', () => `</title>${entryGuard([...replies, ...chunks])}`), tags: stylesheets };
+        return page.replace('</title>', () => `</title>${entryGuard([...replies, ...chunks])}`);
       },
     },
   };
+}
+
+const PAGE_STYLESHEET = /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g;
+
+/**
+ * The page's style sheets of the build, each put inline where its link was, its relative URLs
+ * made relative to the page. The link stays, `disabled` (the browser fetches no disabled sheet),
+ * so that the loader of a screen whose chunk imports that sheet finds it in the page and does not
+ * ask for it again.
+ */
+function inlineStyleSheets(html: string, bundle: OutputBundle): string {
+  return html.replace(PAGE_STYLESHEET, (link: string, file: string) => {
+    const asset = bundle[file];
+    if (asset?.type !== 'asset') return link;
+    const dir = file.slice(0, file.lastIndexOf('/') + 1);
+    const text = String(asset.source)
+      .replace(/url\((["']?)(?![a-z]+:|\/|#)/gi, `url($1${dir}`)
+      .replace(/<\/style/gi, '<\\/style');
+    return `<style>${text}</style><link disabled rel="stylesheet" href="./${file}">`;
+  });
 }
 
 const VANT_ICON_FONT = /url\(["']?data:font\/woff2;[^)]*?base64,([A-Za-z0-9+/=]+)["']?\)(\s*format\(["']?woff2["']?\))?/;
@@ -214,20 +238,21 @@ function entryScreenChunks(bundle: OutputBundle): OutputChunk[] {
 
 /**
  * V8 compiles a function when it first runs, so the first tap on a screen compiled its code while
- * the shopper waited (about a sixth of the purchase screen's first open). Every chunk but the first
- * screen's asks to be compiled whole when it loads (a compile hint that engines without it read as
- * a comment): the screens one tap away load while idle, so their code is ready before the tap;
- * the first screen keeps compiling lazily, so the start is not held up.
+ * the shopper waited (about a sixth of the purchase screen's first open), and the first render
+ * compiled most of Vue's runtime on the main thread as it went (at 4× CPU some 60 of its 140 ms).
+ * Every chunk asks to be compiled whole when it loads (a compile hint that engines without it read
+ * as a comment): the start chunk and the first screen's are compiled while they stream in, off
+ * the main thread, and the screens one tap away load while idle, so their code is ready before
+ * the tap.
  */
-function compileLaterChunksWhole(): Plugin {
+function compileChunksWhole(): Plugin {
   return {
-    name: 'tessavo:compile-later-chunks-whole',
+    name: 'tessavo:compile-chunks-whole',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const first = new Set(entryScreenChunks(bundle));
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && !chunk.isEntry && !first.has(chunk)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       }
     },
   };
@@ -271,7 +296,7 @@ export default defineConfig(({ mode, isSsrBuild }) => isSsrBuild ? serverBuild :
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen(mode === 'native' ? undefined : loadEnv(mode, process.cwd(), 'VITE_').VITE_HOST || '/api/'),
     vantIconFontAsFile(),
-    compileLaterChunksWhole(),
+    compileChunksWhole(),
     ...(mode === 'native' ? [] : offlineShell()),
   ],
   resolve: {

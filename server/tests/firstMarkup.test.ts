@@ -126,6 +126,13 @@ describe('the replies in the page', () => {
     expect(bare).toContain(`<script>${ENTRY_GUARD}</script>`);
   });
 
+  it('leaves the sheets that the build put inline as they are (their links kept disabled for the loader)', () => {
+    const link = '<link rel="stylesheet" href="./assets/index-1.css" disabled>';
+    const page = withFirstMarkup(PAGE.replace(/<link rel="stylesheet"[^>]*>/, `<style>.a{}</style>${link}`), { html: '', pictures: [] }, {}, new Map([['assets/index-1.css', '.a{}']]))!;
+    expect(page.match(/<style>\.a\{\}<\/style>/g)).toHaveLength(1);
+    expect(page).toContain(`<style>.a{}</style>${link}`);
+  });
+
   it('leaves a page without the app element alone', () => {
     expect(withFirstMarkup('<html><body></body></html>', { html: '', pictures: [] }, {})).toBeNull();
   });

@@ -19,7 +19,8 @@ const HIDDEN_ELSEWHERE = '<style>.tv-elsewhere #app{display:none}</style>';
 /** the home screen's pictures that the head asks for ahead of the scripts: the carousel's first and the first rows */
 const PICTURES_AHEAD = 5;
 
-const STYLESHEET = /<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>\s*/g;
+/** a style sheet the page links; one it keeps `disabled` is inline in it already (the build's page) */
+const STYLESHEET = /<link rel="stylesheet"(?![^>]*\sdisabled)[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>\s*/g;
 
 /**
  * The build's style sheets as the page links them (`assets/….css`), each with its text, the
