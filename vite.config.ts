@@ -7,7 +7,8 @@ import { fileURLToPath, URL } from 'node:url';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ENDPOINTS } from './src/contract/endpoints';
-import { ENTRY_SCREEN, HOME_FIRST_REQUESTS } from './src/shell/entryScreen';
+import { ENTRY_SCREEN, HOME_FIRST_PICTURES, HOME_FIRST_REQUESTS } from './src/shell/entryScreen';
+import { REPLIES_AHEAD_SCRIPT } from './src/platform/web/repliesAhead';
 import { KEPT_SCREENS } from './src/shell/keptScreens';
 import { entryGuard } from './server/web/entryGuard';
 
@@ -21,12 +22,14 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
  * it also asks for the home screen's first replies while the scripts load (`apiHost`: the API
  * host as the app builds its URLs). These requests and the entry screen's chunks are made by the
  * page's inline script (server/web/entryGuard.ts), only when the page opens on the home screen;
- * the app's own requests for the replies, the same URLs with credentials, take those replies. A
- * logged-in shopper's requests carry `u_id` and go out on their own. The demo back end serves the
- * page with those replies in it (server/web/firstMarkup.ts) and asks for the first pictures
- * instead. The home screen's decorative pictures (badges, shortcuts, tab icons) are not asked for
- * here: they shared the link with the script and the replies, and held back the content
- * pictures; the page finds them as it lays the screen out.
+ * the app's own requests for the replies, the same URLs with credentials, take those replies, and
+ * the page's second script asks for the first pictures they name as soon as they are in
+ * (src/platform/web/repliesAhead.ts), not once the start chunk has come and run. A logged-in
+ * shopper's requests carry `u_id` and go out on their own. The demo back end serves the page with
+ * those replies in it (server/web/firstMarkup.ts) and asks for the first pictures instead. The
+ * home screen's decorative pictures (badges, shortcuts, tab icons) are not asked for here: they
+ * shared the link with the script and the replies, and held back the content pictures; the page
+ * finds them as it lays the screen out.
  */
 function preloadEntryScreen(apiHost: string | undefined): Plugin {
   return {
@@ -51,9 +54,11 @@ function preloadEntryScreen(apiHost: string | undefined): Plugin {
           as: 'fetch',
           crossorigin: 'use-credentials',
           href: apiHost.replace(/\/+$/, '') + '/' + ENDPOINTS[name].path.replace(/^\/+/, ''),
+          'data-pictures': String(HOME_FIRST_PICTURES[name]),
         }));
-        // right after the title: the requests leave before the rest of the head has arrived
-        return page.replace('</title>', () => `</title>${entryGuard([...replies, ...chunks])}`);
+        // right after the title: the requests leave before the rest of the head has arrived; the
+        // second script takes their replies as they come and asks for their first pictures
+        return page.replace('</title>', () => `</title>${entryGuard([...replies, ...chunks])}<script>${REPLIES_AHEAD_SCRIPT}</script>`);
       },
     },
   };

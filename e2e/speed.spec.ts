@@ -53,6 +53,30 @@ test('the category tab draws the categories fetched while the app was idle at on
   await expect(category.locator('section h2')).toHaveText(sections);
 });
 
+test('the plain page asks for the first content pictures from its own script while the start chunk is still on its way', async ({ page }) => {
+  const refused: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && refused.push(m.text()));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const pictures: string[] = [];
+  page.on('request', (r) => r.resourceType() === 'image' && pictures.push(r.url()));
+  await page.goto('/', { waitUntil: 'commit' });
+  const [ads, hot] = await Promise.all(['ads.php', 'index.php'].map((name) => page.request.get(`/api/user/${name}`).then((r) => r.json() as Promise<{ data: Array<{ pic: string }> }>)));
+  const first = [ads.data[0]!.pic, ...hot.data.slice(0, 4).map((p) => p.pic)];
+  await expect.poll(() => first.filter((pic) => pictures.includes(pic))).toEqual(first);
+  release();
+  const home = screen(page, HOME);
+  await expect(home.getByTestId('home-carousel').locator('img').first()).toBeVisible();
+  await expect(home.getByTestId('hot-product').first()).toBeVisible();
+  // the page's script ran under the app's policy, and the pictures were asked for once each
+  expect(refused).toEqual([]);
+  for (const pic of first) expect(pictures.filter((p) => p === pic)).toHaveLength(1);
+});
+
 test('the carousel keeps its height while its pictures are on their way', async ({ page }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));

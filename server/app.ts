@@ -33,6 +33,7 @@ import { testHookRoutes } from './testHooks';
 import { orderTestHooks } from './orders/testHooks';
 import { faviconRoute } from './web/favicon';
 import { firstMarkupRoute } from './web/firstMarkup';
+import { pageScriptHashes } from './web/pageScripts';
 import { registerBuiltInActions } from './console';
 import { consolePasswordHash } from './console/password';
 import { consoleRoutes } from './console/routes';
@@ -137,7 +138,8 @@ export function createApp(opts: AppOptions): {
     console.error(err);
     return c.json({ code: 500, msg: '服务器错误', data: null }, 500);
   });
-  app.use('*', securityHeaders(settings));
+  const distDir = opts.distDir ?? join(REPO_ROOT, 'dist');
+  app.use('*', securityHeaders(settings, pageScriptHashes(distDir)));
   app.use('/api/*', apiBodyLimit(limits));
 
   // for load balancers and monitors: the process answers and its database reads
@@ -180,7 +182,6 @@ export function createApp(opts: AppOptions): {
     app.route('/__test', hooks);
   }
 
-  const distDir = opts.distDir ?? join(REPO_ROOT, 'dist');
   firstMarkupRoute(app, distDir, opts.firstMarkup ?? true);
   app.get('/', async (c, next) => {
     if (existsSync(join(distDir, 'index.html'))) return next();

@@ -22,9 +22,11 @@ const common = {
  * Security headers of the three hosts this server plays. The API host answers data that no
  * page may show or frame. The web host's pages and pictures run no script and may be framed
  * only by the app: on this origin, or in its shells (`frameAncestors`). The app itself loads
- * only from here and the public origin, frames only the web host, and is framed by nobody.
+ * only from here and the public origin, frames only the web host, and is framed by nobody; of
+ * inline scripts it runs only the first-markup page's and those of the build's page
+ * (`pageScripts`: their hashes, server/web/pageScripts.ts).
  */
-export function securityHeaders(settings: Settings): MiddlewareHandler {
+export function securityHeaders(settings: Settings, pageScripts: () => readonly string[] = () => []): MiddlewareHandler {
   const origin = settings.publicOrigin;
   const api = secureHeaders({
     ...common,
@@ -44,13 +46,13 @@ export function securityHeaders(settings: Settings): MiddlewareHandler {
       frameAncestors: ["'self'", origin, ...settings.frameAncestors],
     },
   });
-  const app = secureHeaders({
+  const appPolicy = (scripts: readonly string[]) => secureHeaders({
     ...common,
     xFrameOptions: 'DENY',
     contentSecurityPolicy: {
       defaultSrc: ["'self'"],
-      // and the page's one inline script (server/web/entryGuard.ts)
-      scriptSrc: ["'self'", ENTRY_GUARD_HASH],
+      // and the page's inline scripts: the one of server/web/entryGuard.ts, and those of the build's page
+      scriptSrc: ["'self'", ENTRY_GUARD_HASH, ...scripts.filter((hash) => hash !== ENTRY_GUARD_HASH)],
       // the launch screen's style block and the controls' style attributes
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:', origin],
@@ -65,6 +67,14 @@ export function securityHeaders(settings: Settings): MiddlewareHandler {
       frameAncestors: ["'none'"],
     },
   });
+  // the build's page changes only with a deploy: one policy per set of its scripts
+  let app = { key: '', policy: appPolicy([]) };
+  const appNow = () => {
+    const scripts = pageScripts();
+    const key = scripts.join(' ');
+    if (key !== app.key) app = { key, policy: appPolicy(scripts) };
+    return app.policy;
+  };
   // the payment sandbox pages send a policy of their own (a nonce for their one script, no framing)
   const sandbox = secureHeaders({ ...common, xFrameOptions: 'DENY', contentSecurityPolicy: undefined });
   // the operator console is a page of its own: its own stylesheet and the pictures it shows, framed by nobody
@@ -85,7 +95,7 @@ export function securityHeaders(settings: Settings): MiddlewareHandler {
     : path.startsWith('/web/sandbox/') || path.startsWith('/web/api/alipay/') ? sandbox
     : path.startsWith('/web/') ? web
     : path.startsWith('/api/') || path.startsWith('/__test/') ? api
-    : app;
+    : appNow();
   return async (c, next) => {
     // secureHeaders writes its values over the reply's: a page's own policy is put back
     let own: Array<[string, string]> = [];

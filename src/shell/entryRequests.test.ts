@@ -6,6 +6,7 @@ import { createHome } from '@/catalogue/home/home';
 import { createScreenContext } from '@/screen/context';
 import { createHarness, flush } from '@/testing/harness';
 import { entryReady, entryRouteOf, startEntryRequests } from './entryRequests';
+import { HOME_FIRST_PICTURES } from './entryScreen';
 
 const ads = { code: 0, data: [{ pic: 'a.svg', background: '#f00' }] };
 const hot = { code: 0, data: [{ itemid: 7, pic: 'p.svg', title: '感冒灵颗粒', recipel_type: 1, shop_num: 3 }] };
@@ -99,6 +100,12 @@ describe('requests sent ahead of their screen', () => {
     expect(entryRouteOf(address)).toBe(route);
     startEntryRequests(prefetch, address);
     expect(backend.requests).toHaveLength(count);
+  });
+
+  it("has the page ask ahead for the very pictures the app loads at once", () => {
+    const named = { ads: { code: 0, data: [1, 2].map((n) => ({ pic: `a${n}.svg` })) }, hot: { code: 0, data: [1, 2, 3, 4, 5, 6].map((n) => ({ pic: `p${n}.svg` })) } };
+    const pictures = firstReplyPictures(named as unknown as FirstHomeReplies);
+    expect(pictures).toEqual([...named.ads.data.slice(0, HOME_FIRST_PICTURES.adsGet), ...named.hot.data.slice(0, HOME_FIRST_PICTURES.indexGet)].map((p) => p.pic));
   });
 });
 

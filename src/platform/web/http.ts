@@ -28,7 +28,11 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
 
 const TIMEOUT = 60000;
 
-export function createWebHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): Http {
+/**
+ * `ahead`: replies the page asked for before the app ran (src/platform/web/repliesAhead.ts), by
+ * URL; the first GET of each takes its reply, or asks again when that request failed.
+ */
+export function createWebHttp(fetchFn: typeof fetch = fetch.bind(globalThis), ahead: Map<string, Promise<Response>> = new Map()): Http {
   /**
    * The downloads handed to the browser, by the name they were saved under: the browser tells
    * the page no path of a saved file, so a saved document is opened from its download (an object
@@ -37,11 +41,15 @@ export function createWebHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): H
   const saved = new Map<string, string>();
   return {
     request(req: HttpRequest): Promise<HttpReply> {
+      const early = req.method === 'GET' ? ahead.get(req.url) : undefined;
+      if (early) ahead.delete(req.url);
       return withTimeout(req.timeoutMs ?? TIMEOUT, async (signal) => {
         const headers: Record<string, string> = {};
         if (req.body?.kind === 'json') headers['content-type'] = 'application/json';
         if (req.body?.kind === 'form') headers['content-type'] = 'application/x-www-form-urlencoded';
-        const res = await fetchFn(req.url, { method: req.method, headers, body: req.body?.text, signal, credentials: 'include' });
+        const res =
+          (early && (await early.catch(() => undefined))) ||
+          (await fetchFn(req.url, { method: req.method, headers, body: req.body?.text, signal, credentials: 'include' }));
         return { status: res.status, headers: headersOf(res), body: await readJson(res) };
       });
     },

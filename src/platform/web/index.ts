@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createWebHttp } from './http';
+import { takeRepliesAhead } from './repliesAhead';
 import { createWebIdle } from './idle';
 import { createWebNotices } from './notices';
 import { createWebOfflineShell } from './offlineShell';
@@ -29,7 +30,7 @@ export function createWebPlatform(options?: WebPlatformOptions): Platform {
     notices: createWebNotices(),
     textSize: createWebTextSize(),
     store: createWebStore(),
-    http: createWebHttp(),
+    http: createWebHttp(undefined, takeRepliesAhead()),
     runtime,
     clipboard: createWebClipboard(),
     dialer: createWebDialer(),
