@@ -19,7 +19,7 @@ import { HOME_TAB, LOGIN_ROUTE, routeTable } from '@/routes/table';
 import { preloadScreen } from '@/shell/screens';
 import { createServices } from '@/screen/services';
 import { makeGlobalData } from '@/session/settings';
-import { PRIVACY_VERSION, runStartup } from '@/shell/startup';
+import { PRIVACY_VERSION } from '@/shell/privacy';
 import { warmUpScreens } from '@/shell/warmUp';
 import { loadReplies } from '@/api/edge';
 import './ui/theme.css';
@@ -83,7 +83,13 @@ function main(given: Platform, settings: ReturnType<typeof makeGlobalData>) {
     void platform.idle
       .afterPaint()
       .then(() => offerElderMode(platform))
-      .then(() => runStartup({ runtime, notices: platform.notices, http: platform.http, direct: services.direct, settings }));
+      // the version check and the update service are a chunk of their own, not needed to draw
+      .then(() => import('@/shell/startup'))
+      .then(
+        ({ runStartup }) => runStartup({ runtime, notices: platform.notices, http: platform.http, direct: services.direct, settings }),
+        // its chunk did not come (no connection): there is no version to check either
+        () => undefined,
+      );
   };
   let drawn = false;
   const firstDrawn = () => {

@@ -3,7 +3,7 @@ import type { AppRuntime, Http, Notices } from '@/platform/types';
 import type { GlobalData } from '@/session/settings';
 import { CallFailed } from '@/api/response';
 
-export const PRIVACY_VERSION = '1';
+export { PRIVACY_VERSION } from './privacy';
 export const PACKAGE_PATH = 'app/pilvane.apk';
 
 export interface StartupDeps {

@@ -38,11 +38,14 @@ function nameDrawn(count: number) {
   });
 }
 
-/** Shows `urls` full screen, starting at `current`; swiping moves between them, a tap closes. */
-export function previewImages(urls: string[], current?: string): void {
+/**
+ * Shows `urls` full screen, starting at `current`; swiping moves between them, a tap closes. The
+ * focus goes back to `from` (the element focused when it was asked for) once it closes.
+ */
+export function previewImages(urls: string[], current?: string, from: Element | null = document.activeElement): void {
   if (urls.length === 0) return;
   const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current));
-  opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  opener = from instanceof HTMLElement ? from : null;
   void (module ??= vant()).then((v) => {
     // its pictures are drawn over several ticks: name each as it comes, until the viewer closes
     drawn?.disconnect();

@@ -1,7 +1,13 @@
 import type { Clipboard, Dialer, Images, Location, WeChat, WebView } from '../types';
-import { previewImages } from './imageViewer';
-
-export { previewImages };
+/**
+ * The full-screen viewer (web/imageViewer.ts, with Vant's image preview) is a chunk of its own,
+ * loaded with its first opening: no screen draws it at start.
+ */
+export function previewImages(urls: string[], current?: string): void {
+  if (urls.length === 0) return;
+  const from = document.activeElement;
+  void import('./imageViewer').then((viewer) => viewer.previewImages(urls, current, from));
+}
 import { keepChosenFile } from './chosenFiles';
 import type { PaySandbox } from './paySandbox';
 
