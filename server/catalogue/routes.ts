@@ -82,13 +82,17 @@ export function productRoutes(api: ApiRouter): void {
     }),
   );
 
-  api.op('productGet.product', (p, ctx) => ({ ...loadProduct(ctx, p.productid), arrPrice: [], postage: postageTable(ctx.deps.db, p.productid) }));
+  api.op('productGet.product', (p, ctx) =>
+    readSnapshot(ctx.deps.db, () => ({ ...loadProduct(ctx, p.productid), arrPrice: [], postage: postageTable(ctx.deps.db, p.productid) })),
+  );
 
   // `arrPrice` is the offer, or an empty list when it is not on sale
-  api.op('productGet.offer', (p, ctx) => {
-    const product = loadProduct(ctx, p.productid);
-    return { ...product, arrPrice: offerOnSale(ctx.deps.db, p.productid, p.itemid, ctx.url), postage: postageTable(ctx.deps.db, p.productid) };
-  });
+  api.op('productGet.offer', (p, ctx) =>
+    readSnapshot(ctx.deps.db, () => {
+      const product = loadProduct(ctx, p.productid);
+      return { ...product, arrPrice: offerOnSale(ctx.deps.db, p.productid, p.itemid, ctx.url), postage: postageTable(ctx.deps.db, p.productid) };
+    }),
+  );
 
   api.op('productGet.shop', (p, ctx) => {
     const shop = shopRecord(ctx.deps.db, p.shopid, ctx.userId, ctx.url);

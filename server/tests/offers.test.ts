@@ -75,6 +75,12 @@ describe('a product with its offers', () => {
     expect(cityFirst.slice(0, inCity).every((o) => o.area_name.startsWith('上海市'))).toBe(true);
   });
 
+  it('refuses an unknown product, and the read it ran in is over', async () => {
+    const { body } = await get(demo, 'user/product.php', { productid: 99999, current: 1, size: 6 });
+    expect(body).toMatchObject({ code: 1, msg: '商品不存在' });
+    expect(demo.db.inTransaction).toBe(false);
+  });
+
   it('lists only offers on sale', async () => {
     const page = (await offers({ productid: LIMITED_PRODUCT.itemid, size: 10 })).arrPrice as { itemid: number; status: number }[];
     expect(page.every((o) => o.status === 1)).toBe(true);
