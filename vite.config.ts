@@ -133,13 +133,15 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string
  * The browser build's service worker (Workbox through vite-plugin-pwa; the app registers it itself
  * once its first screen has painted, see the platform's `offlineShell`). It answers only what the
  * app itself is made of: the page for the app's own address (`/`, `/index.html`; the app routes in
- * the hash) from the network when it answers within 3 s, else its precached copy, and cache-first
- * the hashed build files and the static pictures. The start chunk, the entry screen and the
- * purchase road (`KEPT_SCREENS`) are precached; the other hashed files are kept as they are loaded
- * (also once a newer build has taken over, so a page still open on the previous build finds them).
+ * the hash) from the network when it answers within 3 s (asked for by the browser as the
+ * navigation starts: navigation preload), else its precached plain page, and cache-first the
+ * hashed build files and the static pictures. The start chunk, the entry screen and the purchase
+ * road (`KEPT_SCREENS`) are precached; the other hashed files are kept as they are loaded (also
+ * once a newer build has taken over, so a page still open on the previous build finds them).
  * Everything else (the API host, the web host, test hooks, any request other than GET) matches no
- * route, so the worker leaves it to the network untouched. A new build takes over at once and drops
- * the previous build's precache.
+ * route, so the worker leaves it to the network untouched; the API host, the web host, the test
+ * hooks and the health check skip the worker altogether where the browser has static routes. A
+ * new build takes over at once and drops the previous build's precache.
  */
 /**
  * The page as the worker keeps it for a start without a connection. Under its own address: the
@@ -147,6 +149,21 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string
  * cache-first, so a precached `index.html` would start the previous build after a deploy.
  */
 const OFFLINE_PAGE = 'index.html?offline';
+
+/**
+ * For the worker's page route: keeps no page, and in place of a kept one (no answer in time, no
+ * connection) answers the precached plain page. Written into the worker as it reads (no names
+ * from here): Workbox keeps its precache under `workbox-precache-v2-<scope>`, each address with
+ * its revision in the query, and holds one page, `OFFLINE_PAGE`.
+ */
+const OFFLINE_PAGE_ONLY = {
+  cacheWillUpdate: async () => null,
+  cachedResponseWillBeUsed: async () => {
+    const { registration, location } = self as unknown as { registration: { scope: string }; location: Location };
+    const precache = await caches.open(`workbox-precache-v2-${registration.scope}`);
+    return precache.match(new URL('index.html', location.href).href, { ignoreSearch: true });
+  },
+};
 
 function offlineShell(): Plugin[] {
   const kept = new Set<string>();
@@ -183,12 +200,15 @@ function offlineShell(): Plugin[] {
       navigateFallback: null,
       runtimeCaching: [
         {
-          // The page comes from the server when it answers in time (a deploy since the last visit:
-          // this start runs the new build), else the precached one (offline). The app lives at the
+          // The page is the server's whenever it answers within 3 s: its first markup, and after a
+          // deploy the new build. It is asked for as the navigation starts (navigation preload),
+          // while the worker itself starts, not once the worker runs. No copy of it is kept (a
+          // page with replies in it would show them long after): without an answer in time, or
+          // without a connection, the answer is the precached plain page. The app lives at the
           // root; every other page of this origin (the web host, the console) is the server's.
           urlPattern: ({ request, url, sameOrigin }) => sameOrigin && request.mode === 'navigate' && /^\/(index\.html)?$/.test(url.pathname),
           handler: 'NetworkFirst',
-          options: { cacheName: 'tessavo-page', networkTimeoutSeconds: 3, precacheFallback: { fallbackURL: OFFLINE_PAGE } },
+          options: { networkTimeoutSeconds: 3, plugins: [OFFLINE_PAGE_ONLY] },
         },
         {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+\.(js|css|woff2)$/.test(url.pathname),
@@ -196,6 +216,9 @@ function offlineShell(): Plugin[] {
           options: { cacheName: 'tessavo-assets', expiration: { maxEntries: 200 } },
         },
       ],
+      navigationPreload: true,
+      // the requests the worker never answers skip it (public/sw-routes.js)
+      importScripts: ['sw-routes.js'],
       skipWaiting: true,
       clientsClaim: true,
       cleanupOutdatedCaches: true,

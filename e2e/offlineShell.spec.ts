@@ -39,6 +39,32 @@ test('after a first visit the app opens without the network, and its worker neve
   await context.setOffline(false);
 });
 
+test('with the first markup, the worker answers the server\'s page while online and keeps no copy of it; offline, the precached plain page', async ({ page, context }) => {
+  // the demo that serves the page with the home screen's first markup (playwright.config.ts)
+  const origin = `http://127.0.0.1:${process.env.E2E_MARKUP_PORT}/`;
+  await page.goto(origin);
+  await expect(screen(page, HOME).getByTestId('hot-product').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 }).toBe(true);
+
+  const navigations: Response[] = [];
+  page.on('response', (r) => r.request().isNavigationRequest() && navigations.push(r));
+  await page.reload();
+  await expect(screen(page, HOME).getByTestId('hot-product').first()).toBeVisible();
+  expect(navigations).toHaveLength(1);
+  expect(navigations[0]!.fromServiceWorker()).toBe(true);
+  expect(await navigations[0]!.text()).toContain('id="first-replies"');
+  // only the build's files are kept, no page
+  expect((await page.evaluate(() => caches.keys())).filter((name) => !/^workbox-precache-|^tessavo-assets$/.test(name))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  expect(await navigations[1]!.text()).not.toContain('id="first-replies"');
+  // the home screen from its last replies (the page's), said to be the last ones
+  await expect(screen(page, HOME).getByTestId('hot-product').first()).toBeVisible();
+  await expect(screen(page, HOME).getByText('网络不可用，显示的是上次浏览的内容')).toBeVisible();
+  await context.setOffline(false);
+});
+
 /** the entry script the page runs: its build */
 const runningBuild = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'));
 const RETRY = '请求失败，点击重新加载';
