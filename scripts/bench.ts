@@ -7,7 +7,8 @@
 //   decorative pictures in view (badges, shortcuts, tab icons) apart, every picture in view, CLS
 //   and bytes. Cold as the demo back end serves the page (with the home screen's first markup)
 //   and as a static host does (`FIRST_MARKUP=0`); on a second visit with the service worker off
-//   for both, and the worker's own gain apart (the app's second visit with it against without).
+//   for both, and the worker's own figures apart: the same page's second visit with it against
+//   without, the worker stopped in between (a shopper who comes back later finds it stopped).
 // - The phone shells' model: the app's files come unthrottled (a shell loads them from the
 //   phone), the API host and its pictures throttled; the home screen painted with data against
 //   the two replies' round trip, sent at once, plus their content pictures in view, at once.
@@ -397,6 +398,8 @@ interface Run {
   app: { cold: Visit; second: Visit };
   /** the app as a static host serves it, the worker on: cold, and the second visit from the worker */
   plain: { cold: Visit; second: Visit };
+  /** the app with its first markup, the worker on: the second visit from the worker */
+  worker: { second: Visit };
   /** the phone shells' model: cold, painted with data against the replies and their pictures at once */
   shell: { painted: number; floor: number };
   taps: Array<{ ms: number; floor: number; requests: number }>;
@@ -444,7 +447,14 @@ async function home(browser: Browser, url: string, { worker, taps: road }: { wor
     // let what the app does once its first screen is up (warming up the next screens, registering
     // its service worker) finish: the second visit is the one of a shopper who comes back
     await first.page.waitForLoadState('networkidle');
-    if (worker && WORKER && !(await workerActive(first.page))) process.stderr.write('the service worker did not become active on the first visit\n');
+    if (worker && WORKER) {
+      if (!(await workerActive(first.page))) process.stderr.write('the service worker did not become active on the first visit\n');
+      // a shopper who comes back finds the worker stopped: its start is part of the visit. (What
+      // the worker fetches itself is not throttled; the page's request, sent by the browser as
+      // the navigation starts, is.)
+      await first.watched.cdp.send('ServiceWorker.enable');
+      await first.watched.cdp.send('ServiceWorker.stopAllWorkers');
+    }
     await first.page.close();
     const again = await visit(context, url);
     const taps: Run['taps'] = [];
@@ -529,6 +539,7 @@ try {
     // they alternate, so that the machine's load falls on all alike
     const page = ONLY.has('home') ? await home(browser, `${origin}/${STATIC_PAGE}`, { worker: false }) : NO_VISITS;
     const app = ONLY.has('home') ? await home(browser, `${origin}/`, { worker: false }) : NO_VISITS;
+    const markupWorker = ONLY.has('home') ? await home(browser, `${origin}/`, { worker: true }) : NO_VISITS;
     // the taps come after the second visit of the plain page with its worker
     const withWorker = ONLY.has('home') || ONLY.has('taps') ? await home(browser, `${plain.origin}/`, { worker: true, taps: ONLY.has('taps') }) : NO_VISITS;
     const shell = ONLY.has('shell') ? await shellModel(browser, `${plain.origin}/`) : { painted: 0, floor: 0 };
@@ -536,6 +547,7 @@ try {
       page: { cold: page.cold, second: page.second },
       app: { cold: app.cold, second: app.second },
       plain: { cold: withWorker.cold, second: withWorker.second },
+      worker: { second: markupWorker.second },
       shell,
       taps: withWorker.taps,
       productCls: ONLY.has('cls') ? await productCls(browser) : 0,
@@ -577,9 +589,11 @@ const rows = [
         row('decorative pictures in view, cold', (r) => r.app.cold.decor, (r) => r.page.cold.decor, 'ms'),
         row('every picture in view, cold', (r) => r.app.cold.painted, (r) => r.page.cold.painted, 'ms'),
         row('every picture in view, second, no worker', (r) => r.app.second.painted, (r) => r.page.second.painted, 'ms'),
-        // a page the worker answers often has no LCP entry: its gain is read on the content pictures
-        row('worker: content pictures, second, with it', (r) => r.plain.second.content, (r) => r.page.second.content, 'ms'),
-        row('worker: its gain on them (without − with)', (r) => r.app.second.content - r.plain.second.content, none, 'ms'),
+        // the page with the first markup from its worker
+        row('worker: LCP, second visit, with it', (r) => r.worker.second.lcp, (r) => r.page.second.lcp, 'ms'),
+        row('worker: content pictures, second, with it', (r) => r.worker.second.content, (r) => r.page.second.content, 'ms'),
+        row('worker: its gain on them (without − with)', (r) => r.app.second.content - r.worker.second.content, none, 'ms'),
+        row('worker: content pictures, second, FIRST_MARKUP=0', (r) => r.plain.second.content, (r) => r.page.second.content, 'ms'),
       ]
     : []),
   ...(ONLY.has('shell') ? [row('shells: painted with data, cold', (r) => r.shell.painted, (r) => r.shell.floor, 'ms')] : []),
