@@ -32,4 +32,21 @@ describe('the offline shell of a browser build', () => {
     const shell = createWebOfflineShell({ enabled: true, servedPage, running: () => './assets/index-A1.js' });
     expect(await shell.newerBuild()).toBe(newer);
   });
+
+  it('reads the build\'s own page beside the app\'s address, past every cache', async () => {
+    const fetch = vi.fn(async () => new Response(page('./assets/index-B2.js')));
+    vi.stubGlobal('fetch', fetch);
+    history.replaceState(null, '', '/shop/#/pages/product/list?id=3');
+    try {
+      const shell = createWebOfflineShell({ enabled: true, running: () => './assets/index-A1.js' });
+      expect(await shell.newerBuild()).toBe('./assets/index-B2.js');
+      expect(fetch).toHaveBeenCalledWith(new URL('/shop/index.html', location.origin), { cache: 'no-store' });
+      // a refusal is no build
+      fetch.mockResolvedValueOnce(new Response('', { status: 503 }));
+      expect(await shell.newerBuild()).toBeUndefined();
+    } finally {
+      history.replaceState(null, '', '/');
+      vi.unstubAllGlobals();
+    }
+  });
 });

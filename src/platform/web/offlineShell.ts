@@ -19,9 +19,16 @@ interface Options {
   running?: () => string | undefined;
 }
 
-/** The app's address without its hash, fetched past every cache (and past the worker, which answers only navigations). */
+/**
+ * The build's own page beside the app's address (`index.html`), fetched past every cache and past
+ * the worker (it keeps that page under another address). It names the same entry script as the
+ * page at the app's address, which the demo back end renders with the first markup at each
+ * request; this one is a file. (Credentials go as for any same-origin request, fetch's default.)
+ */
+const SERVED_PAGE = './index.html';
+
 const fetchServedPage = () =>
-  fetch(new URL('./', window.location.href), { cache: 'no-store', credentials: 'same-origin' }).then((res) => {
+  fetch(new URL(SERVED_PAGE, window.location.href), { cache: 'no-store' }).then((res) => {
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     return res.text();
   });
