@@ -186,8 +186,12 @@ async function writeStaticPage(browser: Browser): Promise<string> {
   const context = await newContext(browser);
   await context.addInitScript({ content: WATCH_PAINT });
   const page = await context.newPage();
-  await page.goto(`${origin}/`);
+  // the app's own render as the client draws it, once the rest of the hot products have joined:
+  // the first markup's pictures wait for their layout (`loading="lazy"`; that page asks for the
+  // first of them from its head), which would hold back a static page without that head
+  await page.goto(`${plain.origin}/`);
   await paintedWithData(page);
+  await page.waitForLoadState('networkidle');
   const html = (await page.evaluate(SNAPSHOT)) as string;
   await context.close();
   const file = join(process.cwd(), 'dist', STATIC_PAGE);
