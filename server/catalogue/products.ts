@@ -86,15 +86,20 @@ export function listStatement(
   const cats = Array.from({ length: categories }, (_, i) => `@cat${i}`);
   const inCategories = (column: string) => (categories === 0 ? [] : [categories === 1 ? `${column} = @cat0` : `${column} IN (${cats.join(', ')})`]);
   // the few products are sorted by their keys alone; the page's six are read in full after
+  const terms = (table: string) => LIST_ORDER[q.orderby].split(', ').map((term) => `${table}.${term}`).join(', ');
   const sorted = (from: string, where: string[]) =>
-    `SELECT ${LIST_COLUMNS} FROM (SELECT ${SORT_KEYS} FROM ${from} WHERE ${where.join(' AND ')} ${page}) t
-      CROSS JOIN product p ON p.itemid = t.itemid ORDER BY ${LIST_ORDER[q.orderby].split(', ').map((term) => `t.${term}`).join(', ')}`;
+    `SELECT ${LIST_COLUMNS} FROM (SELECT ${SORT_KEYS} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${terms('p')} ${limitOf('@size')} OFFSET @offset) t
+      CROSS JOIN product p ON p.itemid = t.itemid ORDER BY ${terms('t')}`;
   if (plan.kind === 'grams') {
     // a gram that decides alone needs only its listed products' sort keys and makers: their narrow table
-    if (plan.exact) {
-      return sorted('product_gram g CROSS JOIN product_list_key p ON p.itemid = g.productid', ['g.gram = lower(@gram)', ...inCategories('g.catid'), ...filters.slice(1)]);
-    }
-    return sorted('product_gram g CROSS JOIN product p ON p.itemid = g.productid', ['g.gram = lower(@gram)', ...inCategories('g.catid'), ...filters]);
+    const keys = plan.exact ? 'product_list_key' : 'product';
+    const where = ['g.gram = lower(@gram)', ...inCategories('g.catid'), ...(plan.exact ? filters.slice(1) : filters)];
+    if (q.orderby !== 0 || categories > 0) return sorted(`product_gram g CROSS JOIN ${keys} p ON p.itemid = g.productid`, where);
+    // in the default order the gram's products are read off its own index, up to the page
+    return `SELECT ${LIST_COLUMNS} FROM (SELECT g.productid AS itemid, g.popularity
+        FROM product_gram g INDEXED BY product_gram_by_popularity CROSS JOIN ${keys} p ON p.itemid = g.productid
+        WHERE ${where.join(' AND ')} ORDER BY g.popularity DESC, g.productid ${limitOf('@size')} OFFSET @offset) t
+      CROSS JOIN product p ON p.itemid = t.itemid ORDER BY t.popularity DESC, t.itemid`;
   }
   if (plan.kind === 'maker') return sorted(`product p INDEXED BY product_${plan.maker}_on_sale`, [...inCategories('p.catid'), ...filters]);
   const arm = (category: string | undefined, where: string[], columns = LIST_COLUMNS) =>
@@ -179,11 +184,11 @@ function listRows(db: Database, q: ListQuery, few: number): ListRow[] {
 
 const inCategories = (cats: number[]) => (cats.length === 0 ? '' : `AND catid IN (${cats.map(() => '?').join(', ')})`);
 
-/** Products holding `gram` in the categories `cats` (all for none), counted up to `limit`. */
-function gramCount(db: Database, gram: string, cats: number[], limit: number): number {
-  return prepared(db, `SELECT count(*) FROM (SELECT 1 FROM product_gram WHERE gram = lower(?) ${inCategories(cats)} ${limitOf('?')})`)
+/** Products holding `gram` in the categories `cats` (all for none), as counted ahead. */
+function gramCount(db: Database, gram: string, cats: number[]): number {
+  return prepared(db, `SELECT coalesce(sum(products), 0) FROM product_gram_count WHERE gram = lower(?) ${inCategories(cats)}`)
     .pluck()
-    .get(gram, ...cats, limit) as number;
+    .get(gram, ...cats) as number;
 }
 
 /** Listed products of a brand or maker in the categories `cats` (all for none), counted up to `limit`. */
@@ -215,17 +220,27 @@ function choosePlan(db: Database, q: ListQuery, cats: number[], few: number): Ch
     first ??= { plan, gram };
     if (n < fewest) [best, fewest] = [{ plan, gram }, n];
   };
+  // in the default order over all categories a gram's products are read in that order up to the
+  // page (listStatement), which no walk of the list index beats, however common the gram
+  const inOrder = q.orderby === 0 && cats.length === 0;
+  let rarest: Chosen | undefined;
   const chars = [...q.wd];
   if (chars.length >= 2) {
-    const grams = chars.length <= 3 ? [q.wd] : new Set(chars.slice(0, -2).map((_, i) => chars.slice(i, i + 3).join('')));
+    const exact = chars.length <= 3;
+    if (exact && inOrder && !q.brandid && !q.factoryid) return { plan: { kind: 'grams', exact }, gram: q.wd };
+    const grams = exact ? [q.wd] : new Set(chars.slice(0, -2).map((_, i) => chars.slice(i, i + 3).join('')));
+    let least = Infinity;
     for (const gram of grams) {
-      consider(gramCount(db, gram, cats, fewest), { kind: 'grams', exact: chars.length <= 3 }, gram);
+      const n = gramCount(db, gram, cats);
+      consider(n, { kind: 'grams', exact }, gram);
+      if (n < least) [rarest, least] = [{ plan: { kind: 'grams', exact }, gram }, n];
       if (fewest === 0) return best!;
     }
   }
   if (q.brandid) consider(makerCount(db, 'brand', q.brandid, cats, fewest), { kind: 'maker', maker: 'brand' });
   if (q.factoryid) consider(makerCount(db, 'factory', q.factoryid, cats, fewest), { kind: 'maker', maker: 'factory' });
   if (best) return best;
+  if (inOrder && rarest) return rarest;
   // every source is common: walk, within a budget, falling back on one of them
   return first ? { plan: { kind: 'walk', budget: true }, gram: '', fallback: first } : { plan: { kind: 'walk' }, gram: '' };
 }

@@ -176,13 +176,15 @@ describe('query plans of the catalogue', () => {
     const sources = cases.flatMap(({ categories, ...q }) => [
       ...(q.wd ? [true, false].map((exact) => ({ q, categories, plan: { kind: 'grams', exact } as ListPlan })) : []),
       ...(q.brandid ? (['brand', 'factory'] as const).map((maker) => ({ q, categories, plan: { kind: 'maker', maker } as ListPlan })) : []),
-    ]);
+    ]).filter(({ q, categories, plan }) => !(plan.kind === 'grams' && q.orderby === 0 && categories === 0));
     const misplanned = sources.flatMap(({ q, categories, plan }) => {
       const text = planOf(db, listStatement(q, categories, plan), PARAMS);
       const range = categories ? 'AND catid=?' : '';
+      // over all categories a gram is one range of either of its indexes
+      const grams = categories ? `SEARCH g USING PRIMARY KEY (gram=? ${range}` : /SEARCH g USING (PRIMARY KEY|COVERING INDEX product_gram_by_popularity) \(gram=\?\)/.exec(text)?.[0] ?? 'a range of one of the gram’s indexes';
       const reads =
         plan.kind === 'grams'
-          ? [`SEARCH g USING PRIMARY KEY (gram=? ${range}`.trim(), 'SEARCH p USING INTEGER PRIMARY KEY (rowid=?)']
+          ? [grams, 'SEARCH p USING INTEGER PRIMARY KEY (rowid=?)']
           : [`SEARCH p USING INDEX product_${plan.kind === 'maker' ? plan.maker : ''}_on_sale (${plan.kind === 'maker' ? plan.maker : ''}_id=? ${range}`.trim()];
       // the sort holds the matches' keys only; the page's entries (t) are read in full after it
       const rest = text.replace(/USE TEMP B-TREE FOR ORDER BY|SCAN t\b/g, '');
@@ -192,6 +194,23 @@ describe('query plans of the catalogue', () => {
       return sound ? [] : [{ ...q, categories, plan, text }];
     });
     expect(sources.length).toBeGreaterThan(0);
+    expect(misplanned).toEqual([]);
+  });
+
+  it('read a search in the default order off its gram’s index up to the page, sorting nothing', () => {
+    const searches = cases.filter((c) => c.wd && c.orderby === 0 && c.categories === 0);
+    const misplanned = searches.flatMap(({ categories, ...q }) =>
+      [true, false].flatMap((exact) => {
+        const sql = listStatement(q, categories, { kind: 'grams', exact });
+        const text = planOf(db, sql, PARAMS);
+        const sound =
+          /SEARCH g USING COVERING INDEX product_gram_by_popularity \(gram=\?\)/.test(text) &&
+          !/\bSCAN (?!t\b)|TEMP|\boffer\b/.test(text) &&
+          tablesRead(db, sql, PARAMS).includes('product_list_key') === exact;
+        return sound ? [] : [{ ...q, exact, text }];
+      }),
+    );
+    expect(searches.length).toBeGreaterThan(0);
     expect(misplanned).toEqual([]);
   });
 
@@ -234,7 +253,7 @@ describe('searches', () => {
   };
 
   it('keep grams and maker counts for every product of the seed', () => {
-    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, makers: 0 });
+    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, counts: 0, makers: 0 });
   });
 
   it('find through the grams the pages that the walk of the list index finds', () => {
@@ -297,19 +316,19 @@ describe('searches', () => {
       ((await get(demo, 'user/product.php', { wd, catid, size: 50 })).body.data as { itemid: number }[]).map((e) => e.itemid);
     // one that no order of the demo history holds, so that it can be removed
     const id = (await found('阿莫西林')).find((i) => !db.prepare('SELECT 1 FROM order_goods WHERE productid = ?').get(i))!;
-    db.prepare("UPDATE product SET title = '全新的名字乙' WHERE itemid = ?").run(id);
+    db.prepare("UPDATE product SET title = '全新的名字乙', popularity = popularity + 500 WHERE itemid = ?").run(id);
     for (const wd of ['全新', '新的名', '全新的名字']) expect(await found(wd)).toEqual([id]);
     const [from, to] = db.prepare('SELECT catid FROM product WHERE itemid = ? UNION ALL SELECT 1153').pluck().all(id) as number[];
     db.prepare('UPDATE product SET catid = ?, brand_id = 1 WHERE itemid = ?').run(to, id);
     expect(await found('全新', to)).toEqual([id]);
     expect(await found('全新', from)).toEqual([]);
-    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, makers: 0 });
+    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, counts: 0, makers: 0 });
     db.prepare('DELETE FROM product_img WHERE productid = ?').run(id);
     db.prepare('DELETE FROM product_leaflet WHERE productid = ?').run(id);
     db.prepare('DELETE FROM offer WHERE productid = ?').run(id);
     db.prepare('DELETE FROM product WHERE itemid = ?').run(id);
     expect(await found('全新的名字')).toEqual([]);
-    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, makers: 0 });
+    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, counts: 0, makers: 0 });
     expect(staleListKeys(db)).toEqual([]);
   });
 });

@@ -78,7 +78,7 @@ describe('schema migrations', () => {
     expect(db.prepare('SELECT sales, sales_base FROM offer').get()).toEqual({ sales: 100, sales_base: 81 });
     expect(examine(db)).toEqual([]);
     // the product is found by its grams, and its category's makers are counted
-    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, makers: 0 });
+    expect(staleSearchRows(db)).toEqual({ missing: 0, extra: 0, counts: 0, makers: 0 });
     expect(db.prepare("SELECT productid FROM product_gram WHERE gram = 'z1'").pluck().all()).toEqual([1]);
     // and its sort keys are kept by id while it is listed
     expect(staleListKeys(db)).toEqual([]);

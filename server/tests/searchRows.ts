@@ -10,14 +10,24 @@ function gramsOf(row: { title: string; name: string; batch_number: string }): Se
   return grams;
 }
 
-/** Products whose stored grams or maker counts differ from those of their rows. */
+/**
+ * Stored grams (with their product's popularity) that differ from those of the product rows,
+ * each way; grams whose stored number of products per category differs from the grams'; and
+ * maker counts that differ from the products'.
+ */
 export function staleSearchRows(db: Database.Database) {
-  const products = db.prepare('SELECT itemid, catid, brand_id, factory_id, title, name, batch_number FROM product').all() as {
-    itemid: number; catid: number; brand_id: number; factory_id: number; title: string; name: string; batch_number: string;
+  const products = db.prepare('SELECT itemid, catid, brand_id, factory_id, title, name, batch_number, popularity FROM product').all() as {
+    itemid: number; catid: number; brand_id: number; factory_id: number; title: string; name: string; batch_number: string; popularity: number;
   }[];
-  const want = new Set(products.flatMap((p) => [...gramsOf(p)].map((g) => `${g}\u0000${p.catid}\u0000${p.itemid}`)));
-  const have = (db.prepare('SELECT gram, catid, productid FROM product_gram').raw().all() as unknown[][]).map((r) => r.join('\u0000'));
+  const want = new Set(products.flatMap((p) => [...gramsOf(p)].map((g) => `${g}\u0000${p.catid}\u0000${p.itemid}\u0000${p.popularity}`)));
+  const have = (db.prepare('SELECT gram, catid, productid, popularity FROM product_gram').raw().all() as unknown[][]).map((r) => r.join('\u0000'));
   const haveSet = new Set(have);
+  const perGram = new Map<string, number>();
+  for (const key of want) {
+    const [gram, catid] = key.split('\u0000');
+    perGram.set(`${gram}\u0000${catid}`, (perGram.get(`${gram}\u0000${catid}`) ?? 0) + 1);
+  }
+  const counted = db.prepare('SELECT gram, catid, products FROM product_gram_count').raw().all() as [string, number, number][];
   const counts = new Map<string, number>();
   for (const p of products) {
     for (const key of [`${p.catid} brand ${p.brand_id}`, `${p.catid} factory ${p.factory_id}`]) counts.set(key, (counts.get(key) ?? 0) + 1);
@@ -26,6 +36,7 @@ export function staleSearchRows(db: Database.Database) {
   return {
     missing: [...want].filter((k) => !haveSet.has(k)).length,
     extra: have.filter((k) => !want.has(k)).length,
+    counts: counted.filter(([g, c, n]) => perGram.get(`${g}\u0000${c}`) !== n).length + Math.abs(counted.length - perGram.size),
     makers: stored.filter(([c, k, m, n]) => counts.get(`${c} ${k} ${m}`) !== n).length + Math.abs(stored.length - counts.size),
   };
 }
