@@ -43,9 +43,17 @@ function toListEntry([itemid, title, pic, recipel_type, batch_number, shop_num, 
 /**
  * A search whose gram has at most this many products (in the chosen categories) reads those
  * and sorts them; one with more walks the list index of the page's order, where matches are
- * then at least this dense.
+ * then at least this dense. (A search of two or three characters over all categories chooses
+ * by its page instead: see choosePlan.)
  */
 export const FEW_MATCHES = 2000;
+
+/** The index of product_list_key in each order but the default one (which the grams hold). */
+const KEY_INDEX: Record<1 | 2 | 3, string> = {
+  1: 'product_list_key_by_sales',
+  2: 'product_list_key_by_price',
+  3: 'product_list_key_by_price_desc',
+};
 
 /**
  * How a page is read:
@@ -57,10 +65,19 @@ export const FEW_MATCHES = 2000;
  *   category), sorted. A search of two or three characters is its own gram, which decides
  *   alone; a longer one starts from its rarest three characters and its LIKE terms decide.
  * - `maker`: the products of the chosen brand or maker (in the categories), sorted.
+ * - `keys`: a search of two or three characters over all categories, in an order other than
+ *   the default one: the listed products' keys in the page's order (an index of
+ *   `product_list_key`), each looked up among its gram's, within a budget.
  * The few products of a rare gram or maker are read and sorted; a common one is dense enough
- * in the list index for the walk to find its page early.
+ * in the list index for the walk to find its page early. In the default order, a gram's
+ * products are read in that order off their own index (`product_gram_by_popularity`) where
+ * there is no category.
  */
-export type ListPlan = { kind: 'walk'; budget?: boolean } | { kind: 'grams'; exact: boolean } | { kind: 'maker'; maker: 'brand' | 'factory' };
+export type ListPlan =
+  | { kind: 'walk'; budget?: boolean }
+  | { kind: 'grams'; exact: boolean }
+  | { kind: 'maker'; maker: 'brand' | 'factory' }
+  | { kind: 'keys' };
 
 /**
  * A walk for a common search or maker reads at most this many entries of the list index per
@@ -90,6 +107,15 @@ export function listStatement(
   const sorted = (from: string, where: string[]) =>
     `SELECT ${LIST_COLUMNS} FROM (SELECT ${SORT_KEYS} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${terms('p')} ${limitOf('@size')} OFFSET @offset) t
       CROSS JOIN product p ON p.itemid = t.itemid ORDER BY ${terms('t')}`;
+  if (plan.kind === 'keys') {
+    if (q.orderby === 0) throw new Error('the default order of a gram is its own index');
+    const key = LIST_ORDER[q.orderby].split(/[ ,]/)[0];
+    return `SELECT ${LIST_COLUMNS} FROM (SELECT k.itemid, k.${key} FROM
+        (SELECT itemid, catid, ${key} FROM product_list_key INDEXED BY ${KEY_INDEX[q.orderby]} ORDER BY ${LIST_ORDER[q.orderby]} ${limitOf('@budget')}) k
+        WHERE EXISTS (SELECT 1 FROM product_gram g WHERE g.gram = lower(@gram) AND g.catid = k.catid AND g.productid = k.itemid)
+        ORDER BY ${terms('k')} ${limitOf('@size')} OFFSET @offset) t
+      CROSS JOIN product p ON p.itemid = t.itemid ORDER BY ${terms('t')}`;
+  }
   if (plan.kind === 'grams') {
     // a gram that decides alone needs only its listed products' sort keys and makers: their narrow table
     const keys = plan.exact ? 'product_list_key' : 'product';
@@ -121,6 +147,8 @@ function categoryIds(db: Database, catid: number): number[] {
 interface Caches {
   lists: VersionedCache<ListRow[]>;
   filters: VersionedCache<ReturnType<typeof queryBrandsAndFactories>>;
+  /** the number of listed products */
+  listed: VersionedCache<number>;
 }
 const caches = new WeakMap<Database, Caches>();
 
@@ -129,7 +157,7 @@ function cachesOf(db: Database): Caches {
   let found = caches.get(db);
   if (!found) {
     const version = () => prepared(db, 'SELECT n FROM catalogue_version').pluck().get();
-    caches.set(db, (found = { lists: new VersionedCache(version), filters: new VersionedCache(version) }));
+    caches.set(db, (found = { lists: new VersionedCache(version), filters: new VersionedCache(version), listed: new VersionedCache(version, 1) }));
   }
   return found;
 }
@@ -168,12 +196,12 @@ function listRows(db: Database, q: ListQuery, few: number): ListRow[] {
   const chosen = choosePlan(db, q, cats, few);
   let { plan, gram } = chosen;
   const run = () => {
-    if (plan.kind === 'grams') params.gram = gram;
-    if (q.wd && !(plan.kind === 'grams' && plan.exact)) params.wd = containsPattern(q.wd);
+    if (plan.kind === 'grams' || plan.kind === 'keys') params.gram = gram;
+    if (q.wd && plan.kind !== 'keys' && !(plan.kind === 'grams' && plan.exact)) params.wd = containsPattern(q.wd);
     return prepared(db, listStatement(q, cats.length, plan)).raw(true).all(params) as ListRow[];
   };
   if (chosen.fallback) {
-    params.budget = WALK_BUDGET_PER_ENTRY * (Number(params.offset) + q.size);
+    params.budget = chosen.budget ?? WALK_BUDGET_PER_ENTRY * (Number(params.offset) + q.size);
     const rows = run();
     if (rows.length === q.size) return rows;
     // the budget ran out before the page was full (or this is the last page)
@@ -206,13 +234,18 @@ interface Chosen {
   gram: string;
 }
 
+/** The listed products: those the list indexes hold. */
+function listedCount(db: Database): number {
+  return cachesOf(db).listed.get('', () => prepared(db, 'SELECT count(*) FROM product_list_key').pluck().get() as number);
+}
+
 /**
  * The plan of a page (see ListPlan): from the rarest of its search's gram (a search of one
  * character has none; a longer one has its three-character pieces), its brand and its maker
  * while that has at most `few` products, else a walk: within a budget, with the first of them
  * to fall back on, where there is one.
  */
-function choosePlan(db: Database, q: ListQuery, cats: number[], few: number): Chosen & { fallback?: Chosen } {
+function choosePlan(db: Database, q: ListQuery, cats: number[], few: number): Chosen & { fallback?: Chosen; budget?: number } {
   let best: Chosen | undefined;
   let first: Chosen | undefined;
   let fewest = few + 1;
@@ -227,7 +260,18 @@ function choosePlan(db: Database, q: ListQuery, cats: number[], few: number): Ch
   const chars = [...q.wd];
   if (chars.length >= 2) {
     const exact = chars.length <= 3;
-    if (exact && inOrder && !q.brandid && !q.factoryid) return { plan: { kind: 'grams', exact }, gram: q.wd };
+    if (exact && cats.length === 0 && !q.brandid && !q.factoryid) {
+      if (q.orderby === 0) return { plan: { kind: 'grams', exact }, gram: q.wd };
+      // Sorting reads all n products of the gram; a walk of the keys in the page's order, a step
+      // costing about as much as a product read and sorted, would find the page after
+      // (entries up to it) × listed ÷ n steps if they were spread evenly over the order. They
+      // cluster (a good's products in price, for one), so the walk is taken only where that is
+      // a quarter of n, and gets n ÷ 2 steps before the sort takes over.
+      const n = gramCount(db, q.wd, cats);
+      const sorted = { plan: { kind: 'grams', exact }, gram: q.wd } as const;
+      if (4 * (offsetOf(q) + q.size) * listedCount(db) >= n * n) return sorted;
+      return { plan: { kind: 'keys' }, gram: q.wd, budget: Math.ceil(n / 2), fallback: sorted };
+    }
     const grams = exact ? [q.wd] : new Set(chars.slice(0, -2).map((_, i) => chars.slice(i, i + 3).join('')));
     let least = Infinity;
     for (const gram of grams) {

@@ -214,6 +214,19 @@ describe('query plans of the catalogue', () => {
     expect(misplanned).toEqual([]);
   });
 
+  it('walk the listed products’ keys in the other orders, looking each up in the gram, sorting nothing', () => {
+    const index = { 1: 'product_list_key_by_sales', 2: 'product_list_key_by_price', 3: 'product_list_key_by_price_desc' } as const;
+    const misplanned = ([1, 2, 3] as const).flatMap((orderby) => {
+      const text = planOf(db, listStatement({ orderby, wd: 'ab', brandid: 0, factoryid: 0 }, 0, { kind: 'keys' }), { ...PARAMS, budget: 120 });
+      const sound =
+        text.includes(`SCAN product_list_key USING COVERING INDEX ${index[orderby]}`) &&
+        text.includes('SEARCH g USING PRIMARY KEY (gram=? AND catid=? AND productid=?)') &&
+        !/TEMP|\bSCAN (p|g)\b|\boffer\b/.test(text);
+      return sound ? [] : [{ orderby, text }];
+    });
+    expect(misplanned).toEqual([]);
+  });
+
   it('count a category’s makers ahead and read a product’s offers and shipping terms by the product', () => {
     const makers = planOf(
       db,
@@ -246,7 +259,7 @@ describe('searches', () => {
   const children = db.prepare('SELECT catid FROM category WHERE catid = 230 OR parentid = 230').pluck().all() as number[];
   const page = (wd: string, orderby: 0 | 1 | 2 | 3, cats: number[], plan: ListPlan, current: number, brandid = 0) => {
     const chars = [...wd];
-    const params: Record<string, string | number> = { size: 6, offset: (current - 1) * 6, wd: containsPattern(wd), gram: chars.slice(0, 3).join(''), brandid };
+    const params: Record<string, string | number> = { size: 6, offset: (current - 1) * 6, wd: containsPattern(wd), gram: chars.slice(0, 3).join(''), brandid, budget: 1e6 };
     cats.forEach((id, i) => (params[`cat${i}`] = id));
     const sql = listStatement({ orderby, wd, brandid, factoryid: 0 }, cats.length, plan);
     return db.prepare(sql).all(Object.fromEntries(Object.entries(params).filter(([k]) => sql.includes(`@${k}`))));
@@ -258,7 +271,7 @@ describe('searches', () => {
 
   it('find through the grams the pages that the walk of the list index finds', () => {
     // two and three characters decide by their gram alone; longer ones start from their first three
-    const words = ['感冒', '颗粒', '阿莫', 'z4', 'Z4', '0.', '%灵', '感冒灵', '国药准', 'Z44', 'z44', '0.3', '胶囊 ', '感冒灵颗粒', '国药准字z', '阿莫西林', '维生素C', '感%灵', '"引号"', '冒_'];
+    const words = ['感冒', '颗粒', '阿莫', 'z4', 'Z4', '0.', '%灵', '国药', '20', '感冒灵', '国药准', 'Z44', 'z44', '0.3', '胶囊 ', '感冒灵颗粒', '国药准字z', '阿莫西林', '维生素C', '感%灵', '"引号"', '冒_'];
     const brand = db.prepare('SELECT brand_id FROM product WHERE catid = 1124 LIMIT 1').pluck().get() as number;
     const differing: string[] = [];
     for (const wd of words) {
@@ -268,7 +281,8 @@ describe('searches', () => {
           for (const [current, brandid] of [[1, 0], [2, 0], [1, brand]]) {
             const walked = JSON.stringify(page(wd, orderby, cats, { kind: 'walk' }, current, brandid));
             // a longer search's first three characters are one of its grams, so the pages agree whichever of them it starts from
-            const plans: ListPlan[] = [{ kind: 'grams', exact }, ...(brandid ? [{ kind: 'maker', maker: 'brand' } as const] : [])];
+            const keys = exact && cats.length === 0 && orderby !== 0 && !brandid;
+            const plans: ListPlan[] = [{ kind: 'grams', exact }, ...(brandid ? [{ kind: 'maker', maker: 'brand' } as const] : []), ...(keys ? [{ kind: 'keys' } as const] : [])];
             for (const plan of plans) {
               if (JSON.stringify(page(wd, orderby, cats, plan, current, brandid)) !== walked) differing.push(`${wd} ${cats.length} ${orderby} ${current} ${brandid} ${plan.kind}`);
             }
@@ -283,9 +297,11 @@ describe('searches', () => {
     catalogueCache(db).resize(0);
     const chosen = (wd: string, catid: number, brandid: number, orderby: 0 | 1 | 2 | 3, current: number, few: number) =>
       listProducts(db, { current, size: 6, orderby, wd, catid, brandid, factoryid: 0 }, String, few).map((e) => e.itemid);
-    const requests = [['感冒', 0, 0], ['冒灵', 1124, 0], ['阿莫西林', 230, 0], ['颗', 230, 0], ['', 230, brand], ['颗粒', 1124, brand], ['z4', 0, 0], ['颗粒', 0, 0]] as const;
+    // (common grams: '国药' is in most approval numbers, '20' and '00' in many; the walk of '字Z'
+    // by price descending runs out of steps before its first page, those of herbs being cheap)
+    const requests = [['感冒', 0, 0], ['冒灵', 1124, 0], ['阿莫西林', 230, 0], ['颗', 230, 0], ['', 230, brand], ['颗粒', 1124, brand], ['z4', 0, 0], ['颗粒', 0, 0], ['国药', 0, 0], ['20', 0, 0], ['00', 0, 0], ['字Z', 0, 0], ['国药准字', 0, 0]] as const;
     for (const [wd, catid, brandid] of requests) {
-      for (const orderby of [0, 3] as const) {
+      for (const orderby of [0, 1, 2, 3] as const) {
         for (const [current, few] of [[1, FEW_MATCHES], [1, 0], [2, 0], [9, 0]]) {
           const cats = catid === 230 ? children : catid ? [catid] : [];
           const walked = page(wd, orderby, cats, { kind: 'walk' }, current, brandid).map((r) => (r as { itemid: number }).itemid);

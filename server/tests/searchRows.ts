@@ -46,8 +46,8 @@ export function staleListKeys(db: Database.Database): number[] {
   return db
     .prepare(
       `SELECT p.itemid FROM product p LEFT JOIN product_list_key k ON k.itemid = p.itemid
-       WHERE p.shop_num > 0 AND (k.itemid IS NULL OR (k.popularity, k.sales, k.min_price_fen, k.brand_id, k.factory_id)
-         IS NOT (p.popularity, p.sales, p.min_price_fen, p.brand_id, p.factory_id))
+       WHERE p.shop_num > 0 AND (k.itemid IS NULL OR (k.popularity, k.sales, k.min_price_fen, k.brand_id, k.factory_id, k.catid)
+         IS NOT (p.popularity, p.sales, p.min_price_fen, p.brand_id, p.factory_id, p.catid))
        UNION ALL
        SELECT k.itemid FROM product_list_key k LEFT JOIN product p ON p.itemid = k.itemid WHERE p.itemid IS NULL OR NOT p.shop_num > 0`,
     )
