@@ -217,8 +217,8 @@ function offlineShell(): Plugin[] {
         },
       ],
       navigationPreload: true,
-      // the requests the worker never answers skip it (public/sw-routes.js)
-      importScripts: ['sw-routes.js'],
+      // the requests the worker never answers skip it; the page copies of earlier workers go (public/sw-own.js)
+      importScripts: ['sw-own.js'],
       skipWaiting: true,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
