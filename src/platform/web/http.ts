@@ -28,6 +28,10 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
 
 const TIMEOUT = 60000;
 
+/** Rejects as an aborted fetch does once `signal` aborts (a reply asked for ahead keeps to the request's time-out too). */
+const abortedBy = (signal: AbortSignal) =>
+  new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new DOMException('The request was aborted', 'AbortError')), { once: true }));
+
 /**
  * `ahead`: replies the page asked for before the app ran (src/platform/web/repliesAhead.ts), by
  * URL; the first GET of each takes its reply, or asks again when that request failed.
@@ -48,7 +52,7 @@ export function createWebHttp(fetchFn: typeof fetch = fetch.bind(globalThis), ah
         if (req.body?.kind === 'json') headers['content-type'] = 'application/json';
         if (req.body?.kind === 'form') headers['content-type'] = 'application/x-www-form-urlencoded';
         const res =
-          (early && (await early.catch(() => undefined))) ||
+          (early && (await Promise.race([early.catch(() => undefined), abortedBy(signal)]))) ||
           (await fetchFn(req.url, { method: req.method, headers, body: req.body?.text, signal, credentials: 'include' }));
         return { status: res.status, headers: headersOf(res), body: await readJson(res) };
       });

@@ -90,4 +90,10 @@ describe("the page's script for the home screen's replies", () => {
     expect(await http.request({ method: 'GET', url: ADS })).toMatchObject({ status: 200, body: { code: 0, data: [] } });
     expect(tries).toBe(2);
   });
+
+  it('keeps to the request\'s time-out while the early reply has not come', async () => {
+    const fetchFn = page({ [ADS]: () => new Promise<Response>(() => undefined) });
+    const http = createWebHttp(fetchFn as unknown as typeof fetch, takeRepliesAhead());
+    await expect(http.request({ method: 'GET', url: ADS, timeoutMs: 20 })).rejects.toThrow(/abort/i);
+  });
 });
