@@ -90,23 +90,21 @@ describe('the page with the first markup', () => {
     expect(again.status).toBe(304);
   });
 
-  it('is the plain page where it is turned off, the server build is missing or fails, and at /index.html', async () => {
-    const cases = [
-      makeDemo({ distDir: dist('off', RENDERER), firstMarkup: false }),
-      makeDemo({ distDir: dist('missing') }),
-      makeDemo({ distDir: dist('broken', 'export const nothing = ;') }),
-    ];
+  // each its own demo, seeded: a case apiece keeps each within the test's time on a loaded machine
+  it.each([
+    ['where it is turned off', () => makeDemo({ distDir: dist('off', RENDERER), firstMarkup: false }), '/'],
+    ['without the server build', () => makeDemo({ distDir: dist('missing') }), '/'],
+    ['with a broken server build', () => makeDemo({ distDir: dist('broken', 'export const nothing = ;') }), '/'],
+    ['when the render fails', () => makeDemo({ distDir: dist('failing', `${RENDERER}\nglobalThis.__failRender = true;`) }), '/'],
+    ['at /index.html', () => makeDemo({ distDir: dist('plain', RENDERER) }), '/index.html'],
+  ])('is the plain page %s', async (name, demo, path) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    for (const demo of cases) expect((await pageOf(demo)).text).toBe(PAGE);
-    expect((await pageOf(makeDemo({ distDir: dist('plain', RENDERER) }), '/index.html')).text).toBe(PAGE);
-    const failing = makeDemo({ distDir: dist('failing', RENDERER) });
-    (globalThis as { __failRender?: boolean }).__failRender = true;
     try {
-      expect((await pageOf(failing)).text).toBe(PAGE);
+      expect((await pageOf(demo(), path)).text).toBe(PAGE);
+      if (/broken|fails/.test(name)) expect(error).toHaveBeenCalled();
     } finally {
       delete (globalThis as { __failRender?: boolean }).__failRender;
     }
-    expect(error).toHaveBeenCalled();
   });
 });
 
