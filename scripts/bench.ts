@@ -2,7 +2,8 @@
 // Chromium at 390×844 throttled like a mid-range phone on a slow mobile network (4× CPU, 150 ms
 // round trip, 1.6 Mbps down), medians of several runs.
 // - The home screen on content, against a static page of the same home screen (the app's own
-//   render, snapshotted with the CSS it uses inline and no script, served by the same server):
+//   client render once all its hot products are in, snapshotted with the CSS it uses inline and
+//   no script, served by the same server):
 //   LCP and the content pictures in view painted (the carousel's and the hot products'), the
 //   decorative pictures in view (badges, shortcuts, tab icons) apart, every picture in view, CLS
 //   and bytes. Cold as the demo back end serves the page (with the home screen's first markup)
