@@ -8,9 +8,19 @@ import { seed, type SeedOptions } from './seed';
 
 export const DB_FILE = 'tessavo.db';
 
+/**
+ * How much of the database file SQLite reads through a memory map rather than a read call per
+ * page it lacks: the page cache holds a few MB, and a search at SEED_SCALE 100 touches pages of
+ * indexes of a hundred MB and more (the map took a sixth to a quarter off its time).
+ */
+const MMAP_BYTES = 1 << 30;
+
 function connect(file: string): Database.Database {
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma(`mmap_size = ${MMAP_BYTES}`);
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;
