@@ -94,6 +94,8 @@ const withMarkup = await serve();
 /** the build's own page, as a static host serves it */
 const plain = await serve({ FIRST_MARKUP: '0' });
 const origin = withMarkup.origin;
+// the server imports its server build at its first page: not a shopper's cold start, but the first run's
+await fetch(`${origin}/`).then((res) => res.arrayBuffer());
 
 /** a page's CDP session, the bytes it has received and the requests it has in flight */
 interface Watched {
