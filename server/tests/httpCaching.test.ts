@@ -98,7 +98,8 @@ describe('the built app', () => {
   it('has every page of the build and the service worker checked on each visit, not only index.html', async () => {
     writeFileSync(join(dist, 'other.html'), page);
     writeFileSync(join(dist, 'sw.js'), script);
-    for (const path of ['/other.html', '/sw.js']) {
+    writeFileSync(join(dist, 'sw-own.js'), script);
+    for (const path of ['/other.html', '/sw.js', '/sw-own.js']) {
       const res = await fetchPath(path);
       expect(res.headers.get('cache-control'), path).toBe('no-cache');
     }

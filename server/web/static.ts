@@ -7,10 +7,12 @@ import { compress, etagOf, isCompressible, respond, worthIt, type Coding } from 
 /** Vite's output with a content hash in the name: it never changes under its URL. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /**
- * A page names the hashed files of the current build, so it is checked on every visit; so is the
- * service worker's script (`sw.js`), which names them for the worker.
+ * A page names the hashed files of the current build, so it is checked on every visit; so are the
+ * service worker's script (`sw.js`), which names them for the worker, and the script it imports
+ * (`sw-own.js`): a new worker takes that one from the HTTP cache where it may.
  */
 const REVALIDATE = 'no-cache';
+const WORKER_SCRIPTS = new Set(['sw.js', 'sw-own.js']);
 /** The app's other files (icons, pictures copied from public/) keep their names across builds. */
 const A_DAY = 'public, max-age=86400';
 
@@ -37,7 +39,7 @@ interface CachedFile {
 }
 
 function cacheControlFor(path: string): string {
-  if (path.endsWith('.html') || path === 'sw.js') return REVALIDATE;
+  if (path.endsWith('.html') || WORKER_SCRIPTS.has(path)) return REVALIDATE;
   if (path.startsWith('assets/')) return IMMUTABLE;
   return A_DAY;
 }
