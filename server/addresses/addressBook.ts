@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError } from '../http/envelope';
 import { prepared } from '../db/statements';
 import type { AddressRecord } from '../../src/contract';
-import { offsetOf } from '../db/paging';
+import { limitOf, offsetOf } from '../db/paging';
 
 export const MAX_ADDRESSES = 20;
 
@@ -51,7 +51,7 @@ export function ownAddress(db: Database, userId: number, itemid: number): Addres
 
 /** The default address first, then the newest. */
 export function addressPage(db: Database, userId: number, current: number, size: number): AddressRow[] {
-  return prepared(db, 'SELECT * FROM address WHERE user_id = ? ORDER BY is_default DESC, itemid DESC LIMIT ? OFFSET ?')
+  return prepared(db, `SELECT * FROM address WHERE user_id = ? ORDER BY is_default DESC, itemid DESC ${limitOf('?')} OFFSET ?`)
     .all(userId, size, offsetOf({ current, size })) as AddressRow[];
 }
 

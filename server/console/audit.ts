@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import type { ConsoleAction } from './registry';
+import { limitOf } from '../db/paging';
 
 /** Who runs a console action: the client's address and a short handle of the console session. */
 export interface ConsoleActor {
@@ -53,5 +54,5 @@ export function recordAudit(
 
 /** One page of the trail, newest first. */
 export function auditEntries(db: Database, page: number, size = AUDIT_PAGE_SIZE): AuditEntry[] {
-  return prepared(db, 'SELECT * FROM console_audit ORDER BY at DESC, itemid DESC LIMIT ? OFFSET ?').all(size, (page - 1) * size) as AuditEntry[];
+  return prepared(db, `SELECT * FROM console_audit ORDER BY at DESC, itemid DESC ${limitOf('?')} OFFSET ?`).all(size, (page - 1) * size) as AuditEntry[];
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { yuan } from '../money';
+import { limitOf } from '../db/paging';
 
 export const CONSOLE_PAGE_SIZE = 30;
 
@@ -63,7 +64,7 @@ export function consoleOrderRows(db: Database, filter: OrderFilter): ConsoleOrde
        (SELECT group_concat(g.title || ' ×' || g.num, '；') FROM order_goods g WHERE g.order_subid = s.itemid) AS goods
      FROM order_sub s JOIN order_main m ON m.itemid = s.orderid JOIN user u ON u.itemid = s.user_id JOIN shop ON shop.itemid = s.shopid
      WHERE (? IS NULL OR s.status = ?) AND (? = '' OR u.mobile = ? OR s.user_id = ?)
-     ORDER BY s.created_at DESC, s.itemid DESC LIMIT ? OFFSET ?`,
+     ORDER BY s.created_at DESC, s.itemid DESC ${limitOf('?')} OFFSET ?`,
   ).all(
     filter.status,
     filter.status,

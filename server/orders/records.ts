@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { yuan } from '../money';
 import { prepared } from '../db/statements';
-import { offsetOf } from '../db/paging';
+import { limitOf, offsetOf } from '../db/paging';
 
 /** One sub-order with its order, shop and open request, as the queries below read it. */
 interface SubRow {
@@ -121,7 +121,7 @@ export function listOrders(
 ) {
   const where = query.status === null ? '' : 'AND s.status = ?';
   const args: number[] = query.status === null ? [userId] : [userId, query.status];
-  const subs = prepared(db, `${SUB_SELECT} WHERE s.user_id = ? ${where} ORDER BY s.created_at DESC, s.itemid DESC LIMIT ? OFFSET ?`)
+  const subs = prepared(db, `${SUB_SELECT} WHERE s.user_id = ? ${where} ORDER BY s.created_at DESC, s.itemid DESC ${limitOf('?')} OFFSET ?`)
     .all(...args, query.size, offsetOf(query)) as SubRow[];
   return withLines(db, subs, url);
 }

@@ -3,7 +3,7 @@ import { prepared } from '../db/statements';
 import { yuan } from '../money';
 import type { PrivatePictures } from '../upload/privatePictures';
 import { picturePath } from './consultation';
-import { offsetOf } from '../db/paging';
+import { limitOf, offsetOf } from '../db/paging';
 
 interface Row {
   itemid: number;
@@ -34,7 +34,7 @@ export function prescriptionList(
   const rows = prepared(
     db,
     `SELECT s.itemid, s.created_at, s.total_fen, p.picture_token FROM prescription p JOIN order_sub s ON s.itemid = p.order_subid
-     WHERE p.user_id = ? AND s.user_id = ? ORDER BY s.created_at DESC, s.itemid DESC LIMIT ? OFFSET ?`,
+     WHERE p.user_id = ? AND s.user_id = ? ORDER BY s.created_at DESC, s.itemid DESC ${limitOf('?')} OFFSET ?`,
   ).all(userId, userId, page.size, offsetOf(page)) as Row[];
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.itemid);

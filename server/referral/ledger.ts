@@ -5,6 +5,7 @@ import { ApiError } from '../http/envelope';
 import { yuan } from '../money';
 import { memberOf } from './members';
 import { approvedCard } from './card';
+import { limitOf } from '../db/paging';
 
 /** The inviter's share of a received sub-order's goods: 0.5 %, less the platform's 6 % fee. */
 export const COMMISSION_PER_10000 = 47; // 0.005 × (1 − 0.06)
@@ -103,7 +104,7 @@ export function payOutWithdrawal(db: Database, withdrawalId: number, nowSec: num
 
 /** A page of the user's withdrawals, newest first. */
 export function withdrawals(db: Database, userId: number, limit: number, offset: number): WithdrawalRecord[] {
-  const rows = prepared(db, 'SELECT itemid, amount_fen, created_at, status FROM withdrawal WHERE user_id = ? ORDER BY itemid DESC LIMIT ? OFFSET ?').all(
+  const rows = prepared(db, `SELECT itemid, amount_fen, created_at, status FROM withdrawal WHERE user_id = ? ORDER BY itemid DESC ${limitOf('?')} OFFSET ?`).all(
     userId,
     limit,
     offset,

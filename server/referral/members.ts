@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { BoundUser, ReferralOrder } from '../../src/contract';
 import { prepared } from '../db/statements';
 import { yuan } from '../money';
+import { limitOf } from '../db/paging';
 
 // no 0/O, 1/I/L: the code is read off a screen and typed
 const CODE_LETTERS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
@@ -71,7 +72,7 @@ export function boundUsers(db: Database, inviterId: number, limit: number, offse
   const rows = prepared(
     db,
     `SELECT u.itemid, u.headpic, u.mobile, m.bound_at FROM referral_member m JOIN user u ON u.itemid = m.user_id
-     WHERE m.inviter_id = ? ORDER BY m.bound_at DESC, m.user_id DESC LIMIT ? OFFSET ?`,
+     WHERE m.inviter_id = ? ORDER BY m.bound_at DESC, m.user_id DESC ${limitOf('?')} OFFSET ?`,
   ).all(inviterId, limit, offset) as Array<{ itemid: number; headpic: string; mobile: string; bound_at: number }>;
   return rows.map((r) => ({ u_id: r.itemid, inputtime: r.bound_at, headpic: r.headpic, mobile: maskedMobile(r.mobile) }));
 }
@@ -81,7 +82,7 @@ export function referralOrders(db: Database, userId: number, limit: number, offs
   const rows = prepared(
     db,
     `SELECT s.itemid, m.order_sn, s.total_fen, s.created_at, s.status, s.is_sale FROM order_sub s JOIN order_main m ON m.itemid = s.orderid
-     WHERE s.user_id = ? ORDER BY s.itemid DESC LIMIT ? OFFSET ?`,
+     WHERE s.user_id = ? ORDER BY s.itemid DESC ${limitOf('?')} OFFSET ?`,
   ).all(userId, limit, offset) as Array<{ itemid: number; order_sn: string; total_fen: number; created_at: number; status: number; is_sale: number }>;
   return rows.map((r) => ({ itemid: r.itemid, order_sn: r.order_sn, totalrmb: yuan(r.total_fen), inputtime: r.created_at, status: r.status, is_sale: r.is_sale }));
 }

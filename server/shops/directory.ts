@@ -3,7 +3,7 @@ import { containsPattern } from '../catalogue/like';
 import { prepared } from '../db/statements';
 import { yuan } from '../money';
 import type { ShopDirectoryEntry } from '../../src/contract';
-import { offsetOf } from '../db/paging';
+import { limitOf, offsetOf } from '../db/paging';
 
 // sub-orders paid for and not refunded
 const PAID = 'status IN (1, 2, 3)';
@@ -21,7 +21,7 @@ export function directoryPage(
       `WITH page AS (
          SELECT itemid AS id, pic, title, area_name || address AS address, views, past_spend_fen, past_customers FROM shop
          WHERE @wd = '' OR title LIKE @pattern ESCAPE '\\' OR shop_name LIKE @pattern ESCAPE '\\'
-         ORDER BY views DESC, itemid LIMIT @size OFFSET @offset
+         ORDER BY views DESC, itemid ${limitOf('@size')} OFFSET @offset
        )
        SELECT id, pic, title, address, views,
          past_spend_fen + (SELECT COALESCE(SUM(total_fen), 0) FROM order_sub WHERE shopid = page.id AND ${PAID}) AS spend,

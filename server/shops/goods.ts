@@ -4,7 +4,7 @@ import { SELECT_OFFER, toPriceRecord, type OfferRow } from '../catalogue/offers'
 import { IN_CATEGORY } from '../catalogue/products';
 import { prepared } from '../db/statements';
 import type { ShopGoodsEntry } from '../../src/contract';
-import { offsetOf } from '../db/paging';
+import { limitOf, offsetOf } from '../db/paging';
 
 export interface ShopGoodsQuery {
   shopid: number;
@@ -43,7 +43,7 @@ export function shopGoodsPage(db: Database, q: ShopGoodsQuery, url: (path: strin
   if (q.wd) where.push(MATCHES);
   if (q.brandid) where.push('p.brand_id = @brandid');
   if (q.factoryid) where.push('p.factory_id = @factoryid');
-  const rows = prepared(db, `${SELECT_GOODS} WHERE ${where.join(' AND ')} ORDER BY ${ORDER[q.orderby]} LIMIT @size OFFSET @offset`).all({
+  const rows = prepared(db, `${SELECT_GOODS} WHERE ${where.join(' AND ')} ORDER BY ${ORDER[q.orderby]} ${limitOf('@size')} OFFSET @offset`).all({
     shopid: q.shopid,
     catid: q.catid,
     wd: containsPattern(q.wd),
