@@ -33,8 +33,24 @@ export interface SeedOptions {
   scale?: number;
 }
 
+/** The page cache while seeding, in KiB. */
+const SEED_CACHE_KIB = 256 * 1024;
+
 /** Fills an empty database with the demo marketplace. Same input, same data. */
 export function seed(db: Database, opts: SeedOptions): void {
+  // The search's indexes take each product's grams at places all over them: with the
+  // connection's few MB of page cache a large catalogue would write and read most of their pages
+  // back many times over (a third of the time seeding SEED_SCALE 100 took).
+  const cacheSize = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma(`cache_size = ${-SEED_CACHE_KIB}`);
+  try {
+    seedAll(db, opts);
+  } finally {
+    db.pragma(`cache_size = ${cacheSize}`);
+  }
+}
+
+function seedAll(db: Database, opts: SeedOptions): void {
   const r = new Random(20240603);
   const nowSec = Math.floor(opts.now / 1000);
   const today = nowSec - (nowSec % DAY);
