@@ -20,7 +20,6 @@ import { preloadScreen } from '@/shell/screens';
 import { createServices } from '@/screen/services';
 import { makeGlobalData } from '@/session/settings';
 import { PRIVACY_VERSION } from '@/shell/privacy';
-import { warmUpScreens } from '@/shell/warmUp';
 import { loadReplies } from '@/api/edge';
 import './ui/theme.css';
 import './ui/elder.css';
@@ -96,11 +95,13 @@ function main(given: Platform, settings: ReturnType<typeof makeGlobalData>) {
     if (drawn) return;
     drawn = true;
     runtime.hideLaunchImage();
-    warmUpScreens(platform.idle, prefetch.settled(), {
-      services,
-      schemas: loadReplies,
-      then: () => void platform.offlineShell.register(),
-    });
+    // once the first screen has its data and has painted it, pictures in view included: the
+    // warm-up, a chunk of its own, never competes with them
+    void prefetch
+      .settled()
+      .then(() => platform.idle.afterPaint())
+      .then(() => import('@/shell/warmUp'))
+      .then(({ warmUpScreens }) => warmUpScreens(platform.idle, { services, schemas: loadReplies, then: () => void platform.offlineShell.register() }));
   };
   const mount = () => {
     (first ? createSSRApp : createApp)(App, { binding: { services, stack, firstDrawn }, onReady }).mount('#app');

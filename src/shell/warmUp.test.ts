@@ -20,25 +20,16 @@ vi.mock('./screens', () => ({
 const { warmUpScreens } = await import('./warmUp');
 
 describe('warming up the screens one tap away', () => {
-  it('waits for the first screen and its paint, then loads one chunk per idle moment, past a failed one, runs a screen\'s own warm-up, and then what follows', async () => {
+  it('loads one chunk per idle moment, past a failed one, runs a screen\'s own warm-up, and then what follows', async () => {
     loaded.length = 0;
     const platform = new FakePlatform();
     const services = { platform } as unknown as AppServices;
-    let settle!: () => void;
     let registered = 0;
-    warmUpScreens(platform.idle, new Promise<void>((r) => (settle = r)), {
+    warmUpScreens(platform.idle, {
       routes: ['pages/product/category', 'pages/user/pres', 'pages/product/list', 'pages/product/show'],
       then: () => registered++,
       services,
     });
-    await flush();
-    expect(platform.idleJobs).toHaveLength(0);
-    settle();
-    await flush();
-    // its data is there, its pictures are not on screen yet
-    expect(platform.idleJobs).toHaveLength(0);
-    platform.paint();
-    await flush();
     const rounds: string[][] = [];
     while (platform.idleJobs.length) {
       const before = loaded.length;

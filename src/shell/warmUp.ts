@@ -8,16 +8,15 @@ import { screenOf } from './screens';
 export const ONE_TAP_AWAY: RouteName[] = ['pages/product/category', 'pages/product/list', 'pages/product/product', 'pages/product/show'];
 
 /**
- * Loads the chunks of the screens one tap away (and first `schemas`, those of their replies), one at a time while the app is idle, once the
- * first screen has what it shows (`after`) and has painted it, pictures in view included, so
- * that they never compete with its data and pictures. A screen's own `warmUp` runs with
- * `services` as its chunk comes. A chunk that fails to load is left to
- * load when its screen opens. `then` runs in the next idle moment after the last chunk (the
- * offline shell's registration, whose downloads then mostly come from the browser's cache).
+ * Loads the chunks of the screens one tap away (and first `schemas`, those of their replies), one
+ * at a time while the app is idle; called once the first screen has what it shows and has painted
+ * it, pictures in view included, so that they never compete with its data and pictures. A
+ * screen's own `warmUp` runs with `services` as its chunk comes. A chunk that fails to load is
+ * left to load when its screen opens. `then` runs in the next idle moment after the last chunk
+ * (the offline shell's registration, whose downloads then mostly come from the browser's cache).
  */
 export function warmUpScreens(
   idle: Idle,
-  after: Promise<unknown>,
   {
     routes = ONE_TAP_AWAY,
     then,
@@ -40,6 +39,5 @@ export function warmUpScreens(
       }, next);
     });
   };
-  const painted = () => void idle.afterPaint().then(next);
-  void after.then(painted, painted);
+  next();
 }
