@@ -29,6 +29,8 @@ export interface PageBinding {
   entry: PageEntry;
   ctx: ScreenContext;
   page: PageScope;
+  /** takes what the screen's load step answers (its first replies, as a promise) */
+  loading?(work: unknown): void;
 }
 
 export const PAGE_KEY: InjectionKey<PageBinding> = Symbol('page');
@@ -50,7 +52,8 @@ export function bindScreen<S extends ScreenHooks & object>(binding: PageBinding,
   });
   // without it a page made ahead is only taken with the parameters it was made with
   if (screen.onReload) entry.hooks.reload = (query) => void screen.onReload?.(query);
-  void screen.onLoad?.(entry.query);
+  const loading = screen.onLoad?.(entry.query);
+  binding.loading?.(loading);
   if (entry.active) void screen.onShow?.();
   return made;
 }
