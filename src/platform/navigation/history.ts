@@ -14,8 +14,7 @@ export function bindHistory(stack: PageStack, win: Window = window): void {
   let ownPops = 0;
   let afterPop: (() => void) | undefined;
 
-  const write = (mode: 'push' | 'replace', depth: number) => {
-    const top = stack.top!;
+  const write = (mode: 'push' | 'replace', depth: number, top = stack.top!) => {
     const state: NavState = { navId: top.id, depth };
     const url = formatAddress(top.route, top.query);
     if (mode === 'push') history.pushState(state, '', url);
@@ -34,15 +33,27 @@ export function bindHistory(stack: PageStack, win: Window = window): void {
     write('replace', 0);
   }
 
+  // A page that opens is written to history at the end of the turn that opened it: its screen
+  // has sent its first requests by then (the browser's work on its history takes a while).
+  // Whatever else moves history writes what is due first.
+  let due: (() => void) | undefined;
+  const flush = () => {
+    const job = due;
+    due = undefined;
+    job?.();
+  };
+
   stack.onChange((change: StackChange) => {
+    flush();
     const depth = stack.entries.length - 1;
     switch (change.kind) {
       case 'push':
-        write('push', depth);
+      case 'replace': {
+        const top = stack.top;
+        due = () => write(change.kind as 'push', depth, top);
+        void Promise.resolve().then(flush);
         break;
-      case 'replace':
-        write('replace', depth);
-        break;
+      }
       case 'back':
         ownPops++;
         history.go(-change.closed);

@@ -201,20 +201,25 @@ describe('a page made ahead', () => {
     expect(stack.prepared).toBe(ahead);
   });
 
-  it('enters history as an ordinary page once taken, and leaves none behind when dropped', () => {
+  it('enters history as an ordinary page once taken, and leaves none behind when dropped', async () => {
     const { win, entries, browserBack } = fakeWindow();
     const stack = new PageStack(routeTable);
     bindHistory(stack, win);
     stack.open(PRODUCT, { id: '9' });
     stack.prepare(SHOW, { price: '1' });
+    await endOfTurn();
     expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/product?id=9']);
     stack.open(SHOW, { price: '1' });
+    await endOfTurn();
     expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/product?id=9', '#/pages/product/show?price=1']);
     browserBack();
     expect(stack.top!.route).toBe(PRODUCT);
     expect(stack.prepared).toBeUndefined();
   });
 });
+
+/** the end of the turn: what history writes once its turn is over is written */
+const endOfTurn = () => Promise.resolve();
 
 /** a window with just enough history for the binding */
 function fakeWindow(hash = '') {
@@ -257,11 +262,12 @@ function pageWithSheets(entry: PageEntry) {
 }
 
 describe('history binding', () => {
-  it('the browser\'s back closes an open sheet and keeps the page and its history entry', () => {
+  it('the browser\'s back closes an open sheet and keeps the page and its history entry', async () => {
     const { win, browserBack, entries } = fakeWindow();
     const stack = new PageStack(routeTable);
     bindHistory(stack, win);
     stack.open(LIST);
+    await endOfTurn();
     const { shown } = pageWithSheets(stack.top!);
     shown.filter = true;
     browserBack();
@@ -272,12 +278,13 @@ describe('history binding', () => {
     expect(stack.entries.map((e) => e.route)).toEqual([HOME]);
   });
 
-  it('keeps one history entry per page, the address showing the top page', () => {
+  it('keeps one history entry per page, the address showing the top page', async () => {
     const { win, entries } = fakeWindow();
     const stack = new PageStack(routeTable);
     bindHistory(stack, win);
     stack.open(LIST, { tid: '1124', catname: '感冒发烧' });
     stack.open(PRODUCT, { id: '3' });
+    await endOfTurn();
     expect(entries()).toEqual([
       '#/pages/index/index',
       '#/pages/product/list?tid=1124&catname=%E6%84%9F%E5%86%92%E5%8F%91%E7%83%A7',
@@ -286,15 +293,33 @@ describe('history binding', () => {
     stack.back();
     expect(entries()).toHaveLength(2);
     stack.switchTab(CATEGORY);
+    await endOfTurn();
     expect(entries()).toEqual(['#/pages/product/category']);
   });
 
-  it('closes one page on the browser’s back button', () => {
+  it('writes an opened page at the end of the turn that opened it, in order with what follows in that turn', async () => {
+    const { win, entries } = fakeWindow();
+    const stack = new PageStack(routeTable);
+    bindHistory(stack, win);
+    stack.open(LIST);
+    expect(entries()).toEqual(['#/pages/index/index']);
+    await endOfTurn();
+    expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/list']);
+    // opened and closed in one turn: the entry is written before history goes back over it
+    stack.open(PRODUCT, { id: '3' });
+    stack.back();
+    await endOfTurn();
+    expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/list']);
+    expect(win.location.hash).toBe('#/pages/product/list');
+  });
+
+  it('closes one page on the browser’s back button', async () => {
     const { win, browserBack, entries } = fakeWindow();
     const stack = new PageStack(routeTable);
     bindHistory(stack, win);
     stack.open(LIST);
     stack.open(PRODUCT);
+    await endOfTurn();
     browserBack();
     expect(stack.entries.map((e) => e.route)).toEqual([HOME, LIST]);
     expect(entries()).toHaveLength(2);
