@@ -4,6 +4,7 @@ import { createHarness } from '@/testing/harness';
 import { mountScreen } from '@/testing/mountScreen';
 import type { QueryOf } from '@/routes/table';
 import ProductListScreen from './ProductListScreen.vue';
+import { EAGER_ENTRIES } from './productList';
 
 const rows = [
   { itemid: 1, pic: 'a.svg', title: '感冒灵颗粒', recipel_type: 1, shop_num: 4, rmb: '12.50', batch_number: '国药准字Z44021940' },
@@ -11,9 +12,9 @@ const rows = [
   { itemid: 3, pic: 'c.svg', title: '医用口罩', recipel_type: 3, shop_num: 2, rmb: '5.00', batch_number: '械备20200001' },
 ];
 
-function mountList(query: QueryOf<'pages/product/list'>) {
+function mountList(query: QueryOf<'pages/product/list'>, entries: typeof rows = rows) {
   const h = createHarness();
-  h.backend.on('productGet', { code: 0, data: rows }).on('indexGet', {
+  h.backend.on('productGet', { code: 0, data: entries }).on('indexGet', {
     code: 0,
     data: { brand: [{ itemid: 3, title: '999' }], factory: [{ itemid: 8, title: '华润三九' }] },
   });
@@ -40,6 +41,14 @@ describe('product list template', () => {
     const cell = w.findAll('.plist-cell')[0]!;
     expect(cell.find('.plist-price').text()).toBe('12.50起');
     expect(cell.find('.plist-batch').exists()).toBe(false);
+  });
+
+  it('loads the pictures of the first page at once and those further down lazily', async () => {
+    const more = Array.from({ length: EAGER_ENTRIES + 1 }, (_, i) => ({ ...rows[0]!, itemid: 100 + i }));
+    const { w } = await mountList({ tid: '1124' }, more);
+    await flushPromises();
+    const loading = w.findAll('.plist-row img').map((img) => img.attributes('loading'));
+    expect(loading).toEqual([...Array(EAGER_ENTRIES).fill('eager'), 'lazy']);
   });
 
   it('opens the filter panel with the brands and manufacturers of the category', async () => {

@@ -8,6 +8,8 @@ import type { FilterSection, MaskState } from '@/ui/filterPanel';
 export type { MakerRecord } from '@/contract';
 
 export const PAGE_SIZE = 6;
+/** the entries whose pictures load at once: the first page, which a phone shows without scrolling */
+export const EAGER_ENTRIES = PAGE_SIZE;
 
 export function createProductList(ctx: ScreenContext) {
   const { api, nav } = ctx;
