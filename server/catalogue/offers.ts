@@ -77,7 +77,7 @@ export function offerPageStatement(q: Pick<OfferQuery, 'orderby' | 'totime' | 'a
     WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} ${limitOf('@size')} OFFSET @offset`;
 }
 
-/** One page of the offers on sale for a product, whose record gives each offer its title, specification and picture. */
+/** One page of the offers on sale for a product, whose record gives each offer its title, norm and picture. */
 export function offerPage(db: Database, q: OfferQuery, product: Pick<ProductRecord, 'title' | 'norms' | 'pic'>): PriceRecord[] {
   const params: Record<string, number | string> = { productid: q.productid, size: q.size, offset: offsetOf(q) };
   if (q.areaid) params.areaid = q.areaid;
