@@ -1,6 +1,7 @@
 import type { AdRecord, ProductListEntry } from '@/api/records';
 import type { KeyValueStore } from '@/platform/types';
 import { KEYS } from '@/session/keys';
+import { keptListAge, type KeptList } from '@/session/keptList';
 
 /** The hot products whose pictures load at once on the home screen: its first two rows. */
 export const HOME_EAGER_HOT = 4;
@@ -18,10 +19,7 @@ export interface LastHomeReplies {
 export type HomePart = keyof LastHomeReplies;
 
 /** What the store holds: each part with the time of its own reply, so a part that stopped coming ages alone. */
-interface KeptPart {
-  at: number;
-  data: unknown;
-}
+type KeptPart = KeptList;
 type KeptReplies = Partial<Record<HomePart, KeptPart>>;
 
 /** Replies older than this are not shown: prices, shop counts and the products on sale move on. */
@@ -29,9 +27,7 @@ export const LAST_REPLIES_KEEP_MS = 24 * 3600_000;
 
 const PARTS: HomePart[] = ['ads', 'hot'];
 
-function isFresh(kept: KeptPart | undefined, now: number): kept is KeptPart & { data: unknown[] } {
-  return !!kept && typeof kept.at === 'number' && now >= kept.at && now - kept.at <= LAST_REPLIES_KEEP_MS && Array.isArray(kept.data);
-}
+const isFresh = (kept: KeptPart | undefined, now: number): kept is KeptPart => keptListAge(kept, now) <= LAST_REPLIES_KEEP_MS;
 
 /** the parts still young enough to show, as they were stored */
 function keptParts(store: KeyValueStore, now: number): KeptReplies {
