@@ -67,7 +67,8 @@ export function useScreen<S extends ScreenHooks & object>(factory: (ctx: ScreenC
 
 /** Whether the page that renders the caller is the visible top page. */
 export function usePageActive(): { readonly value: boolean } {
-  const page = inject(PAGE_KEY);
+  // outside a page (a control rendered alone) it counts as shown
+  const page = inject(PAGE_KEY, undefined);
   return {
     get value() {
       return page?.entry.active ?? true;
