@@ -10,7 +10,17 @@ import { ENDPOINTS } from './src/contract/endpoints';
 import { ENTRY_SCREEN, HOME_FIRST_PICTURES, HOME_FIRST_REQUESTS } from './src/shell/entryScreen';
 import { REPLIES_AHEAD_SCRIPT } from './src/platform/web/repliesAhead';
 import { KEPT_SCREENS } from './src/shell/keptScreens';
-import { entryGuard } from './server/web/entryGuard';
+import { ELSEWHERE, entryGuard } from './server/web/entryGuard';
+
+/** the table of every screen's loader, a chunk of its own (src/shell/screenLoaders.ts) */
+const SCREEN_TABLE = 'src/shell/screenLoaders.ts';
+
+/** the chunk whose own module is `file` */
+function chunkOf(bundle: OutputBundle, file: string): OutputChunk {
+  const chunk = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.replaceAll('\\', '/').endsWith(file));
+  if (!chunk) throw new Error(`no chunk for ${file}`);
+  return chunk;
+}
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -49,6 +59,9 @@ function preloadEntryScreen(apiHost: string | undefined): Plugin {
         const page = inlineStyleSheets(html.replace('</head>', `  ${links}\n  </head>`), bundle);
         // the shells' page opens on the home screen
         if (!apiHost) return { html: page, tags: chunks.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })) };
+        // a page opened at another screen's address loads the table of the screens beside the
+        // start chunk, which carries only the home screen's loader (src/shell/screens.ts)
+        const table = { rel: 'modulepreload', crossorigin: '', href: href(chunkOf(bundle, SCREEN_TABLE).fileName), [ELSEWHERE]: '' };
         const replies = HOME_FIRST_REQUESTS.map((name) => ({
           rel: 'preload',
           as: 'fetch',
@@ -58,7 +71,7 @@ function preloadEntryScreen(apiHost: string | undefined): Plugin {
         }));
         // right after the title: the requests leave before the rest of the head has arrived; the
         // second script takes their replies as they come and asks for their first pictures
-        return page.replace('</title>', () => `</title>${entryGuard([...replies, ...chunks])}<script>${REPLIES_AHEAD_SCRIPT}</script>`);
+        return page.replace('</title>', () => `</title>${entryGuard([...replies, ...chunks, table])}<script>${REPLIES_AHEAD_SCRIPT}</script>`);
       },
     },
   };
@@ -135,8 +148,8 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string
  * app itself is made of: the page for the app's own address (`/`, `/index.html`; the app routes in
  * the hash) from the network when it answers within 3 s (asked for by the browser as the
  * navigation starts: navigation preload), else its precached plain page, and cache-first the
- * hashed build files and the static pictures. The start chunk, the entry screen and the purchase
- * road (`KEPT_SCREENS`) are precached; the other hashed files are kept as they are loaded (also
+ * hashed build files and the static pictures. The start chunk, the table of the screens, the entry
+ * screen and the purchase road (`KEPT_SCREENS`) are precached; the other hashed files are kept as they are loaded (also
  * once a newer build has taken over, so a page still open on the previous build finds them).
  * Everything else (the API host, the web host, test hooks, any request other than GET) matches no
  * route, so the worker leaves it to the network untouched; the API host, the web host, the test
@@ -175,7 +188,7 @@ function offlineShell(): Plugin[] {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
       const entry = chunks.find((c) => c.isEntry);
       if (entry) filesOf(bundle, entry, kept);
-      for (const file of [ENTRY_SCREEN, ...Object.values(KEPT_SCREENS)]) {
+      for (const file of [ENTRY_SCREEN, SCREEN_TABLE, ...Object.values(KEPT_SCREENS)]) {
         const screen = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(file));
         if (!screen) throw new Error(`no chunk for the screen ${file}`);
         filesOf(bundle, screen, kept);

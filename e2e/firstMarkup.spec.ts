@@ -102,6 +102,12 @@ test('a link to another screen never shows the home screen\'s markup: it is drop
 /** what the home screen alone asks for: its two replies, the carousel's and the products' pictures, its badges and shortcuts, its chunk */
 const HOME_ONLY = /\/api\/user\/(ads|index)\.php$|\/web\/img\/(ad|product)\/|\/static\/images\/[bc]\d+\.png$|\/assets\/HomeScreen-[^/]+\.js$/;
 
+/** the page's requests as its resource timing has them, with what made each */
+const resources = (page: Page) =>
+  page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ path: new URL(e.name).pathname, by: e.initiatorType, start: e.startTime, end: e.responseEnd })),
+  );
+
 test.describe('the page asks ahead for what the home screen needs only when it opens there', () => {
   for (const [name, origin, early, count] of [
     // the carousel's first picture and the first hot products' (the replies are in the page)
@@ -115,15 +121,21 @@ test.describe('the page asks ahead for what the home screen needs only when it o
       await page.goto(`${origin}#/pages/product/category`);
       await expect(screen(page, 'pages/product/category').getByRole('navigation', { name: '一级分类' }).getByRole('button').first()).toBeVisible();
       expect(requests.filter((p) => HOME_ONLY.test(p))).toEqual([]);
+      // the table of the other screens, which the start chunk does not carry, from the head: asked
+      // for before the start chunk was in, which runs the app
+      const table = (p: string) => /\/assets\/screenLoaders-[^/]+\.js$/.test(p);
+      const loaded = await resources(page);
+      const start = loaded.find((e) => /\/assets\/index-[^/]+\.js$/.test(e.path))!;
+      expect(loaded.filter((e) => table(e.path)).map((e) => e.start < start.end)).toEqual([true]);
 
       // the home screen's own address, in a fresh page: those requests leave from the head
       const home = await context.newPage();
       await home.goto(origin);
       await expect(screen(home, HOME).getByTestId('hot-product').first()).toBeVisible();
-      const asked = await home.evaluate(() =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ path: new URL(e.name).pathname, by: e.initiatorType })),
-      );
+      const asked = await resources(home);
       expect(asked.filter((e) => early.test(e.path) && e.by === 'link')).toHaveLength(count);
+      const homeStart = asked.find((e) => /\/assets\/index-[^/]+\.js$/.test(e.path))!;
+      expect(asked.filter((e) => table(e.path) && e.start < homeStart.end)).toEqual([]);
     });
   }
 });

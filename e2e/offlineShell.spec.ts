@@ -108,7 +108,8 @@ test.describe('a deploy between two visits', () => {
 
     site.deploy();
     const missing: Response[] = [];
-    page.on('response', (r) => /\/SearchScreen-[^/]+\.js$/.test(path(r)) && r.status() === 404 && missing.push(r));
+    // the screen's chunk, or the table of the screens when it had not come before the deploy
+    page.on('response', (r) => /\/(SearchScreen|screenLoaders)-[^/]+\.js$/.test(path(r)) && r.status() === 404 && missing.push(r));
     await screen(page, HOME).getByRole('search').click();
     const search = screen(page, 'pages/index/search');
     await expect(search.getByRole('button', { name: '搜索' })).toBeVisible();

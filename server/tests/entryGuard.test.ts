@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ENTRY_GUARD, entryGuard, type EntryPreload } from '../web/entryGuard';
+import { ELSEWHERE, ENTRY_GUARD, entryGuard, type EntryPreload } from '../web/entryGuard';
 
 // addresses the test's document can load without a server
 const PRELOADS: EntryPreload[] = [
@@ -7,9 +7,11 @@ const PRELOADS: EntryPreload[] = [
   { rel: 'preload', as: 'image', fetchpriority: 'high', href: 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>' },
   { rel: 'modulepreload', crossorigin: '', href: 'data:text/javascript,' },
 ];
+/** what another screen's address needs ahead (the table of the screens) */
+const ELSEWHERE_PRELOADS: EntryPreload[] = [{ rel: 'modulepreload', crossorigin: '', href: 'data:text/javascript,//table', [ELSEWHERE]: '' }];
 
 /** the page's head as the build writes it, and the script run on it as the parser would, at `hash` */
-function openAt(hash: string, head = entryGuard(PRELOADS).replace(/<script>.*<\/script>$/s, '')) {
+function openAt(hash: string, head = entryGuard([...PRELOADS, ...ELSEWHERE_PRELOADS]).replace(/<script>.*<\/script>$/s, '')) {
   history.replaceState(null, '', `/${hash}`);
   document.head.innerHTML = head;
   new Function(ENTRY_GUARD)();
@@ -33,9 +35,9 @@ describe("the page's inline script", () => {
     ['#/pages/index/indexes', false],
     ['#/pages/index/search', false],
     ['#/pages/product/product?id=1', false],
-  ])('at %j makes the home screen\'s early requests: %s, and otherwise marks the root', (hash, home) => {
+  ])('at %j makes the home screen\'s early requests: %s, and otherwise marks the root and makes the others', (hash, home) => {
     const seen = openAt(hash);
-    expect(seen.made).toEqual(home ? PRELOADS : []);
+    expect(seen.made).toEqual(home ? PRELOADS : ELSEWHERE_PRELOADS);
     expect(seen.elsewhere).toBe(!home);
   });
 

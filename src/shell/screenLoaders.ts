@@ -1,16 +1,16 @@
-import type { Component } from 'vue';
 import type { RouteName } from '@/routes/table';
-import type { AppServices } from '@/screen/context';
+import { loadEntryScreen, type ScreenLoader } from './entryLoader';
+
+export type { ScreenLoader } from './entryLoader';
 
 /**
- * A screen's chunk: its component, and what the app does for it while idle before its first
- * opening (`warmUp`, src/shell/warmUp.ts: the tab's data fetched ahead, say).
+ * The screen of every route, each its own chunk: a route of the table without one fails to
+ * compile. The table itself is a chunk of its own (with the list of the files each screen's chunk
+ * brings), loaded with the first screen other than the entry screen (src/shell/screens.ts); a
+ * page opened at another screen's address asks for it beside the start chunk (vite.config.ts).
  */
-export type ScreenLoader = () => Promise<{ default: Component; warmUp?: (services: AppServices) => unknown }>;
-
-/** The screen of every route, each its own chunk: a route of the table without one fails to compile. */
 export const SCREENS = {
-  'pages/index/index': () => import('@/catalogue/home/HomeScreen.vue'),
+  'pages/index/index': loadEntryScreen,
   'pages/index/search': () => import('@/catalogue/search/SearchScreen.vue'),
   'pages/index/ruzhu': () => import('@/catalogue/intro/MerchantIntroScreen.vue'),
   'pages/index/sjlr': () => import('@/catalogue/intro/ReferralIntroScreen.vue'),

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
-import { isRoute } from '@/routes/table';
-import { SCREENS, type ScreenLoader } from './screenLoaders';
+import { HOME_TAB, isRoute } from '@/routes/table';
+import { loadEntryScreen, type ScreenLoader } from './entryLoader';
 
 /** the screens whose chunks have loaded (warmed up while idle, the entry page's, or opened before) */
 const loaded = new Map<string, Component>();
@@ -8,7 +8,7 @@ const loaded = new Map<string, Component>();
 /** The screen component of a route, from the screen table; each is its own chunk. */
 export function screenOf(route: string): ScreenLoader | undefined {
   if (!isRoute(route)) return undefined;
-  const load = SCREENS[route];
+  const load: ScreenLoader = route === HOME_TAB ? loadEntryScreen : () => import('./screenLoaders').then(({ SCREENS }) => SCREENS[route]());
   return () =>
     load().then((module) => {
       loaded.set(route, module.default);
