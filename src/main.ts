@@ -14,6 +14,7 @@ import { applyStoredElderMode, offerElderMode } from '@/session/elderMode';
 import App from '@/shell/App.vue';
 import { onBackKey } from '@/shell/backKey';
 import { entryReady, entryRouteOf, startEntryRequests } from '@/shell/entryRequests';
+import { sendFirstRequestsOnOpen } from '@/shell/firstRequests';
 import { FIRST_REPLIES_ID, firstReplyUrls } from '@/shell/firstReplies';
 import { HOME_TAB, LOGIN_ROUTE, routeTable } from '@/routes/table';
 import { preloadScreen } from '@/shell/screens';
@@ -67,7 +68,9 @@ function main(given: Platform, settings: ReturnType<typeof makeGlobalData>) {
   const { runtime } = platform;
   // the entry page's first requests leave now, beside its chunk (preloaded by the page)
   const prefetch = withPrefetch(base.endpoints);
-  if (runtime.privacyAccepted(PRIVACY_VERSION)) startEntryRequests(prefetch, currentAddress());
+  if (runtime.privacyAccepted(PRIVACY_VERSION)) startEntryRequests(prefetch, currentAddress(), platform.store);
+  // every page opened later sends its screen's first requests at the tap, before it mounts
+  sendFirstRequestsOnOpen(stack, prefetch, platform.store);
   const services = { ...base, endpoints: prefetch.endpoints };
   let started = false;
   const onReady = () => {

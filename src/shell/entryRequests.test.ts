@@ -21,10 +21,10 @@ function setup() {
 
 describe('requests sent ahead of their screen', () => {
   it('hands the home screen the replies started at boot, and it sends them no second time', async () => {
-    const { backend, prefetch, services, nav } = setup();
+    const { backend, prefetch, services, nav, store } = setup();
     const held = backend.hold('adsGet');
     backend.on('indexGet', hot);
-    expect(startEntryRequests(prefetch, '')).toBe('pages/index/index');
+    expect(startEntryRequests(prefetch, '', store)).toBe('pages/index/index');
     expect(backend.requests.map((r) => r.name)).toEqual(['adsGet', 'indexGet']);
 
     const ctx = createScreenContext({ ...services, endpoints: prefetch.endpoints }, nav);
@@ -92,13 +92,13 @@ describe('requests sent ahead of their screen', () => {
     ['', 'pages/index/index', 2],
     ['#/pages/index/index', 'pages/index/index', 2],
     ['#/pages/nope', 'pages/index/index', 2],
-    ['#/pages/product/product?id=1', 'pages/product/product', 0],
+    ['#/pages/product/product?id=1', 'pages/product/product', 2],
     ['#/pages/product/category', 'pages/product/category', 0],
   ])('the address %j opens %s and sends %i requests ahead', (address, route, count) => {
-    const { backend, prefetch } = setup();
-    backend.on('adsGet', ads).on('indexGet', hot);
+    const { backend, prefetch, store } = setup();
+    backend.on('adsGet', ads).on('indexGet', hot).on('productGet', { code: 0, data: {} }).on('areaList', { code: 0, data: [] });
     expect(entryRouteOf(address)).toBe(route);
-    startEntryRequests(prefetch, address);
+    startEntryRequests(prefetch, address, store);
     expect(backend.requests).toHaveLength(count);
   });
 

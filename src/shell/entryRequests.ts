@@ -1,16 +1,8 @@
-import type { EndpointName } from '@/api/endpoints';
 import type { Prefetching } from '@/api/prefetch';
 import { parseAddress } from '@/platform/navigation/address';
-import { HOME_FIRST_REQUESTS } from './entryScreen';
+import type { KeyValueStore } from '@/platform/types';
 import { HOME_TAB, isRoute, type RouteName } from '@/routes/table';
-
-/**
- * The first requests of a screen that can be the entry page, sent at start beside its chunk.
- * They must be the very calls of the screen's load step.
- */
-export const ENTRY_REQUESTS: Partial<Record<RouteName, readonly EndpointName[]>> = {
-  [HOME_TAB]: HOME_FIRST_REQUESTS,
-};
+import { sendFirstRequests } from './firstRequests';
 
 /** The page the app opens on for an address: an empty or unknown one opens the home tab. */
 export function entryRouteOf(address: string): RouteName {
@@ -18,10 +10,14 @@ export function entryRouteOf(address: string): RouteName {
   return isRoute(route) ? route : HOME_TAB;
 }
 
-/** Sends the entry page's first requests; answers the route it sent them for. */
-export function startEntryRequests(prefetch: Prefetching, address: string): RouteName {
-  const route = entryRouteOf(address);
-  for (const name of ENTRY_REQUESTS[route] ?? []) prefetch.start(name);
+/** Sends the entry page's first requests, beside its chunk; answers the route it sent them for. */
+export function startEntryRequests(prefetch: Prefetching, address: string, store: KeyValueStore): RouteName {
+  const { route, query } = parseAddress(address);
+  if (!isRoute(route)) {
+    sendFirstRequests(prefetch, HOME_TAB, {}, store);
+    return HOME_TAB;
+  }
+  sendFirstRequests(prefetch, route, query, store);
   return route;
 }
 

@@ -4,10 +4,11 @@ import type { ScreenContext } from '@/screen/context';
 import { createSortedList } from '@/ui/sortedList';
 import type { ScreenQuery } from '@/routes/table';
 import type { FilterSection, MaskState } from '@/ui/filterPanel';
+import { categoryOf, listParams, PAGE_SIZE } from './firstRequests';
 
 export type { MakerRecord } from '@/contract';
 
-export const PAGE_SIZE = 6;
+export { PAGE_SIZE };
 /** the entries whose pictures load at once: the first page, which a phone shows without scrolling */
 export const EAGER_ENTRIES = PAGE_SIZE;
 
@@ -48,18 +49,7 @@ export function createProductList(ctx: ScreenContext) {
     filters: { brandid: 0, factoryid: 0 },
     state,
     request: (current, options) =>
-      api.productGet(
-        {
-          current,
-          size: PAGE_SIZE,
-          orderby: state.orderby,
-          wd: state.wd,
-          catid: state.cateId,
-          brandid: state.brandid,
-          factoryid: state.factoryid,
-        },
-        options,
-      ),
+      api.productGet(listParams({ current, orderby: state.orderby, wd: state.wd, catid: state.cateId, brandid: state.brandid, factoryid: state.factoryid }), options),
   });
 
   function loadMakers() {
@@ -81,7 +71,7 @@ export function createProductList(ctx: ScreenContext) {
     },
 
     onLoad(query: ScreenQuery<'pages/product/list'>) {
-      if (query.tid !== undefined && query.tid !== '') state.cateId = query.tid;
+      state.cateId = categoryOf(query);
       if (query.catname) nav.setTitle(`${query.catname}商品列表`);
       if (query.keyWord !== undefined) {
         state.wd = query.keyWord;
@@ -125,6 +115,11 @@ export function createProductList(ctx: ScreenContext) {
 
     confirmFilter: list.confirmFilter,
     resetFilter: list.resetFilter,
+
+    /** the entry of a product the list shows: the product screen opened from it draws its head at once */
+    listedProduct(id: string): ProductListEntry | undefined {
+      return state.goodsList.find((item) => String(item.itemid) === id);
+    },
 
     openProduct(item: ProductListEntry) {
       nav.open('pages/product/product', { id: item.itemid });
