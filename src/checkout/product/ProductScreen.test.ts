@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { createHarness } from '@/testing/harness';
 import { mountScreen } from '@/testing/mountScreen';
 import { priceFixture, productFixture } from '../fixtures';
@@ -22,6 +23,10 @@ async function render() {
     }),
   });
   const { w } = await mountScreen(ProductScreen, { route: 'pages/product/product', query: { id: '11' }, harness: h });
+  // the offers' footer joins once they have painted
+  expect(w.find('[data-testid="list-footer"]').exists()).toBe(false);
+  h.platform.paint();
+  await flushPromises();
   return { w, h };
 }
 
@@ -59,6 +64,34 @@ describe('product detail template', () => {
     expect(rows[2]!.find('.pdetail-shipping').text()).toBe('59元包邮库存：42');
     expect(rows[2]!.text()).toContain('上海市');
     expect(rows[2]!.find('.pdetail-price').text()).toBe('¥18.50');
+    expect(w.find('.cu-load-more').attributes('data-state')).toBe('end');
+  });
+
+  it('draws the head from the list entry that was tapped until the reply, with nothing of the rest on show', async () => {
+    const h = createHarness();
+    const held = h.backend.hold('productGet');
+    h.backend.on('areaList', { code: 0, data: [] });
+    const entry = { itemid: 11, pic: 'list-pic.svg', title: '列表里的标题', recipel_type: 1, shop_num: 3, rmb: '9.90', batch_number: '国药准字Z1' };
+    h.nav.belowScreen = { listedProduct: (id: string) => (id === '11' ? entry : undefined) };
+    const { w } = await mountScreen(ProductScreen, { route: 'pages/product/product', query: { id: '11' }, harness: h });
+    expect(w.find('.pdetail-title').text()).toBe('列表里的标题');
+    expect(w.find('.pdetail-head').text()).toContain('批准文号： 国药准字Z1');
+    expect(w.find('.pdetail-pic img').attributes('src')).toBe('list-pic.svg');
+    // the part below the head is laid out but hidden; only the loading line shows
+    expect(w.find('.pdetail-body').classes()).toContain('pdetail-hidden');
+    expect(w.findAll('[data-testid="list-footer"]')).toHaveLength(1);
+    expect(w.find('.pdetail-waiting').exists()).toBe(true);
+
+    held.reply({ code: 0, data: productFixture({ arrPrice: [priceFixture({ itemid: 1 })] }) });
+    await flushPromises();
+    expect(w.find('.pdetail-title').text()).toBe('布洛芬缓释胶囊');
+    expect(w.find('.pdetail-pic img').attributes('src')).toBe(productFixture().pic);
+    expect(w.find('.pdetail-body').classes()).not.toContain('pdetail-hidden');
+    expect(w.find('.pdetail-waiting').exists()).toBe(false);
+    expect(w.findAll('[data-testid="offer-row"]')).toHaveLength(1);
+    expect(w.find('[data-testid="list-footer"]').exists()).toBe(false);
+    h.platform.paint();
+    await flushPromises();
     expect(w.find('.cu-load-more').attributes('data-state')).toBe('end');
   });
 

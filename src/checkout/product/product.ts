@@ -2,16 +2,15 @@ import { reactive, toRaw } from 'vue';
 import type { ReplyOf } from '@/contract';
 import type { AreaRecord } from '@/api/direct';
 import type { PostageTable, PriceRecord, ProductRecord } from '@/api/records';
-import type { KeyValueStore } from '@/platform/types';
 import type { ScreenContext } from '@/screen/context';
 import { routeRecord } from '@/screen/routeRecord';
 import { createSortedList } from '@/ui/sortedList';
-import { KEYS } from '@/session/keys';
 import type { ScreenQuery } from '@/routes/table';
 import type { FilterSection, MaskState } from '@/ui/filterPanel';
 import { cartSize } from '@/cart/cartStore';
+import { offersParams, PAGE_SIZE, productIdOf, storedCity } from './firstRequests';
 
-export const PAGE_SIZE = 6;
+export { PAGE_SIZE, storedCity };
 
 export const SHELF_LIFE_OPTIONS = [
   { value: 1, text: '1年以内' },
@@ -19,17 +18,17 @@ export const SHELF_LIFE_OPTIONS = [
   { value: 3, text: '2年以上' },
 ] as const;
 
-/** The shopper's city from the stored location, or "" when none has been stored. */
-export function storedCity(store: KeyValueStore): string {
-  const text = store.get<unknown>(KEYS.location);
-  if (text === undefined || text === null || text === '' || text === '{}') return '';
-  try {
-    const stored = (typeof text === 'string' ? JSON.parse(text) : text) as { data?: { data?: { result?: { address_component?: { city?: unknown } } } } };
-    const city = stored?.data?.data?.result?.address_component?.city;
-    return typeof city === 'string' ? city : '';
-  } catch {
-    return '';
-  }
+/** What a list below this page knows of the product: its entry, which the head shows until the reply. */
+export interface ProductPreview {
+  pic?: string;
+  title?: string;
+  batch_number?: string;
+  recipel_type?: unknown;
+}
+
+/** a screen that lists products, as the page below the product screen may be */
+interface ListingScreen {
+  listedProduct?(id: string): ProductPreview | undefined;
 }
 
 const emptyProduct = (): Partial<ProductRecord> => ({ batch_number: '', factory: '' });
@@ -40,6 +39,8 @@ export function createProductDetail(ctx: ScreenContext) {
   const state = reactive({
     productid: 0 as number | string,
     product: emptyProduct(),
+    /** the tapped list entry, shown in the head until page 1's reply brings the product */
+    preview: undefined as ProductPreview | undefined,
     postage: {} as PostageTable,
     size: PAGE_SIZE,
     filterIndex: 0,
@@ -70,15 +71,7 @@ export function createProductDetail(ctx: ScreenContext) {
     filters: { areaid: 0, totime: 0 },
     request: (current, options) =>
       api.productGet(
-        {
-          current,
-          size: PAGE_SIZE,
-          orderby: state.orderby,
-          totime: state.totime,
-          productid: state.productid,
-          areaid: state.areaid,
-          city: state.city,
-        },
+        offersParams({ current, orderby: state.orderby, totime: state.totime, productid: state.productid, areaid: state.areaid, city: state.city }),
         options,
       ),
     rows: (res) => {
@@ -139,7 +132,9 @@ export function createProductDetail(ctx: ScreenContext) {
 
     onLoad(query: ScreenQuery<'pages/product/product'>) {
       state.city = storedCity(platform.store);
-      if (query.id !== undefined && query.id !== '') state.productid = query.id;
+      state.productid = productIdOf(query);
+      const listed = nav.below<ListingScreen>()?.listedProduct?.(String(state.productid));
+      state.preview = listed && { pic: listed.pic, title: listed.title, batch_number: listed.batch_number, recipel_type: listed.recipel_type };
       const loaded = Promise.all([list.reload(), loadAreas()]);
       void loaded.then(prepareTopOffer);
       return loaded;
@@ -170,6 +165,9 @@ export function createProductDetail(ctx: ScreenContext) {
 
     confirmFilter: list.confirmFilter,
     resetFilter: list.resetFilter,
+
+    /** settles once what the page shows now has painted */
+    painted: () => platform.idle.afterPaint(),
 
     openCart() {
       nav.open('pages/user/cart');
