@@ -81,6 +81,9 @@ describe('product detail template', () => {
     expect(w.find('.pdetail-body').classes()).toContain('pdetail-hidden');
     expect(w.findAll('[data-testid="list-footer"]')).toHaveLength(1);
     expect(w.find('.pdetail-waiting').exists()).toBe(true);
+    // a page of blank rows that the reply fills in, which are no offers to tests or the shopper
+    expect(w.findAll('.pdetail-offer')).toHaveLength(6);
+    expect(w.findAll('[data-testid="offer-row"]')).toHaveLength(0);
 
     held.reply({ code: 0, data: productFixture({ arrPrice: [priceFixture({ itemid: 1 })] }) });
     await flushPromises();
@@ -89,6 +92,8 @@ describe('product detail template', () => {
     expect(w.find('.pdetail-body').classes()).not.toContain('pdetail-hidden');
     expect(w.find('.pdetail-waiting').exists()).toBe(false);
     expect(w.findAll('[data-testid="offer-row"]')).toHaveLength(1);
+    expect(w.findAll('.pdetail-offer')).toHaveLength(1);
+    expect(w.find('[data-testid="offer-company"]').text()).toBe(priceFixture({ itemid: 1 }).company_name);
     expect(w.find('[data-testid="list-footer"]').exists()).toBe(false);
     h.platform.paint();
     await flushPromises();
