@@ -3,6 +3,9 @@ import { formatAddress, parseAddress } from './address';
 
 interface NavState { navId: number; depth: number }
 
+/** the latest an opened page is written to history when no frame is drawn (a page out of sight) */
+const WRITE_AT_LATEST_MS = 200;
+
 /**
  * Keeps the browser history in step with the page stack: one history entry per page,
  * each carrying its page id, so that the browser's back button and history.back()
@@ -33,14 +36,27 @@ export function bindHistory(stack: PageStack, win: Window = window): void {
     write('replace', 0);
   }
 
-  // A page that opens is written to history at the end of the turn that opened it: its screen
-  // has sent its first requests by then (the browser's work on its history takes a while).
-  // Whatever else moves history writes what is due first.
-  let due: (() => void) | undefined;
+  // A page that opens is written to history once the frame that shows it has been drawn: the
+  // browser's work on a history entry takes a few milliseconds at a phone's pace, enough to hold
+  // a page made ahead back by a frame. Whatever else moves history writes what is due first, and
+  // a back that comes before the write counts from what history holds (see popstate below).
+  let due: { push: boolean; run(): void } | undefined;
   const flush = () => {
     const job = due;
     due = undefined;
-    job?.();
+    job?.run();
+  };
+  const afterFrame = (job: NonNullable<typeof due>) => {
+    const run = () => {
+      if (due === job) flush();
+    };
+    win.requestAnimationFrame(() => win.setTimeout(run, 0));
+    // a page out of sight draws no frame
+    win.setTimeout(run, WRITE_AT_LATEST_MS);
+  };
+  /** writes the pages above `depth`, where history lacks them */
+  const writeAbove = (depth: number) => {
+    for (let d = depth + 1; d < stack.entries.length; d++) write('push', d, stack.entries[d]);
   };
 
   stack.onChange((change: StackChange) => {
@@ -50,8 +66,9 @@ export function bindHistory(stack: PageStack, win: Window = window): void {
       case 'push':
       case 'replace': {
         const top = stack.top;
-        due = () => write(change.kind as 'push', depth, top);
-        void Promise.resolve().then(flush);
+        const mode = change.kind === 'push' ? 'push' : 'replace';
+        due = { push: mode === 'push', run: () => write(mode, depth, top) };
+        afterFrame(due);
         break;
       }
       case 'back':
@@ -78,6 +95,10 @@ export function bindHistory(stack: PageStack, win: Window = window): void {
       next?.();
       return;
     }
+    // a page opened within the last frame has no entry yet: the browser went back from the page
+    // below it, and the shopper's back counts from there
+    const unwritten = due?.push ? 1 : 0;
+    due = undefined;
     const state = event.state as NavState | null;
     if (!state || typeof state.depth !== 'number') {
       // an address typed or linked to within the app: show its page on top
@@ -95,11 +116,14 @@ export function bindHistory(stack: PageStack, win: Window = window): void {
     }
     const depth = state.depth;
     const current = stack.entries.length - 1;
-    if (depth === current - 1 && stack.takenByTop()) {
+    /** the top page that history holds */
+    const written = current - unwritten;
+    if (depth === written - 1 && stack.takenByTop()) {
       // the top page closed a sheet instead: its history entry goes back in place
-      write('push', current);
-    } else if (depth < current) {
-      stack.silently(() => stack.back(current - depth));
+      writeAbove(depth);
+    } else if (depth < written) {
+      stack.silently(() => stack.back(written - depth));
+      writeAbove(depth);
     } else {
       // forward into pages that are closed: keep showing the top page
       write('replace', current);

@@ -201,16 +201,16 @@ describe('a page made ahead', () => {
     expect(stack.prepared).toBe(ahead);
   });
 
-  it('enters history as an ordinary page once taken, and leaves none behind when dropped', async () => {
-    const { win, entries, browserBack } = fakeWindow();
+  it('enters history as an ordinary page once taken, and leaves none behind when dropped', () => {
+    const { win, entries, browserBack, drawFrames } = fakeWindow();
     const stack = new PageStack(routeTable);
     bindHistory(stack, win);
     stack.open(PRODUCT, { id: '9' });
     stack.prepare(SHOW, { price: '1' });
-    await endOfTurn();
+    drawFrames();
     expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/product?id=9']);
     stack.open(SHOW, { price: '1' });
-    await endOfTurn();
+    drawFrames();
     expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/product?id=9', '#/pages/product/show?price=1']);
     browserBack();
     expect(stack.top!.route).toBe(PRODUCT);
@@ -218,14 +218,15 @@ describe('a page made ahead', () => {
   });
 });
 
-/** the end of the turn: what history writes once its turn is over is written */
-const endOfTurn = () => Promise.resolve();
-
-/** a window with just enough history for the binding */
+/** a window with just enough history for the binding, whose frames and timers the test runs */
 function fakeWindow(hash = '') {
   const entries: Array<{ state: unknown; url: string }> = [{ state: null, url: hash }];
   let index = 0;
   const listeners: Array<(e: { state: unknown }) => void> = [];
+  let frames: Array<() => void> = [];
+  let timers: Array<{ at: number; job: () => void }> = [];
+  let idle: Array<(deadline: IdleDeadline) => void> = [];
+  let now = 0;
   const win = {
     location: {
       get hash() {
@@ -246,9 +247,34 @@ function fakeWindow(hash = '') {
       },
     },
     addEventListener: (_: string, l: (e: { state: unknown }) => void) => listeners.push(l),
+    requestAnimationFrame: (job: () => void) => frames.push(job),
+    setTimeout: (job: () => void, ms = 0) => timers.push({ at: now + ms, job }),
+    requestIdleCallback: (job: (deadline: IdleDeadline) => void) => idle.push(job),
   };
   const browserBack = () => win.history.go(-1);
-  return { win: win as unknown as Window, entries: () => entries.slice(0, index + 1).map((e) => e.url), browserBack };
+  /** draws frames and lets the page be idle, until nothing more is waiting */
+  const drawFrames = () => {
+    for (let round = 0; round < 20 && (frames.length || timers.length || idle.length); round++) {
+      const due = frames;
+      frames = [];
+      due.forEach((job) => job());
+      const ready = timers.filter((t) => t.at <= now);
+      timers = timers.filter((t) => t.at > now);
+      ready.forEach((t) => t.job());
+      const waiting = idle;
+      idle = [];
+      waiting.forEach((job) => job({ didTimeout: false, timeRemaining: () => 50 }));
+      now += 16;
+    }
+  };
+  /** time passes without a frame (a page out of sight) */
+  const elapse = (ms: number) => {
+    now += ms;
+    const ready = timers.filter((t) => t.at <= now);
+    timers = timers.filter((t) => t.at > now);
+    ready.forEach((t) => t.job());
+  };
+  return { win: win as unknown as Window, entries: () => entries.slice(0, index + 1).map((e) => e.url), browserBack, drawFrames, elapse };
 }
 
 /** a page with two sheets, as PageFrame binds them */
@@ -262,12 +288,12 @@ function pageWithSheets(entry: PageEntry) {
 }
 
 describe('history binding', () => {
-  it('the browser\'s back closes an open sheet and keeps the page and its history entry', async () => {
-    const { win, browserBack, entries } = fakeWindow();
+  it('the browser\'s back closes an open sheet and keeps the page and its history entry', () => {
+    const { win, browserBack, entries, drawFrames } = fakeWindow();
     const stack = new PageStack(routeTable);
     bindHistory(stack, win);
     stack.open(LIST);
-    await endOfTurn();
+    drawFrames();
     const { shown } = pageWithSheets(stack.top!);
     shown.filter = true;
     browserBack();
@@ -278,13 +304,13 @@ describe('history binding', () => {
     expect(stack.entries.map((e) => e.route)).toEqual([HOME]);
   });
 
-  it('keeps one history entry per page, the address showing the top page', async () => {
-    const { win, entries } = fakeWindow();
+  it('keeps one history entry per page, the address showing the top page', () => {
+    const { win, entries, drawFrames } = fakeWindow();
     const stack = new PageStack(routeTable);
     bindHistory(stack, win);
     stack.open(LIST, { tid: '1124', catname: '感冒发烧' });
     stack.open(PRODUCT, { id: '3' });
-    await endOfTurn();
+    drawFrames();
     expect(entries()).toEqual([
       '#/pages/index/index',
       '#/pages/product/list?tid=1124&catname=%E6%84%9F%E5%86%92%E5%8F%91%E7%83%A7',
@@ -293,33 +319,99 @@ describe('history binding', () => {
     stack.back();
     expect(entries()).toHaveLength(2);
     stack.switchTab(CATEGORY);
-    await endOfTurn();
+    drawFrames();
     expect(entries()).toEqual(['#/pages/product/category']);
   });
 
-  it('writes an opened page at the end of the turn that opened it, in order with what follows in that turn', async () => {
-    const { win, entries } = fakeWindow();
+  it('writes an opened page once the frame that shows it is drawn, and before any other change of history', () => {
+    const { win, entries, drawFrames, elapse } = fakeWindow();
     const stack = new PageStack(routeTable);
     bindHistory(stack, win);
     stack.open(LIST);
     expect(entries()).toEqual(['#/pages/index/index']);
-    await endOfTurn();
+    drawFrames();
     expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/list']);
-    // opened and closed in one turn: the entry is written before history goes back over it
+    // opened and closed before its frame: the entry is written before history goes back over it
     stack.open(PRODUCT, { id: '3' });
     stack.back();
-    await endOfTurn();
+    drawFrames();
     expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/list']);
     expect(win.location.hash).toBe('#/pages/product/list');
+    // a page out of sight draws no frame: it is written all the same
+    stack.open(PRODUCT, { id: '4' });
+    elapse(1000);
+    expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/list', '#/pages/product/product?id=4']);
   });
 
-  it('closes one page on the browser’s back button', async () => {
-    const { win, browserBack, entries } = fakeWindow();
+  describe('a back before the opened page is written', () => {
+    function opened() {
+      const fake = fakeWindow();
+      const stack = new PageStack(routeTable);
+      bindHistory(stack, fake.win);
+      stack.open(LIST);
+      stack.open(PRODUCT, { id: '3' });
+      fake.drawFrames();
+      return { ...fake, stack, routes: () => stack.entries.map((e) => e.route) };
+    }
+
+    it('closes that page only, and history holds the page below it', () => {
+      const { stack, browserBack, entries, drawFrames, routes } = opened();
+      stack.open(SEARCH);
+      browserBack();
+      expect(routes()).toEqual([HOME, LIST, PRODUCT]);
+      drawFrames();
+      expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/list', '#/pages/product/product?id=3']);
+      browserBack();
+      expect(routes()).toEqual([HOME, LIST]);
+      expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/list']);
+    });
+
+    it('closes a sheet the page opened, and both pages keep their entries', () => {
+      const { stack, browserBack, entries, drawFrames, routes } = opened();
+      stack.open(SEARCH);
+      const { shown } = pageWithSheets(stack.top!);
+      shown.filter = true;
+      browserBack();
+      expect(shown.filter).toBe(false);
+      expect(routes()).toEqual([HOME, LIST, PRODUCT, SEARCH]);
+      drawFrames();
+      expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/list', '#/pages/product/product?id=3', '#/pages/index/search']);
+      browserBack();
+      expect(routes()).toEqual([HOME, LIST, PRODUCT]);
+    });
+
+    it('of a page that replaced another closes it, and writes nothing over the page below', () => {
+      const { stack, browserBack, entries, drawFrames, routes } = opened();
+      stack.replace(SEARCH);
+      browserBack();
+      drawFrames();
+      expect(routes()).toEqual([HOME, LIST]);
+      expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/list']);
+    });
+
+    it('forward into a closed page\'s entry keeps showing the opened page, in that entry', () => {
+      const { stack, browserBack, entries, drawFrames, routes, win } = opened();
+      browserBack();
+      drawFrames();
+      expect(routes()).toEqual([HOME, LIST]);
+      stack.open(SEARCH);
+      // the product's entry is still ahead of the list's: the browser's forward lands on it
+      win.history.go(1);
+      drawFrames();
+      expect(routes()).toEqual([HOME, LIST, SEARCH]);
+      expect(entries()).toEqual(['#/pages/index/index', '#/pages/product/list', '#/pages/index/search']);
+      browserBack();
+      expect(routes()).toEqual([HOME, LIST]);
+    });
+  });
+
+  it('closes one page on the browser’s back button', () => {
+    const { win, browserBack, entries, drawFrames } = fakeWindow();
     const stack = new PageStack(routeTable);
     bindHistory(stack, win);
     stack.open(LIST);
     stack.open(PRODUCT);
-    await endOfTurn();
+    drawFrames();
     browserBack();
     expect(stack.entries.map((e) => e.route)).toEqual([HOME, LIST]);
     expect(entries()).toHaveLength(2);
