@@ -14,6 +14,17 @@ export async function openRoute(page: Page, route: RouteName, query: Record<stri
   await expect(screen(page, route)).toBeVisible();
 }
 
+/**
+ * The parameters of the page on show, read off the address once it names `route`: an opened
+ * page's history entry is written after the frame that shows it, so the address can trail the
+ * screen by a frame.
+ */
+export async function routeParams(page: Page, route: RouteName): Promise<URLSearchParams> {
+  // a route is letters, underscores and slashes: nothing a pattern reads otherwise
+  await expect(page).toHaveURL(new RegExp(`#/${route}(\\?|$)`));
+  return new URL(page.url().replace('#/', '')).searchParams;
+}
+
 /** the title in a screen's navigation bar */
 export const title = (scope: Locator) => scope.getByRole('heading', { level: 1 });
 

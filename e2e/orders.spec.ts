@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { request as requests, type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './a11y';
 import { LIMITED_GRANULES } from './fixtures';
-import { notice, offerNow, openRoute, screen } from './helpers';
+import { notice, offerNow, openRoute, routeParams, screen } from './helpers';
 import { entry as listEntry, payUnpaidOrder } from './orderFlow';
 import { logInByCode, test as shopperTest } from './shopper';
 
@@ -77,7 +77,7 @@ test('an unpaid order is cancelled from the list and its goods are back in stock
   await expect(order.getByTestId('order-pay-sum')).not.toHaveText('￥0');
   await order.getByRole('button', { name: '提交订单' }).click();
   await expect(screen(page, 'pages/user/pay')).toBeVisible();
-  const orderid = Number(new URL(page.url().replace('#/', '')).searchParams.get('orderid'));
+  const orderid = Number((await routeParams(page, 'pages/user/pay')).get('orderid'));
   expect(await stock()).toBe(before - 1);
 
   const unpaid = (await orders('0')).find((s) => s.orderid === orderid)!;

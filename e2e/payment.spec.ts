@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { COLD_GRANULES } from './fixtures';
-import { notice, offersOf, openRoute, productWithOffers, screen, title } from './helpers';
+import { notice, offersOf, openRoute, productWithOffers, routeParams, screen, title } from './helpers';
 import { backToApp, waiting } from './payWindow';
 import { expect, test } from './shopper';
 
@@ -27,9 +27,9 @@ async function buyAndOrder(page: Page): Promise<{ orderid: string; totalrmb: str
   await expect(order.getByTestId('order-pay-sum')).not.toHaveText('￥0');
   await order.getByRole('button', { name: '提交订单' }).click();
   await expect(screen(page, PAY)).toBeVisible();
-  const address = new URL(page.url().replace('#/', ''));
-  const orderid = address.searchParams.get('orderid')!;
-  const totalrmb = address.searchParams.get('totalrmb')!;
+  const params = await routeParams(page, PAY);
+  const orderid = params.get('orderid')!;
+  const totalrmb = params.get('totalrmb')!;
   await expect(screen(page, PAY).getByTestId('pay-amount')).toHaveText(totalrmb);
   return { orderid, totalrmb };
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { RX_PRODUCT } from './fixtures';
-import { notice, offersOf, openRoute, productWithOffers, screen } from './helpers';
+import { notice, offersOf, openRoute, productWithOffers, routeParams, screen } from './helpers';
 import { expect } from './shopper';
 
 export const PAY = 'pages/user/pay';
@@ -55,7 +55,7 @@ export async function orderAndConsult(page: Page) {
   await expect(notice(page, '问诊提交成功')).toBeVisible();
   const pay = screen(page, PAY);
   await expect(pay.getByText('注：处方开具中请等待10秒左右支付')).toBeVisible();
-  const orderid = new URL(page.url().replace('#/', '')).searchParams.get('orderid')!;
+  const orderid = (await routeParams(page, PAY)).get('orderid')!;
   return { pay, orderid };
 }
 

@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test as anyone } from './a11y';
 import { COLD_GRANULES, COLDS, LIMIT_ABOVE_STOCK, LIMITED_GRANULES } from './fixtures';
-import { backend, dataOf, notice, offersOf, openRoute, productWithOffers, screen, scrollUntil } from './helpers';
+import { backend, dataOf, notice, offersOf, openRoute, productWithOffers, routeParams, screen, scrollUntil } from './helpers';
 import type { PriceRecord, ProductRecord } from '../src/contract';
 import { test } from './shopper';
 
@@ -26,7 +26,7 @@ async function intoFirstProduct(page: Page, request: APIRequestContext): Promise
   await expect(first).toBeVisible();
   await first.click();
   await expect(screen(page, PRODUCT)).toBeVisible();
-  const id = Number(new URL(page.url().replace('#/', '')).searchParams.get('id'));
+  const id = Number((await routeParams(page, PRODUCT)).get('id'));
   return withOffers(request, id);
 }
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { COLD_GRANULES } from './fixtures';
-import { backend, dataOf, notice, offersOf, openRoute, productWithOffers, screen, smsCode } from './helpers';
+import { backend, dataOf, notice, offersOf, openRoute, productWithOffers, routeParams, screen, smsCode } from './helpers';
 import { answerElderOffer, expectAccessible } from './a11y';
 import { backToApp } from './payWindow';
 import { expect, newMobile, test, type Shopper } from './shopper';
@@ -59,7 +59,7 @@ async function buyOnce(page: Page, uid: number, mobile: string) {
   await show.getByTestId('buy-panel').getByRole('button', { name: '立即购买' }).click();
   await screen(page, 'pages/user/order_add').getByRole('button', { name: '提交订单' }).click();
   await expect(screen(page, 'pages/user/pay')).toBeVisible();
-  const orderid = new URL(page.url().replace('#/', '')).searchParams.get('orderid')!;
+  const orderid = (await routeParams(page, 'pages/user/pay')).get('orderid')!;
   const popup = page.waitForEvent('popup');
   await screen(page, 'pages/user/pay').getByRole('button', { name: '确认支付' }).click();
   const mini = await popup;

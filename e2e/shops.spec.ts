@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test as anyone } from './a11y';
 import { OTC_OFFER, SHOP } from '../server/db/seed/fixtures';
 import type { ShopGoodsEntry, ShopRecord } from '../src/contract';
-import { backend, dataOf, notice, openRoute, screen } from './helpers';
+import { backend, dataOf, notice, openRoute, routeParams, screen } from './helpers';
 import { expect, test } from './shopper';
 
 const SHOW = 'pages/product/show';
@@ -115,7 +115,7 @@ anyone('the directory leads to a shop, whose introduction leads to its goods; fo
   await cards.first().click();
   const home = screen(page, HOME);
   await expect(home.getByTestId('shop-goods').first()).toBeVisible();
-  const shopid = new URL(page.url().replace('#/', '')).searchParams.get('shopid')!;
+  const shopid = (await routeParams(page, HOME)).get('shopid')!;
   const shop = await dataOf(backend(page.request).productGet({ shopid }));
   expect(shop.title).toBe(name);
   await home.getByRole('button', { name: '关注', exact: true }).click();
