@@ -13,12 +13,9 @@ export function entryRouteOf(address: string): RouteName {
 /** Sends the entry page's first requests, beside its chunk; answers the route it sent them for. */
 export function startEntryRequests(prefetch: Prefetching, address: string, store: KeyValueStore): RouteName {
   const { route, query } = parseAddress(address);
-  if (!isRoute(route)) {
-    sendFirstRequests(prefetch, HOME_TAB, {}, store);
-    return HOME_TAB;
-  }
-  sendFirstRequests(prefetch, route, query, store);
-  return route;
+  const entry = isRoute(route) ? route : HOME_TAB;
+  sendFirstRequests(prefetch, entry, entry === route ? query : {}, store);
+  return entry;
 }
 
 /**

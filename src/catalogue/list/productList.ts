@@ -8,7 +8,6 @@ import { categoryOf, listParams, PAGE_SIZE } from './firstRequests';
 
 export type { MakerRecord } from '@/contract';
 
-export { PAGE_SIZE };
 /** the entries whose pictures load at once: the first page, which a phone shows without scrolling */
 export const EAGER_ENTRIES = PAGE_SIZE;
 

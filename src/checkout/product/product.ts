@@ -10,7 +10,6 @@ import type { FilterSection, MaskState } from '@/ui/filterPanel';
 import { cartSize } from '@/cart/cartStore';
 import { offersParams, PAGE_SIZE, productIdOf, storedCity } from './firstRequests';
 
-export { PAGE_SIZE, storedCity };
 
 export const SHELF_LIFE_OPTIONS = [
   { value: 1, text: '1年以内' },
